@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    // The CommonJS builds of some react-native libraries reach react-native's Flow sources.
+    resolve: { mainFields: ['module', 'main'] },
+    test: {
+      name: 'guide',
+      root: __dirname,
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}'],
+      setupFiles: ['test/setup.ts'],
+      server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+    },
+  }),
+);

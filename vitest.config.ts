@@ -1,0 +1,7 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    projects: ['guide/vitest.config.ts', 'server/vitest.config.ts', 'guide/vitest.e2e.config.ts'],
+  },
+});
