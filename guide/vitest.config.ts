@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -8,7 +8,7 @@ export default mergeConfig(
     resolve: { mainFields: ['module', 'main'] },
     test: {
       name: 'guide',
-      root: __dirname,
+      root: import.meta.dirname,
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}'],
       setupFiles: ['test/setup.ts'],

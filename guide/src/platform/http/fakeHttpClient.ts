@@ -1,0 +1,40 @@
+import type { HttpClient, HttpProgress, HttpResponse } from './types';
+
+interface PendingRequest {
+  url: string;
+  onProgress?: (progress: HttpProgress) => void;
+  resolve(response: HttpResponse): void;
+  reject(error: Error): void;
+}
+
+/** A hand-driven HTTP client for tests: each request waits until the test answers it. */
+export class FakeHttpClient implements HttpClient {
+  readonly pending: PendingRequest[] = [];
+
+  get(url: string, onProgress?: (progress: HttpProgress) => void): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => this.pending.push({ url, onProgress, resolve, reject }));
+  }
+
+  /** The oldest request still open whose URL ends with the given path. */
+  request(path: string): PendingRequest {
+    const found = this.pending.find((entry) => entry.url.endsWith(path));
+    if (!found) throw new Error(`no open request for ${path}`);
+    return found;
+  }
+
+  progress(path: string, loaded: number, contentLength: string | null): void {
+    this.request(path).onProgress?.({ loaded, contentLength });
+  }
+
+  respond(path: string, status: number, body: unknown): void {
+    const entry = this.request(path);
+    this.pending.splice(this.pending.indexOf(entry), 1);
+    entry.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  }
+
+  fail(path: string, error = new Error('network down')): void {
+    const entry = this.request(path);
+    this.pending.splice(this.pending.indexOf(entry), 1);
+    entry.reject(error);
+  }
+}

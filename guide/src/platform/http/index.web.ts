@@ -1,0 +1,18 @@
+import type { HttpClient, HttpProgress, HttpResponse } from './types';
+
+// XMLHttpRequest rather than fetch: it reports download progress without reading the stream by hand.
+export const httpClient = {
+  get(url: string, onProgress?: (progress: HttpProgress) => void): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.open('GET', url);
+      request.onprogress = (event) => {
+        onProgress?.({ loaded: event.loaded, contentLength: request.getResponseHeader('Content-Length') });
+      };
+      request.onload = () => resolve({ status: request.status, body: request.responseText });
+      request.onerror = () => reject(new Error(`Network request to ${url} failed`));
+      request.onabort = () => reject(new Error(`Network request to ${url} was aborted`));
+      request.send();
+    });
+  },
+} satisfies HttpClient;

@@ -1,0 +1,17 @@
+/** One progress report of a download. */
+export interface HttpProgress {
+  /** Bytes of the body received so far. */
+  loaded: number;
+  /** The raw "Content-Length" response header, or null when the response has none. */
+  contentLength: string | null;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** A plain GET client with download progress. It rejects only when no response arrives at all. */
+export interface HttpClient {
+  get(url: string, onProgress?: (progress: HttpProgress) => void): Promise<HttpResponse>;
+}

@@ -1,0 +1,5 @@
+/** One membership card. Neither field is unique. */
+export interface Member {
+  name: string;
+  code: string;
+}

@@ -1,0 +1,74 @@
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { Member } from './member';
+import { ActionTypes } from './slices';
+import type { AppThunk } from './store';
+
+export const MEMBERS_KEY = 'MEMBERS';
+
+/**
+ * Reads the stored cards. An absent, null or unparsable value means no cards. A value that parses but
+ * is not a list of cards was not written by the guide: it also counts as empty, and elements that are
+ * not cards with a text name and code are skipped, so a damaged value never reaches the views.
+ */
+export function parseMembers(stored: string | null): Member[] {
+  if (stored === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(
+    (entry): entry is Member =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as Member).name === 'string' &&
+      typeof (entry as Member).code === 'string',
+  );
+}
+
+/** Compact JSON, each card written as "name" then "code". */
+export function serializeMembers(members: Member[]): string {
+  return JSON.stringify(members.map(({ name, code }) => ({ name, code })));
+}
+
+// Every operation reads and rewrites the whole list, so they run one after another per storage:
+// two deletes tapped in quick succession must both take effect.
+const queues = new WeakMap<KeyValueStorage, Promise<unknown>>();
+
+function enqueue<T>(storage: KeyValueStorage, operation: () => Promise<T>): Promise<T> {
+  const previous = queues.get(storage) ?? Promise.resolve();
+  const next = previous.then(operation, operation);
+  queues.set(
+    storage,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void>> {
+  return (dispatch, _getState, { storage }) =>
+    enqueue(storage, async () => {
+      const members = change(parseMembers(await storage.getItem(MEMBERS_KEY)));
+      await storage.setItem(MEMBERS_KEY, serializeMembers(members));
+      return members;
+    }).then(
+      (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
+      (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
+    );
+}
+
+export const getMembers = (): AppThunk<Promise<void>> => (dispatch, _getState, { storage }) => {
+  dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
+  return enqueue(storage, async () => parseMembers(await storage.getItem(MEMBERS_KEY))).then(
+    (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
+    (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
+  );
+};
+
+export const addMember = (name: string, code: string): AppThunk<Promise<void>> =>
+  rewrite((members) => [...members, { name, code }]);
+
+export const deleteMember = (name: string, code: string): AppThunk<Promise<void>> =>
+  rewrite((members) => members.filter((member) => member.name !== name || member.code !== code));
