@@ -12,7 +12,11 @@ describe('reading stored cards', () => {
     ['null', 'null', []],
     ['text that is not JSON', '{not json', []],
     ['JSON that is not a list', '{"name":"A","code":"1"}', []],
-    ['a list with damaged entries', '[{"name":"A","code":"1"},7,null,{"name":"B"},{"name":"C","code":2}]', cards(['A', '1'])],
+    [
+      'a list with damaged entries',
+      '[{"name":"A","code":"1"},7,null,{"name":"B"},{"name":"C","code":2}]',
+      cards(['A', '1']),
+    ],
     ['an empty list', '[]', []],
   ])('treats %s as the cards it can use', (_case, value, expected) => {
     expect(parseMembers(value)).toEqual(expected);
@@ -69,8 +73,14 @@ describe('changing stored cards', () => {
       storage.failing.add(operation);
       await store.dispatch(addMember('B', '2'));
       await store.dispatch(deleteMember('A', '1'));
-      expect(actions.slice(-2).map((action) => action.type)).toEqual(['MEMBERS_FETCH_FAILED', 'MEMBERS_FETCH_FAILED']);
-      expect(store.getState().Members).toEqual({ members: before, membersState: ProcessingState.STATE_FAILED });
+      expect(actions.slice(-2).map((action) => action.type)).toEqual([
+        'MEMBERS_FETCH_FAILED',
+        'MEMBERS_FETCH_FAILED',
+      ]);
+      expect(store.getState().Members).toEqual({
+        members: before,
+        membersState: ProcessingState.STATE_FAILED,
+      });
       expect(storage.values.get('MEMBERS')).toBe('[{"name":"A","code":"1"}]');
     },
   );

@@ -59,13 +59,15 @@ function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void
     );
 }
 
-export const getMembers = (): AppThunk<Promise<void>> => (dispatch, _getState, { storage }) => {
-  dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
-  return enqueue(storage, async () => parseMembers(await storage.getItem(MEMBERS_KEY))).then(
-    (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
-    (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
-  );
-};
+export const getMembers =
+  (): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { storage }) => {
+    dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
+    return enqueue(storage, async () => parseMembers(await storage.getItem(MEMBERS_KEY))).then(
+      (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
+      (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
+    );
+  };
 
 export const addMember = (name: string, code: string): AppThunk<Promise<void>> =>
   rewrite((members) => [...members, { name, code }]);

@@ -93,7 +93,8 @@ export const animalsFetchFinished = (s: AnimalsSlice, a: Action): AnimalsSlice =
   animals: a.payload as Animal[],
   animalsState: STATE_DONE,
 });
-export const animalsFetchFailed = (s: AnimalsSlice): AnimalsSlice => withField(s, 'animalsState', STATE_FAILED);
+export const animalsFetchFailed = (s: AnimalsSlice): AnimalsSlice =>
+  withField(s, 'animalsState', STATE_FAILED);
 
 export const membersFetchStart = (s: MembersSlice): MembersSlice =>
   withField(s, 'membersState', STATE_PROCESSING);
@@ -102,7 +103,8 @@ export const membersFetchFinished = (s: MembersSlice, a: Action): MembersSlice =
   members: a.payload as Member[],
   membersState: STATE_DONE,
 });
-export const membersFetchFailed = (s: MembersSlice): MembersSlice => withField(s, 'membersState', STATE_FAILED);
+export const membersFetchFailed = (s: MembersSlice): MembersSlice =>
+  withField(s, 'membersState', STATE_FAILED);
 
 export const setIsConnected = (s: AppStateSlice, a: Action): AppStateSlice =>
   withField(s, 'isConnected', a.payload as boolean);

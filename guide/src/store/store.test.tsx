@@ -40,7 +40,12 @@ describe('the store', () => {
   const list = [{ id: 'x' }];
   it.each<[string, unknown, keyof RootState, Record<string, unknown>]>([
     ['CONFIGURATION_FETCH_START', undefined, 'Configuration', { configurationState: STATE_PROCESSING }],
-    ['CONFIGURATION_FETCH_FINISHED', { discount: 5 }, 'Configuration', { configuration: { discount: 5 }, configurationState: STATE_DONE }],
+    [
+      'CONFIGURATION_FETCH_FINISHED',
+      { discount: 5 },
+      'Configuration',
+      { configuration: { discount: 5 }, configurationState: STATE_DONE },
+    ],
     ['CONFIGURATION_FETCH_FAILED', new Error('x'), 'Configuration', { configurationState: STATE_FAILED }],
     ['EXHIBITIONS_FETCH_START', undefined, 'Exhibitions', { exhibitionsState: STATE_PROCESSING }],
     ['EXHIBITIONS_FETCH_FINISHED', list, 'Exhibitions', { exhibitions: list, exhibitionsState: STATE_DONE }],
@@ -49,7 +54,12 @@ describe('the store', () => {
     ['ANIMALS_FETCH_FINISHED', list, 'Animals', { animals: list, animalsState: STATE_DONE }],
     ['ANIMALS_FETCH_FAILED', new Error('x'), 'Animals', { animalsState: STATE_FAILED }],
     ['MEMBERS_FETCH_START', undefined, 'Members', { membersState: STATE_PROCESSING }],
-    ['MEMBERS_FETCH_FINISHED', [{ name: 'A', code: '1' }], 'Members', { members: [{ name: 'A', code: '1' }], membersState: STATE_DONE }],
+    [
+      'MEMBERS_FETCH_FINISHED',
+      [{ name: 'A', code: '1' }],
+      'Members',
+      { members: [{ name: 'A', code: '1' }], membersState: STATE_DONE },
+    ],
     ['MEMBERS_FETCH_FAILED', new Error('x'), 'Members', { membersState: STATE_FAILED }],
     ['APP_STATE_SET_IS_CONNECTED', false, 'AppState', { isConnected: false }],
     ['APP_STATE_SET_LANGUAGE', 'AR', 'AppState', { language: 'AR' }],

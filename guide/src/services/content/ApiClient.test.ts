@@ -25,7 +25,9 @@ describe('content loads', () => {
     const done = store.dispatch(getConfiguration());
     expect(types()).toEqual(['CONFIGURATION_FETCH_START']);
     expect(http.pending[0].url).toBe('http://127.0.0.1:9/api/config');
-    http.respond('/config', 200, { response: { exhibitionCount: 40, discount: 15, minMemberNameLength: null } });
+    http.respond('/config', 200, {
+      response: { exhibitionCount: 40, discount: 15, minMemberNameLength: null },
+    });
     await done;
     expect(store.getState().Configuration).toEqual({
       configuration: {
@@ -61,7 +63,10 @@ describe('content loads', () => {
     ['a network failure', (http) => http.fail('/exhibitions')],
     ['a body that is not JSON', (http) => http.respond('/exhibitions', 200, '<html>oops</html>')],
     ['a body without "response"', (http) => http.respond('/exhibitions', 200, { result: [] })],
-    ['a "response" that is not a list', (http) => http.respond('/exhibitions', 200, { response: { id: 'e1' } })],
+    [
+      'a "response" that is not a list',
+      (http) => http.respond('/exhibitions', 200, { response: { id: 'e1' } }),
+    ],
     ['a null "response"', (http) => http.respond('/exhibitions', 200, { response: null })],
     ['a body that is a bare list', (http) => http.respond('/exhibitions', 200, [])],
   ])('fails the load on %s and keeps the last good list', async (_case, answer) => {

@@ -75,8 +75,10 @@ export class ApiClient {
       throw new ContentFormatError(url, 'the body has no "response" member');
     }
     const value = body.response;
-    if (shape === 'list' && !Array.isArray(value)) throw new ContentFormatError(url, '"response" is not a list');
-    if (shape === 'record' && !isRecord(value)) throw new ContentFormatError(url, '"response" is not a record');
+    if (shape === 'list' && !Array.isArray(value))
+      throw new ContentFormatError(url, '"response" is not a list');
+    if (shape === 'record' && !isRecord(value))
+      throw new ContentFormatError(url, '"response" is not a record');
     return value;
   }
 }

@@ -1,0 +1,56 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { backAction } from '../platform/backAction';
+import { DeviceMonitor } from '../services/device';
+import { store } from '../store/store';
+import { CameraScreen } from '../screens/camera/CameraScreen';
+import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
+import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
+import { Routes, type RootStackParamList } from './routes';
+import { StatusAlerts } from './StatusAlerts';
+
+const Stack = createStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const screenOptions = { headerShown: false, gestureEnabled: false } as const;
+
+/** The device's back action pops the top screen, subject to that screen's removal guard. */
+function handleBackAction(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+export function RootView() {
+  useEffect(() => {
+    DeviceMonitor.start();
+    return backAction.subscribe(handleBackAction);
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <View style={styles.container}>
+        <StatusBar hidden />
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
+            <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
+            <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
+            <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
+            <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
+            <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+      <StatusAlerts />
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+/** The blocking alerts for a missing network or NFC, drawn above every screen. */
+export function StatusAlerts() {
+  return null;
+}

@@ -1,0 +1,28 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { RouteProp } from '@react-navigation/native';
+import type { Animal, LanguageId } from '../services/content/records';
+
+/** Route names, in the order the stack registers them; the text is what screens push. */
+export const Routes = {
+  SplashScreen: 'SplashScreen',
+  LanguageSelectionScreen: 'LanguageSelectionScreen',
+  BeaconSwitchScreen: 'BeaconSwitchScreen',
+  SpeciesDetailsScreen: 'SpeciesDetailsScreen',
+  CameraScreen: 'CameraScreen',
+} as const;
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LanguageSelectionScreen: { isInTour?: boolean } | undefined;
+  BeaconSwitchScreen: undefined;
+  SpeciesDetailsScreen: { language: LanguageId; exhibitionName: string; animal: Animal };
+  CameraScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What every screen of the stack receives. */
+export interface ScreenProps<R extends RouteName> {
+  navigation: StackNavigationProp<RootStackParamList, R>;
+  route: RouteProp<RootStackParamList, R>;
+}

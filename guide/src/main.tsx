@@ -1,0 +1,5 @@
+import './localization';
+import { RootView } from './app/RootView';
+import { registerMainView } from './platform/appRegistry';
+
+registerMainView(RootView);

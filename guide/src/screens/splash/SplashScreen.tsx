@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Routes, type ScreenProps } from '../../app/routes';
+import { AppConstants } from '../../services/content/AppConstants';
+import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
+import { readTutorialState } from '../../store/appStateActions';
+import { useAppDispatch, useMappedState } from '../../store/hooks';
+import { getMembers } from '../../store/memberStore';
+import { ProgressBar } from './ProgressBar';
+import { SplashArtwork } from './SplashArtwork';
+import {
+  getMaxProgressImpact,
+  isCallFailed,
+  progressSum,
+  type LoadStates,
+  type RequestField,
+  type RequestProgress,
+} from './splashProgress';
+
+const LOAD_ORDER: (keyof LoadStates)[] = [
+  'membersState',
+  'configurationState',
+  'exhibitionsState',
+  'animalsState',
+];
+
+/**
+ * The first screen of every run: starts the four loads, retries each one 1000 ms after every time it
+ * fails, shows their weighted progress and moves on to the language screen once, when all are done.
+ * It stays alive beneath the other screens and keeps retrying loads that fail later.
+ */
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const dispatch = useAppDispatch();
+  const states = useMappedState((state) => ({
+    membersState: state.Members.membersState,
+    configurationState: state.Configuration.configurationState,
+    exhibitionsState: state.Exhibitions.exhibitionsState,
+    animalsState: state.Animals.animalsState,
+  }));
+  const [progressValue, setProgressValue] = useState(0);
+  const [screenSwitched, setScreenSwitched] = useState(false);
+  const [requestProgress, setRequestProgress] = useState<RequestProgress>({
+    config: 0,
+    exhibitions: 0,
+    animals: 0,
+  });
+
+  const setProgressField = useCallback((field: RequestField, fraction: number) => {
+    setRequestProgress((current) => ({ ...current, [field]: fraction }));
+  }, []);
+
+  // Each load keeps the same progress operation for its retries.
+  const loads = useMemo<Record<keyof LoadStates, () => unknown>>(
+    () => ({
+      membersState: () => dispatch(getMembers()),
+      configurationState: () =>
+        dispatch(getConfiguration((fraction) => setProgressField('config', fraction))),
+      exhibitionsState: () =>
+        dispatch(getExhibitions((fraction) => setProgressField('exhibitions', fraction))),
+      animalsState: () => dispatch(getAnimals((fraction) => setProgressField('animals', fraction))),
+    }),
+    [dispatch, setProgressField],
+  );
+
+  useEffect(() => {
+    for (const field of LOAD_ORDER) loads[field]();
+    dispatch(readTutorialState());
+  }, [dispatch, loads]);
+
+  const previous = useRef<{ states: LoadStates; requestProgress: RequestProgress }>({
+    states,
+    requestProgress,
+  });
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { states, requestProgress };
+    for (const field of LOAD_ORDER) {
+      if (isCallFailed(states, before.states, field))
+        setTimeout(loads[field], AppConstants.API_CALL_RETRY_DELAY);
+    }
+    const statesChanged = LOAD_ORDER.some((field) => states[field] !== before.states[field]);
+    if (!statesChanged && requestProgress === before.requestProgress) return;
+    const sum = progressSum(states, requestProgress);
+    const max = getMaxProgressImpact();
+    setProgressValue((100 * sum) / max);
+    if (sum === max) setScreenSwitched(true);
+  }, [states, requestProgress, loads]);
+
+  // The push waits until the switch has been recorded, so it happens once per run.
+  const pushed = useRef(false);
+  useEffect(() => {
+    if (screenSwitched && !pushed.current) {
+      pushed.current = true;
+      navigation.push(Routes.LanguageSelectionScreen);
+    }
+  }, [screenSwitched, navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <SplashArtwork />
+      <View style={styles.content}>
+        <ProgressBar value={progressValue} style={styles.bar} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  bar: { width: '80%', marginBottom: 80 },
+});

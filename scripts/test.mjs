@@ -1,0 +1,37 @@
+// `npm test`: type-check, lint, unit and component tests, then the browser tests on a fresh build.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { bin, ensureInstalled, ROOT } from './setup.mjs';
+
+ensureInstalled();
+
+const steps = [
+  ['type-check', bin('tsc'), ['-p', 'guide', '--noEmit']],
+  ['type-check (server)', bin('tsc'), ['-p', 'server', '--noEmit']],
+  ['lint', bin('eslint'), ['.']],
+  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ['unit and component tests', bin('vitest'), ['run', '--project', 'guide', '--project', 'server']],
+  ['build', bin('vite'), ['build', '--logLevel', 'warn'], join(ROOT, 'guide')],
+  ['browser tests', bin('vitest'), ['run', '--project', 'e2e']],
+];
+
+const failed = [];
+for (const [name, command, args, cwd = ROOT] of steps) {
+  console.log(`\n▶ ${name}`);
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
+  if (result.status !== 0) {
+    failed.push(name);
+    // Without a build there is nothing for the browser tests to open.
+    if (name === 'build') break;
+  }
+}
+
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');
