@@ -1,0 +1,132 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestStore } from '../../../test/testStore';
+import type { ScreenProps } from '../../app/routes';
+import { fillWidth } from './ProgressBar';
+import { SplashScreen } from './SplashScreen';
+import { progressSum } from './splashProgress';
+
+const DONE = 'STATE_DONE';
+const FAILED = 'STATE_FAILED';
+const RUNNING = 'STATE_PROCESSING';
+
+describe('weighted progress', () => {
+  it.each<[string, string, string, string, { config: number; exhibitions: number; animals: number }, number]>([
+    [DONE, DONE, RUNNING, RUNNING, { config: 1, exhibitions: 0.5, animals: 0.25 }, 5.5],
+    [DONE, DONE, DONE, DONE, { config: 0, exhibitions: 0, animals: 0 }, 10],
+    [RUNNING, FAILED, RUNNING, RUNNING, { config: 0.5, exhibitions: 0, animals: 0 }, 1],
+    [DONE, RUNNING, DONE, DONE, { config: 1.2, exhibitions: 0, animals: 0 }, 10.4],
+    [DONE, RUNNING, DONE, DONE, { config: NaN, exhibitions: 0, animals: 0 }, NaN],
+  ])('members %s, config %s, exhibitions %s, animals %s with %j sum to %d', (m, c, e, a, progress, sum) => {
+    const states = { membersState: m, configurationState: c, exhibitionsState: e, animalsState: a } as never;
+    const result = progressSum(states, progress);
+    if (Number.isNaN(sum)) expect(result).toBeNaN();
+    else expect(result).toBeCloseTo(sum);
+  });
+
+  it.each<[number | undefined, string]>([
+    [undefined, '0%'],
+    [0, '0%'],
+    [NaN, '0%'],
+    [-5, '0%'],
+    [37.5, '37.5%'],
+    [100, '100%'],
+    [120, '100%'],
+  ])('a bar showing %s fills %s', (value, width) => {
+    expect(fillWidth(value)).toBe(width);
+  });
+});
+
+describe('the splash loader', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function mount() {
+    const harness = makeTestStore();
+    const push = vi.fn();
+    const navigation = { push, addListener: () => () => undefined } as unknown as ScreenProps<'SplashScreen'>['navigation'];
+    const route = { key: 'splash', name: 'SplashScreen' } as ScreenProps<'SplashScreen'>['route'];
+    const view = render(
+      <Provider store={harness.store}>
+        <SplashScreen navigation={navigation} route={route} />
+      </Provider>,
+    );
+    const bar = () => view.getByRole('progressbar');
+    return { ...harness, push, bar };
+  }
+
+  const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+  it('starts the four loads together and the tutorial read, then moves on once when all are done', async () => {
+    const { http, types, push, bar, store } = mount();
+    await flush();
+    expect(http.pending.map((request) => new URL(request.url).pathname)).toEqual([
+      '/api/config',
+      '/api/exhibitions',
+      '/api/animals',
+    ]);
+    expect(types()).toEqual(expect.arrayContaining(['MEMBERS_FETCH_FINISHED', 'APP_STATE_SET_TUTORIAL_STATE']));
+
+    act(() => http.progress('/exhibitions', 50, '100'));
+    act(() => http.progress('/animals', 25, '100'));
+    http.respond('/config', 200, { response: {} });
+    await flush();
+    // 1 + 2 + 1.5 + 1 of 10
+    expect(bar().getAttribute('aria-valuenow')).toBe('55');
+
+    http.respond('/exhibitions', 200, { response: [] });
+    http.respond('/animals', 200, { response: [] });
+    await flush();
+    expect(bar().getAttribute('aria-valuenow')).toBe('100');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('LanguageSelectionScreen');
+
+    // Later changes never push again, and a later failure is still retried.
+    act(() => void store.dispatch({ type: 'MEMBERS_FETCH_FAILED', payload: new Error('x') }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(store.getState().Members.membersState).toBe(DONE);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries a failing load 1000 ms after every failure, without limit', async () => {
+    const { http, types, push } = mount();
+    await flush();
+    const configStarts = () => types().filter((type) => type === 'CONFIGURATION_FETCH_START').length;
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      http.fail('/config');
+      await flush();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(999)));
+      expect(configStarts()).toBe(attempt);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(configStarts()).toBe(attempt + 1);
+    }
+    http.respond('/config', 200, { response: {} });
+    http.respond('/exhibitions', 200, { response: [] });
+    http.respond('/animals', 200, { response: [] });
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a load whose fraction reaches 1 as complete before its finish arrives', async () => {
+    const { http, push } = mount();
+    await flush();
+    http.respond('/config', 200, { response: {} });
+    http.respond('/exhibitions', 200, { response: [] });
+    await flush();
+    act(() => http.progress('/animals', 80, '80'));
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not move on while fractions above 1 push the sum past the whole', async () => {
+    const { http, push, bar } = mount();
+    await flush();
+    act(() => http.progress('/config', 150, '100'));
+    http.respond('/exhibitions', 200, { response: [] });
+    http.respond('/animals', 200, { response: [] });
+    await flush();
+    expect(bar().getAttribute('aria-valuenow')).toBe('100');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
