@@ -278,7 +278,7 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
   },
   JOURNEY_COMPLETE_BOTTOM_MESSAGE: {
     EN: 'discount on your purchase.',
-    AR: '',
+    AR: ' ',
     ZH: '的购物优惠。',
     RU: 'на покупку.',
     ES: 'de descuento en tu compra.',
