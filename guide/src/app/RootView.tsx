@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backAction } from '../platform/backAction';
 import { DeviceMonitor } from '../services/device';
 import { store } from '../store/store';
@@ -34,19 +35,21 @@ export function RootView() {
 
   return (
     <Provider store={store}>
-      <View style={styles.container}>
-        <StatusBar hidden />
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
-            <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
-            <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
-            <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
-            <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
-            <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </View>
-      <StatusAlerts />
+      <SafeAreaProvider>
+        <View style={styles.container}>
+          <StatusBar hidden />
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
+              <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
+              <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
+              <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
+              <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
+              <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+        <StatusAlerts />
+      </SafeAreaProvider>
     </Provider>
   );
 }

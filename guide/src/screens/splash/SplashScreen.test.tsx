@@ -12,13 +12,15 @@ const FAILED = 'STATE_FAILED';
 const RUNNING = 'STATE_PROCESSING';
 
 describe('weighted progress', () => {
-  it.each<[string, string, string, string, { config: number; exhibitions: number; animals: number }, number]>([
-    [DONE, DONE, RUNNING, RUNNING, { config: 1, exhibitions: 0.5, animals: 0.25 }, 5.5],
-    [DONE, DONE, DONE, DONE, { config: 0, exhibitions: 0, animals: 0 }, 10],
-    [RUNNING, FAILED, RUNNING, RUNNING, { config: 0.5, exhibitions: 0, animals: 0 }, 1],
-    [DONE, RUNNING, DONE, DONE, { config: 1.2, exhibitions: 0, animals: 0 }, 10.4],
-    [DONE, RUNNING, DONE, DONE, { config: NaN, exhibitions: 0, animals: 0 }, NaN],
-  ])('members %s, config %s, exhibitions %s, animals %s with %j sum to %d', (m, c, e, a, progress, sum) => {
+  it.each<[string, string, string, string, { config: number; exhibitions: number; animals: number }, number]>(
+    [
+      [DONE, DONE, RUNNING, RUNNING, { config: 1, exhibitions: 0.5, animals: 0.25 }, 5.5],
+      [DONE, DONE, DONE, DONE, { config: 0, exhibitions: 0, animals: 0 }, 10],
+      [RUNNING, FAILED, RUNNING, RUNNING, { config: 0.5, exhibitions: 0, animals: 0 }, 1],
+      [DONE, RUNNING, DONE, DONE, { config: 1.2, exhibitions: 0, animals: 0 }, 10.4],
+      [DONE, RUNNING, DONE, DONE, { config: NaN, exhibitions: 0, animals: 0 }, NaN],
+    ],
+  )('members %s, config %s, exhibitions %s, animals %s with %j sum to %d', (m, c, e, a, progress, sum) => {
     const states = { membersState: m, configurationState: c, exhibitionsState: e, animalsState: a } as never;
     const result = progressSum(states, progress);
     if (Number.isNaN(sum)) expect(result).toBeNaN();
@@ -45,7 +47,10 @@ describe('the splash loader', () => {
   function mount() {
     const harness = makeTestStore();
     const push = vi.fn();
-    const navigation = { push, addListener: () => () => undefined } as unknown as ScreenProps<'SplashScreen'>['navigation'];
+    const navigation = {
+      push,
+      addListener: () => () => undefined,
+    } as unknown as ScreenProps<'SplashScreen'>['navigation'];
     const route = { key: 'splash', name: 'SplashScreen' } as ScreenProps<'SplashScreen'>['route'];
     const view = render(
       <Provider store={harness.store}>
@@ -66,7 +71,9 @@ describe('the splash loader', () => {
       '/api/exhibitions',
       '/api/animals',
     ]);
-    expect(types()).toEqual(expect.arrayContaining(['MEMBERS_FETCH_FINISHED', 'APP_STATE_SET_TUTORIAL_STATE']));
+    expect(types()).toEqual(
+      expect.arrayContaining(['MEMBERS_FETCH_FINISHED', 'APP_STATE_SET_TUTORIAL_STATE']),
+    );
 
     act(() => http.progress('/exhibitions', 50, '100'));
     act(() => http.progress('/animals', 25, '100'));

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
+import { AssetCatalogue, aspectRatioOf } from '../../controls/AssetCatalogue';
+import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
 import { readTutorialState } from '../../store/appStateActions';
 import { useAppDispatch, useMappedState } from '../../store/hooks';
 import { getMembers } from '../../store/memberStore';
 import { ProgressBar } from './ProgressBar';
-import { SplashArtwork } from './SplashArtwork';
 import {
   getMaxProgressImpact,
   isCallFailed,
@@ -97,8 +98,14 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   return (
     <View style={styles.screen} testID="splash-screen">
-      <SplashArtwork />
+      <Background />
       <View style={styles.content}>
+        <Image
+          source={AssetCatalogue.Logo.White}
+          style={[styles.logo, { aspectRatio: aspectRatioOf(AssetCatalogue.Logo.White) }]}
+          resizeMode="contain"
+          accessibilityLabel="Velmor"
+        />
         <ProgressBar value={progressValue} style={styles.bar} />
       </View>
     </View>
@@ -112,5 +119,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
+  logo: { height: 200, opacity: 0.9, marginBottom: 80 },
   bar: { width: '80%', marginBottom: 80 },
 });

@@ -1,0 +1,96 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
+import { Button } from './Button';
+import { Fonts } from './fonts';
+
+export interface AlertModalProps {
+  isOpen: boolean;
+  icon?: AssetImage | ImageSourcePropType;
+  title?: string;
+  message?: string;
+  buttonText?: string;
+  onClose?: () => void;
+  hideButton?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A blocking alert over the whole screen. Its button does not close it: it goes away only when its
+ * owner stops asking for it. It takes every touch, so nothing beneath can be operated.
+ */
+export function AlertModal({
+  isOpen,
+  icon,
+  title,
+  message,
+  buttonText,
+  onClose,
+  hideButton,
+  style,
+}: AlertModalProps) {
+  if (!isOpen) return null;
+  const ratio = icon && typeof icon === 'object' && 'width' in icon ? aspectRatioOf(icon as AssetImage) : 1;
+  return (
+    <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
+      <View style={styles.shade} />
+      <View style={styles.card}>
+        {icon ? (
+          <Image source={icon} style={[styles.icon, { aspectRatio: ratio }]} resizeMode="contain" />
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={[styles.message, hideButton && styles.lastMessage]}>{message}</Text>
+        {hideButton ? null : (
+          <Button isDark style={styles.button} onClick={onClose}>
+            {buttonText}
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.9 },
+  card: {
+    margin: 30,
+    padding: 30,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  icon: { height: 100, marginBottom: 10 },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    fontFamily: Fonts.bold,
+    marginBottom: 20,
+    textAlign: 'center',
+    color: '#0B3B5C',
+  },
+  message: {
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 60,
+    fontFamily: Fonts.body,
+    color: '#2B3A45',
+    lineHeight: 21,
+  },
+  lastMessage: { marginBottom: 0 },
+  button: { minWidth: 250, height: 50 },
+});

@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { AssetCatalogue, aspectRatioOf, type AssetImage } from './AssetCatalogue';
+
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '../../assets/images');
+
+// Every image of the catalogue, by key path, with its file under assets/images.
+const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
+  ['Background.Image', 'background.jpg'],
+  ['Background.TopGradient', 'top_gradient.png'],
+  ['Logo.Color', 'velmor_logo_color.png'],
+  ['Logo.White', 'velmor_logo_white.png'],
+  ['Logo.WhiteHorizontal', 'velmor_logo_white_horizontal.png'],
+  ['Flags.AR', 'flags/png/ar.png'],
+  ['Flags.EN', 'flags/png/en.png'],
+  ['Flags.ES', 'flags/png/es.png'],
+  ['Flags.HI', 'flags/png/hi.png'],
+  ['Flags.RU', 'flags/png/ru.png'],
+  ['Flags.ZH', 'flags/png/zh.png'],
+  ['Icons.Arrow.Up', 'icons/arrow_up.png'],
+  ['Icons.Arrow.Right', 'icons/arrow_right.png'],
+  ['Icons.Arrow.Down', 'icons/arrow_down.png'],
+  ['Icons.Arrow.Left', 'icons/arrow_left.png'],
+  ['Icons.Attributes.DIET', 'icons/attribute_diet.png'],
+  ['Icons.Attributes.LENGTH', 'icons/attribute_length.png'],
+  ['Icons.Attributes.SCIENTIFIC_NAME', 'icons/attribute_sci_name.png'],
+  ['Icons.Pin.Color', 'icons/pin_color.png'],
+  ['Icons.Pin.White', 'icons/pin_white.png'],
+  ['Icons.Close.Color', 'icons/close_color.png'],
+  ['Icons.Close.White', 'icons/close_white.png'],
+  ['Icons.Back', 'icons/back.png'],
+  ['Icons.Home', 'icons/home.png'],
+  ['Icons.Waves', 'icons/waves.png'],
+  ['Icons.Reload', 'icons/reload.png'],
+  ['Icons.Camera', 'icons/camera.png'],
+  ['Icons.CameraWhite', 'icons/camera_white.png'],
+  ['Icons.WiFi', 'icons/wifi.png'],
+  ['Icons.NFC', 'icons/nfc_logo.png'],
+  ['Icons.NFCScan', 'icons/nfc_scan.png'],
+  ['Samples.Placeholder', 'samples/placeholder.png'],
+  ['Samples.NetworkErrorPlaceholder', 'samples/neterr_placeholder.png'],
+  ['Samples.Map', 'samples/map.png'],
+  ['Samples.Species1', 'samples/species_1.png'],
+  ['Samples.Species2', 'samples/species_2.png'],
+  ['Samples.Species3', 'samples/species_3.png'],
+  ['Samples.Species4', 'samples/species_4.png'],
+  ['Samples.Species5', 'samples/species_5.png'],
+];
+
+function leaves(node: object, prefix = ''): Map<string, AssetImage> {
+  const found = new Map<string, AssetImage>();
+  for (const [key, value] of Object.entries(node)) {
+    const path = prefix + key;
+    if ('uri' in value) found.set(path, value as AssetImage);
+    else for (const [inner, leaf] of leaves(value as object, `${path}.`)) found.set(inner, leaf);
+  }
+  return found;
+}
+
+/** Format and pixel size from the file header: PNG's IHDR, or JPEG's start-of-frame segment. */
+function readImageHeader(bytes: Buffer): { format: 'png' | 'jpeg'; width: number; height: number } | null {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+    return { format: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let offset = 2;
+    while (offset + 9 < bytes.length && bytes[offset] === 0xff) {
+      const marker = bytes[offset + 1];
+      // SOF0 to SOF15, apart from DHT (C4), JPG (C8) and DAC (CC), carry the frame size.
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { format: 'jpeg', height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+      }
+      offset += 2 + bytes.readUInt16BE(offset + 2);
+    }
+  }
+  return null;
+}
+
+describe('AssetCatalogue', () => {
+  it('has exactly the listed keys', () => {
+    expect([...leaves(AssetCatalogue).keys()].sort()).toEqual(catalogue.map(([key]) => key).sort());
+  });
+
+  it('points every key at its file, a PNG or JPEG of the declared size', () => {
+    const images = leaves(AssetCatalogue);
+    const problems: string[] = [];
+    for (const [key, file] of catalogue) {
+      const image = images.get(key);
+      if (!image) continue; // reported by the key test
+      if (!image.uri.endsWith(`/assets/images/${file}`)) problems.push(`${key}: uri ${image.uri} is not ${file}`);
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(join(imagesDir, file));
+      } catch {
+        problems.push(`${key}: ${file} is missing`);
+        continue;
+      }
+      const header = readImageHeader(bytes);
+      const expectedFormat = file.endsWith('.jpg') ? 'jpeg' : 'png';
+      if (!header || header.format !== expectedFormat) {
+        problems.push(`${key}: ${file} is not a readable ${expectedFormat}`);
+      } else if (header.width !== image.width || header.height !== image.height) {
+        problems.push(`${key}: declared ${image.width}x${image.height}, file is ${header.width}x${header.height}`);
+      } else if (aspectRatioOf(image) !== header.width / header.height) {
+        problems.push(`${key}: aspect ratio ${aspectRatioOf(image)}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,132 @@
+// The guide's own images, addressed by group and key. The files are drawn by
+// guide/scripts/draw-assets.mjs; the sizes below are their pixel sizes, so callers can keep
+// the aspect ratio without waiting for the image to load.
+import backgroundImage from '../../assets/images/background.jpg';
+import flagAR from '../../assets/images/flags/png/ar.png';
+import flagEN from '../../assets/images/flags/png/en.png';
+import flagES from '../../assets/images/flags/png/es.png';
+import flagHI from '../../assets/images/flags/png/hi.png';
+import flagRU from '../../assets/images/flags/png/ru.png';
+import flagZH from '../../assets/images/flags/png/zh.png';
+import arrowDown from '../../assets/images/icons/arrow_down.png';
+import arrowLeft from '../../assets/images/icons/arrow_left.png';
+import arrowRight from '../../assets/images/icons/arrow_right.png';
+import arrowUp from '../../assets/images/icons/arrow_up.png';
+import attributeDiet from '../../assets/images/icons/attribute_diet.png';
+import attributeLength from '../../assets/images/icons/attribute_length.png';
+import attributeScientificName from '../../assets/images/icons/attribute_sci_name.png';
+import back from '../../assets/images/icons/back.png';
+import camera from '../../assets/images/icons/camera.png';
+import cameraWhite from '../../assets/images/icons/camera_white.png';
+import closeColor from '../../assets/images/icons/close_color.png';
+import closeWhite from '../../assets/images/icons/close_white.png';
+import home from '../../assets/images/icons/home.png';
+import nfcLogo from '../../assets/images/icons/nfc_logo.png';
+import nfcScan from '../../assets/images/icons/nfc_scan.png';
+import pinColor from '../../assets/images/icons/pin_color.png';
+import pinWhite from '../../assets/images/icons/pin_white.png';
+import reload from '../../assets/images/icons/reload.png';
+import waves from '../../assets/images/icons/waves.png';
+import wifi from '../../assets/images/icons/wifi.png';
+import map from '../../assets/images/samples/map.png';
+import networkErrorPlaceholder from '../../assets/images/samples/neterr_placeholder.png';
+import placeholder from '../../assets/images/samples/placeholder.png';
+import species1 from '../../assets/images/samples/species_1.png';
+import species2 from '../../assets/images/samples/species_2.png';
+import species3 from '../../assets/images/samples/species_3.png';
+import species4 from '../../assets/images/samples/species_4.png';
+import species5 from '../../assets/images/samples/species_5.png';
+import topGradient from '../../assets/images/top_gradient.png';
+import logoColor from '../../assets/images/velmor_logo_color.png';
+import logoWhite from '../../assets/images/velmor_logo_white.png';
+import logoWhiteHorizontal from '../../assets/images/velmor_logo_white_horizontal.png';
+
+/** One image of the catalogue, usable as an `<Image source>`. */
+export interface AssetImage {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const image = (uri: string, width: number, height: number): AssetImage => Object.freeze({ uri, width, height });
+
+const icon = (uri: string): AssetImage => image(uri, 128, 128);
+const flag = (uri: string): AssetImage => image(uri, 160, 120);
+const sample = (uri: string): AssetImage => image(uri, 640, 480);
+
+type DeepReadonly<T> = { readonly [K in keyof T]: T[K] extends AssetImage ? T[K] : DeepReadonly<T[K]> };
+
+function freeze<T extends object>(table: T): DeepReadonly<T> {
+  for (const value of Object.values(table)) {
+    if (typeof value === 'object' && value !== null) freeze(value);
+  }
+  return Object.freeze(table);
+}
+
+export const AssetCatalogue = freeze({
+  Background: {
+    Image: image(backgroundImage, 1080, 1920),
+    TopGradient: image(topGradient, 1080, 170),
+  },
+  Logo: {
+    Color: image(logoColor, 600, 600),
+    White: image(logoWhite, 600, 600),
+    WhiteHorizontal: image(logoWhiteHorizontal, 816, 220),
+  },
+  // Keyed by language id.
+  Flags: {
+    AR: flag(flagAR),
+    EN: flag(flagEN),
+    ES: flag(flagES),
+    HI: flag(flagHI),
+    RU: flag(flagRU),
+    ZH: flag(flagZH),
+  },
+  Icons: {
+    Arrow: {
+      Up: icon(arrowUp),
+      Right: icon(arrowRight),
+      Down: icon(arrowDown),
+      Left: icon(arrowLeft),
+    },
+    // Keyed by the `icon` field of an animal attribute.
+    Attributes: {
+      DIET: icon(attributeDiet),
+      LENGTH: icon(attributeLength),
+      SCIENTIFIC_NAME: icon(attributeScientificName),
+    },
+    Pin: {
+      Color: icon(pinColor),
+      White: icon(pinWhite),
+    },
+    Close: {
+      Color: icon(closeColor),
+      White: icon(closeWhite),
+    },
+    Back: icon(back),
+    Home: icon(home),
+    Waves: icon(waves),
+    Reload: icon(reload),
+    Camera: icon(camera),
+    CameraWhite: icon(cameraWhite),
+    // Shown 100 high on the status alerts, so drawn larger.
+    WiFi: image(wifi, 256, 256),
+    NFC: image(nfcLogo, 256, 256),
+    NFCScan: icon(nfcScan),
+  },
+  Samples: {
+    Placeholder: sample(placeholder),
+    NetworkErrorPlaceholder: sample(networkErrorPlaceholder),
+    Map: image(map, 960, 480),
+    Species1: sample(species1),
+    Species2: sample(species2),
+    Species3: sample(species3),
+    Species4: sample(species4),
+    Species5: sample(species5),
+  },
+});
+
+/** Width over height, for an `aspectRatio` style that keeps the image's proportions. */
+export function aspectRatioOf(image: AssetImage): number {
+  return image.width / image.height;
+}

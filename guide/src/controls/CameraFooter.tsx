@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type LayoutRectangle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getText, Labels } from '../localization';
+import { cameraPermission } from '../platform/camera';
+import { AssetCatalogue } from './AssetCatalogue';
+import { Fonts } from './fonts';
+import { usePressDebounce } from './usePressDebounce';
+
+export interface CameraFooterProps {
+  buttonIcon?: ImageSourcePropType;
+  onCameraIconClick?: () => void;
+  /** The action button opens the camera, so it obeys the camera-permission check. */
+  isCamera?: boolean;
+  showUpArrow?: boolean;
+  onUpArrowIconClicked?: () => void;
+  onLayout?: (layout: LayoutRectangle) => void;
+  /** Spoken name of the action button. */
+  buttonAccessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const BAND_COLOR = 'rgba(23, 128, 192, 0.55)';
+
+/** The bar at the bottom of the exhibition, journey-complete, tutorial and species screens. */
+export function CameraFooter({
+  buttonIcon = AssetCatalogue.Icons.Camera,
+  onCameraIconClick,
+  isCamera = false,
+  showUpArrow = false,
+  onUpArrowIconClicked,
+  onLayout,
+  buttonAccessibilityLabel,
+  style,
+}: CameraFooterProps) {
+  const debounce = usePressDebounce();
+  const [blocked, setBlocked] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+
+  // Asked again at every build of the footer: the visitor may change the permission at any time.
+  useEffect(() => {
+    let current = true;
+    cameraPermission.isCameraPermissionsBlocked().then(
+      (answer) => current && setBlocked(answer),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  const disabled = isCamera && blocked;
+  return (
+    <View style={[styles.footer, style]}>
+      <View style={styles.body} onLayout={(event) => onLayout?.(event.nativeEvent.layout)}>
+        <Text style={styles.notice}>{getText(Labels.FOOTER_COPYRIGHT)}</Text>
+      </View>
+      <View style={styles.actionRow} pointerEvents="box-none">
+        <View style={styles.side} pointerEvents="none" />
+        <TouchableOpacity
+          activeOpacity={0.7}
+          disabled={disabled}
+          style={styles.actionButton}
+          onPress={() => debounce(onCameraIconClick)}
+          accessibilityRole="button"
+          accessibilityLabel={buttonAccessibilityLabel ?? getText(Labels.TAKE_PICTURE_BUTTON)}
+          accessibilityState={{ disabled }}
+        >
+          <Image
+            source={buttonIcon}
+            style={[styles.actionIcon, disabled && styles.dimmed]}
+            resizeMode="contain"
+          />
+        </TouchableOpacity>
+        <View style={[styles.side, styles.rightSide]} pointerEvents="box-none">
+          {showUpArrow ? (
+            <TouchableOpacity
+              activeOpacity={0.7}
+              style={styles.upButton}
+              onPress={() => onUpArrowIconClicked?.()}
+              accessibilityRole="button"
+              accessibilityLabel="↑"
+            >
+              <Image source={AssetCatalogue.Icons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </View>
+      <View style={{ height: bottom, backgroundColor: BAND_COLOR }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { width: '100%' },
+  body: {
+    marginTop: 45,
+    padding: 15,
+    paddingTop: 31,
+    backgroundColor: BAND_COLOR,
+  },
+  notice: {
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontFamily: Fonts.body,
+    letterSpacing: 0.5,
+  },
+  actionRow: {
+    position: 'absolute',
+    // The action button stands 20 above the top edge of the band.
+    top: 45 - 20,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  side: { flex: 1 },
+  rightSide: { alignItems: 'flex-end' },
+  actionButton: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionIcon: { width: 42, height: 42 },
+  dimmed: { opacity: 0.5 },
+  upButton: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 40,
+    marginTop: 20,
+  },
+  upIcon: { width: 12, height: 12 },
+});

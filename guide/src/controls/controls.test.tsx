@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageManager } from '../localization';
+import { AssetCatalogue } from './AssetCatalogue';
+import { Button } from './Button';
+import { CameraFooter } from './CameraFooter';
+import { NavigationBar } from './NavigationBar';
+
+const cameraCheck = vi.hoisted(() => ({ answer: Promise.resolve(false) as Promise<boolean> }));
+vi.mock('../platform/camera', () => ({
+  cameraPermission: { isCameraPermissionsBlocked: () => cameraCheck.answer },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const press = (element: HTMLElement) => fireEvent.click(element);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(10_000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  LanguageManager.setLanguage('EN');
+});
+
+describe('Button', () => {
+  it.each<[number, number]>([
+    [300, 1],
+    [500, 1],
+    [501, 2],
+  ])('a second press %d ms after the first makes %d call(s)', (gap, calls) => {
+    const onClick = vi.fn();
+    render(<Button onClick={onClick}>Go</Button>);
+    press(screen.getByRole('button', { name: 'Go' }));
+    act(() => vi.advanceTimersByTime(gap));
+    press(screen.getByRole('button', { name: 'Go' }));
+    expect(onClick).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['ZH', 28, 22.4],
+    ['ZH', undefined, 20.8],
+    ['RU', undefined, 18.2],
+    ['EN', 30, 30],
+  ])('in %s with font size %s draws its caption at %d', (language, fontSize, expected) => {
+    LanguageManager.setLanguage(language);
+    render(<Button style={fontSize ? { fontSize } : undefined}>Caption</Button>);
+    const size = Number.parseFloat(getComputedStyle(screen.getByText('Caption')).fontSize);
+    expect(size).toBeCloseTo(expected);
+  });
+
+  it('takes no presses when virtual', () => {
+    const onClick = vi.fn();
+    render(
+      <Button isVirtual onClick={onClick}>
+        Look
+      </Button>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    press(screen.getByText('Look'));
+    expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('NavigationBar', () => {
+  it('shares one debounce between the left icon, its label and the right icon', () => {
+    const left = vi.fn();
+    const right = vi.fn();
+    render(
+      <NavigationBar
+        leftIcon={AssetCatalogue.Icons.Home}
+        leftIconAccessibilityLabel="Home"
+        leftIconLabel="Stop Tour "
+        onLeftIconClick={left}
+        rightIcon={AssetCatalogue.Icons.Reload}
+        rightIconAccessibilityLabel="Next"
+        onRightIconClick={right}
+      />,
+    );
+    press(screen.getByRole('button', { name: 'Home' }));
+    act(() => vi.advanceTimersByTime(200));
+    press(screen.getByRole('button', { name: 'Next' }));
+    press(screen.getByText('STOP TOUR'));
+    expect([left.mock.calls.length, right.mock.calls.length]).toEqual([1, 0]);
+    act(() => vi.advanceTimersByTime(301));
+    press(screen.getByText('STOP TOUR'));
+    expect(left).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CameraFooter', () => {
+  const renderFooter = (props: Parameters<typeof CameraFooter>[0]) =>
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CameraFooter {...props} />
+      </SafeAreaProvider>,
+    );
+
+  it.each<[boolean, boolean, boolean]>([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'with isCamera %s and the permission blocked %s is disabled: %s',
+    async (isCamera, blocked, disabled) => {
+      cameraCheck.answer = Promise.resolve(blocked);
+      const onCameraIconClick = vi.fn();
+      renderFooter({ isCamera, onCameraIconClick, buttonAccessibilityLabel: 'Camera' });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+      const button = screen.getByRole('button', { name: 'Camera' });
+      press(button);
+      expect(onCameraIconClick).toHaveBeenCalledTimes(disabled ? 0 : 1);
+      const icon = button.querySelector('img')?.parentElement as HTMLElement;
+      expect(StyleSheet.flatten(icon.style as never)).toBeDefined();
+      expect(getComputedStyle(icon).opacity).toBe(disabled ? '0.5' : '1');
+    },
+  );
+
+  it('accepts up-arrow presses without debounce', () => {
+    const onUp = vi.fn();
+    renderFooter({ showUpArrow: true, onUpArrowIconClicked: onUp });
+    press(screen.getByRole('button', { name: '↑' }));
+    act(() => vi.advanceTimersByTime(100));
+    press(screen.getByRole('button', { name: '↑' }));
+    expect(onUp).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,14 @@
+import type { CameraPermissionApi } from './types';
+
+// The Permissions API tells a refusal apart from an undecided prompt; browsers that cannot be asked
+// (it throws for "camera" in some) count as not blocked, since the camera itself will ask.
+export const cameraPermission = {
+  async isCameraPermissionsBlocked() {
+    try {
+      const status = await globalThis.navigator?.permissions?.query({ name: 'camera' as PermissionName });
+      return status?.state === 'denied';
+    } catch {
+      return false;
+    }
+  },
+} satisfies CameraPermissionApi;
