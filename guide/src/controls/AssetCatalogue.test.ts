@@ -71,7 +71,11 @@ function readImageHeader(bytes: Buffer): { format: 'png' | 'jpeg'; width: number
       const marker = bytes[offset + 1];
       // SOF0 to SOF15, apart from DHT (C4), JPG (C8) and DAC (CC), carry the frame size.
       if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-        return { format: 'jpeg', height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+        return {
+          format: 'jpeg',
+          height: bytes.readUInt16BE(offset + 5),
+          width: bytes.readUInt16BE(offset + 7),
+        };
       }
       offset += 2 + bytes.readUInt16BE(offset + 2);
     }
@@ -90,7 +94,8 @@ describe('AssetCatalogue', () => {
     for (const [key, file] of catalogue) {
       const image = images.get(key);
       if (!image) continue; // reported by the key test
-      if (!image.uri.endsWith(`/assets/images/${file}`)) problems.push(`${key}: uri ${image.uri} is not ${file}`);
+      if (!image.uri.endsWith(`/assets/images/${file}`))
+        problems.push(`${key}: uri ${image.uri} is not ${file}`);
       let bytes: Buffer;
       try {
         bytes = readFileSync(join(imagesDir, file));
@@ -103,7 +108,9 @@ describe('AssetCatalogue', () => {
       if (!header || header.format !== expectedFormat) {
         problems.push(`${key}: ${file} is not a readable ${expectedFormat}`);
       } else if (header.width !== image.width || header.height !== image.height) {
-        problems.push(`${key}: declared ${image.width}x${image.height}, file is ${header.width}x${header.height}`);
+        problems.push(
+          `${key}: declared ${image.width}x${image.height}, file is ${header.width}x${header.height}`,
+        );
       } else if (aspectRatioOf(image) !== header.width / header.height) {
         problems.push(`${key}: aspect ratio ${aspectRatioOf(image)}`);
       }

@@ -48,7 +48,8 @@ export interface AssetImage {
   readonly height: number;
 }
 
-const image = (uri: string, width: number, height: number): AssetImage => Object.freeze({ uri, width, height });
+const image = (uri: string, width: number, height: number): AssetImage =>
+  Object.freeze({ uri, width, height });
 
 const icon = (uri: string): AssetImage => image(uri, 128, 128);
 const flag = (uri: string): AssetImage => image(uri, 160, 120);
