@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
+import { launchBrowser, screenshot } from './support/browser';
 import { startContentServer, type RunningServer } from './support/contentServer';
-import { installFakeNfc } from './support/fakeNfc';
+import { languageScreen, openGuide } from './support/guidePage';
 
 describe('starting the guide', () => {
   let server: RunningServer;
@@ -18,15 +18,37 @@ describe('starting the guide', () => {
   });
 
   it('loads all content from the server and reaches the language screen', async () => {
-    const context = await newPhoneContext(browser);
-    await installFakeNfc(context);
-    const page: Page = await context.newPage();
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-    await page.goto(server.url);
-    await page.getByTestId('language-selection-screen').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(requests).toEqual(expect.arrayContaining(['/api/config', '/api/exhibitions', '/api/animals']));
+    const { page, close } = await openGuide(browser, server.url, { waitForLanguageScreen: false });
+    const loaded = ['/api/config', '/api/exhibitions', '/api/animals'].map((path) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === path && response.ok()),
+    );
+    await Promise.all(loaded);
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
     await screenshot(page, 'language-selection');
-    await context.close();
+    await close();
+  });
+
+  it('keeps retrying while the content server is unreachable and goes on soon after it returns', async () => {
+    const { context, page, close } = await openGuide(browser, server.url, { waitForLanguageScreen: false });
+    // The page itself loaded; from now on the content requests find no server.
+    const attempts: number[] = [];
+    let down = true;
+    await context.route('**/api/config', (route) => {
+      attempts.push(Date.now());
+      return down ? route.abort('connectionrefused') : route.continue();
+    });
+    await page.reload();
+    await page.waitForTimeout(3500);
+    expect(await languageScreen(page).count()).toBe(0);
+    await screenshot(page, 'splash-retrying');
+    // One attempt at start and one about every second after each failure.
+    expect(attempts.length).toBeGreaterThanOrEqual(3);
+    const gaps = attempts.slice(1).map((time, index) => time - attempts[index]);
+    for (const gap of gaps.slice(1)) expect(gap).toBeGreaterThanOrEqual(950);
+    down = false;
+    const upAt = Date.now();
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 5000 });
+    expect(Date.now() - upAt).toBeLessThan(2000);
+    await close();
   });
 });

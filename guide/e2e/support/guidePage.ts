@@ -1,0 +1,25 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from './browser';
+import { installFakeNfc } from './fakeNfc';
+
+export interface GuidePage {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
+export async function openGuide(
+  browser: Browser,
+  url: string,
+  { withNfc = true, waitForLanguageScreen = true } = {},
+): Promise<GuidePage> {
+  const context = await newPhoneContext(browser);
+  if (withNfc) await installFakeNfc(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  if (waitForLanguageScreen) await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
+  return { context, page, close: () => context.close() };
+}
+
+export const languageScreen = (page: Page) => page.getByTestId('language-selection-screen').last();
