@@ -1,0 +1,60 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+import QRCode from 'qrcode';
+
+export interface QrCodeViewProps {
+  /** The text to encode. */
+  value: string;
+  /** Width and height, quiet zone included. */
+  size: number;
+  /** What a screen reader announces; the encoded text unless given. */
+  accessibilityLabel?: string;
+}
+
+/** Modules of white margin on every side, as scanners expect. */
+const QUIET_ZONE = 4;
+
+/**
+ * One path of unit squares for the dark modules, in module units with the quiet zone as offset, and
+ * the side of the whole symbol in the same units. A text that cannot be encoded (empty, or longer
+ * than a symbol holds) gives an empty path.
+ */
+export function qrCodePath(value: string): { path: string; side: number } {
+  let modules: { size: number; data: ArrayLike<number> };
+  try {
+    modules = QRCode.create(value, { errorCorrectionLevel: 'M' }).modules;
+  } catch {
+    return { path: '', side: 2 * QUIET_ZONE };
+  }
+  const parts: string[] = [];
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (modules.data[row * modules.size + column]) {
+        parts.push(`M${column + QUIET_ZONE} ${row + QUIET_ZONE}h1v1h-1z`);
+      }
+    }
+  }
+  return { path: parts.join(''), side: modules.size + 2 * QUIET_ZONE };
+}
+
+/** A QR code, black on white, drawn square at the given size. */
+export function QrCodeView({ value, size, accessibilityLabel }: QrCodeViewProps) {
+  const { path, side } = useMemo(() => qrCodePath(value), [value]);
+  return (
+    <View
+      style={[styles.frame, { width: size, height: size }]}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? value}
+    >
+      <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
+        <Rect x={0} y={0} width={side} height={side} fill="#FFFFFF" />
+        <Path d={path} fill="#000000" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
+import { Button } from '../../controls/Button';
+import { Fonts } from '../../controls/fonts';
+import { getFontScale, getText, Labels } from '../../localization';
+import { immersiveMode } from '../../platform/immersive';
+import { keyboardEvents } from '../../platform/keyboard';
+import type { ApiConfig } from '../../services/content/records';
+import { enableSimulatedBeacons, useAppDispatch, useMappedState } from '../../store';
+
+export interface AddMemberFormProps {
+  /** Called with the trimmed name and code once both are long enough. */
+  onAddMember?: (name: string, code: string) => void;
+  /**
+   * Told when the keyboard comes up or goes away. The form listens for as long as it is shown and
+   * does not listen again when this changes, so pass a stable function.
+   */
+  onKeyboardStateChange?: (shown: boolean) => void;
+}
+
+/** The shortest accepted name and code, read from the configuration at each use; absent or 0 means the fallback. */
+export function minimumLengths(configuration: ApiConfig): { name: number; code: number } {
+  return {
+    name: configuration.minMemberNameLength || 2,
+    code: configuration.minMemberCodeLength || 4,
+  };
+}
+
+/** Taps on the logo that turn the simulated beacons on; without a configured count no tally reaches it. */
+export function logoClickThreshold(configuration: ApiConfig): number {
+  return configuration.simulatedBeaconsEnableClickCount || Number.MAX_SAFE_INTEGER;
+}
+
+/** Blanks at either end do not count; the length is in UTF-16 code units. */
+export const isLongEnough = (text: string, minimum: number): boolean => text.trim().length >= minimum;
+
+const LOGO_HEIGHT = 140;
+const ACCEPTABLE_COLOR = '#000000';
+const TOO_SHORT_COLOR = '#FF0000';
+
+/**
+ * The form that adds a card: the logo, the name and code fields, and Continue. The colour of a field
+ * is the only sign that it is still too short. The logo quietly counts taps: enough of them within
+ * one showing of the form turn the tour's simulated beacons on, and only then does the logo answer
+ * a press visibly.
+ */
+export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberFormProps) {
+  const dispatch = useAppDispatch();
+  const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const logoClickCount = useRef(0);
+  const [simulatedBeaconsEnabled, setSimulatedBeaconsEnabled] = useState(false);
+
+  useEffect(
+    () =>
+      keyboardEvents.subscribe((shown) => {
+        onKeyboardStateChange?.(shown);
+        // The keyboard brings the system bars back with it.
+        if (!shown) immersiveMode.enterImmersiveMode();
+      }),
+    [onKeyboardStateChange],
+  );
+
+  const minimum = minimumLengths(configuration);
+  const isNameAcceptable = isLongEnough(name, minimum.name);
+  const isCodeAcceptable = isLongEnough(code, minimum.code);
+
+  const handleAddMember = () => {
+    if (!isNameAcceptable || !isCodeAcceptable) return;
+    immersiveMode.enterImmersiveMode();
+    onKeyboardStateChange?.(false);
+    onAddMember?.(name.trim(), code.trim());
+  };
+
+  const handleLogoClick = () => {
+    logoClickCount.current += 1;
+    if (logoClickCount.current < logoClickThreshold(configuration)) return;
+    dispatch(enableSimulatedBeacons());
+    setSimulatedBeaconsEnabled(true);
+  };
+
+  const inputStyle = [styles.input, { fontSize: 30 * getFontScale() }];
+  const namePlaceholder = getText(Labels.MEMBER_NAME_PLACEHOLDER);
+  const codePlaceholder = getText(Labels.MEMBER_CODE_PLACEHOLDER);
+
+  return (
+    <View style={styles.form}>
+      <TouchableOpacity
+        style={styles.logoArea}
+        activeOpacity={simulatedBeaconsEnabled ? 0.5 : 1}
+        onPress={handleLogoClick}
+        accessibilityRole={simulatedBeaconsEnabled ? 'button' : 'image'}
+        accessibilityLabel="Velmor"
+      >
+        <Image
+          source={AssetCatalogue.Logo.Color}
+          style={[styles.logo, { width: LOGO_HEIGHT * aspectRatioOf(AssetCatalogue.Logo.Color) }]}
+          resizeMode="contain"
+        />
+      </TouchableOpacity>
+      <TextInput
+        style={[inputStyle, { color: isNameAcceptable ? ACCEPTABLE_COLOR : TOO_SHORT_COLOR }]}
+        value={name}
+        onChangeText={setName}
+        placeholder={namePlaceholder}
+        accessibilityLabel={namePlaceholder}
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+      />
+      <TextInput
+        style={[inputStyle, { color: isCodeAcceptable ? ACCEPTABLE_COLOR : TOO_SHORT_COLOR }]}
+        value={code}
+        onChangeText={setCode}
+        placeholder={codePlaceholder}
+        accessibilityLabel={codePlaceholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+      />
+      <Button isDark style={styles.continueButton} onClick={handleAddMember}>
+        {getText(Labels.CONTINUE_BUTTON)}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', alignSelf: 'stretch', paddingTop: 20 },
+  logoArea: { height: LOGO_HEIGHT, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  logo: { height: LOGO_HEIGHT },
+  input: {
+    alignSelf: 'stretch',
+    height: 60,
+    marginVertical: 5,
+    textAlign: 'center',
+    fontFamily: Fonts.bold,
+  },
+  continueButton: { minWidth: 230, marginTop: 20 },
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { Fonts } from '../../controls/fonts';
+import { getText, Labels } from '../../localization';
+
+export interface MemberRowProps {
+  name: string;
+  code: string;
+  onClick?: (code: string) => void;
+  onDelete?: (name: string, code: string) => void;
+}
+
+/** How long the delete button waits for the confirming second tap. */
+export const DELETE_CONFIRMATION_TIME = 3000;
+
+/** One membership card: its name, which opens its QR code, and a delete button that asks for a second tap. */
+export function MemberRow({ name, code, onClick, onDelete }: MemberRowProps) {
+  const [isConfirming, setIsConfirming] = useState(false);
+  const confirmationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelConfirmationTimer = () => {
+    if (confirmationTimer.current !== null) clearTimeout(confirmationTimer.current);
+    confirmationTimer.current = null;
+  };
+
+  // A row that goes away while waiting must not touch its state afterwards.
+  useEffect(
+    () => () => {
+      if (confirmationTimer.current !== null) clearTimeout(confirmationTimer.current);
+    },
+    [],
+  );
+
+  const handleDelete = () => {
+    if (!isConfirming) {
+      setIsConfirming(true);
+      confirmationTimer.current = setTimeout(() => {
+        confirmationTimer.current = null;
+        setIsConfirming(false);
+      }, DELETE_CONFIRMATION_TIME);
+      return;
+    }
+    cancelConfirmationTimer();
+    setIsConfirming(false);
+    onDelete?.(name, code);
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.content}>
+        <TouchableOpacity
+          style={styles.nameArea}
+          activeOpacity={0.7}
+          onPress={() => onClick?.(code)}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.deleteButton, isConfirming ? styles.deleteConfirming : styles.deleteIdle]}
+          activeOpacity={0.7}
+          onPress={handleDelete}
+          accessibilityRole="button"
+          accessibilityLabel={getText(Labels.DELETE_BUTTON)}
+        >
+          {isConfirming ? (
+            <Text style={styles.deleteCaption} numberOfLines={1}>
+              {getText(Labels.DELETE_BUTTON)}
+            </Text>
+          ) : (
+            <Image source={AssetCatalogue.Icons.Close.White} style={styles.deleteIcon} resizeMode="contain" />
+          )}
+        </TouchableOpacity>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const DELETE_BUTTON_SIZE = 44;
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  nameArea: { flex: 1, justifyContent: 'center', minHeight: DELETE_BUTTON_SIZE },
+  name: { fontFamily: Fonts.bold, fontSize: 30, color: '#0B3B5C' },
+  deleteButton: {
+    minWidth: DELETE_BUTTON_SIZE,
+    height: DELETE_BUTTON_SIZE,
+    borderRadius: DELETE_BUTTON_SIZE / 2,
+    paddingHorizontal: 6,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Red at 8/15 opacity: 0x88 is 136 of 255.
+  deleteIdle: { backgroundColor: '#FF000088' },
+  deleteConfirming: { backgroundColor: '#FF0000' },
+  deleteIcon: { width: 13, height: 13 },
+  deleteCaption: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9D3DB' },
+});

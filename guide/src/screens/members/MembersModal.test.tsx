@@ -1,0 +1,265 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithStore } from '../../../test/renderWithStore';
+import { makeTestStore } from '../../../test/testStore';
+import type { ApiConfig } from '../../services/content/records';
+import { ActionTypes, getMembers, type Member } from '../../store';
+import { MEMBERS_KEY, serializeMembers } from '../../store/memberStore';
+import { MembersModal } from './MembersModal';
+
+const platform = vi.hoisted(() => ({
+  keyboardListeners: new Set<(shown: boolean) => void>(),
+  enterImmersiveMode: vi.fn(),
+}));
+vi.mock('../../platform/keyboard', () => ({
+  keyboardEvents: {
+    subscribe(listener: (shown: boolean) => void) {
+      platform.keyboardListeners.add(listener);
+      return () => platform.keyboardListeners.delete(listener);
+    },
+  },
+}));
+vi.mock('../../platform/immersive', () => ({
+  immersiveMode: { enterImmersiveMode: platform.enterImmersiveMode },
+}));
+
+const ann: Member = { name: 'Ann', code: 'A0000001' };
+const bob: Member = { name: 'Bob', code: 'B0000002' };
+// The venue's default minimums.
+const defaults: ApiConfig = { minMemberNameLength: 2, minMemberCodeLength: 8 };
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const tap = (name: string | RegExp) => fireEvent.click(button(name));
+const close = () => tap(/×$/);
+const title = () => screen.getByRole('heading').textContent;
+const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** Lets the store's storage round trips finish. */
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+/** Which of its views the modal shows. */
+function shownView(): 'closed' | 'form' | 'list' | 'qr' {
+  if (!screen.queryByRole('dialog')) return 'closed';
+  if (screen.queryByLabelText('Member name')) return 'form';
+  if (screen.queryByRole('button', { name: 'Add another' })) return 'list';
+  return 'qr';
+}
+
+/** The names of the listed cards, top to bottom. */
+const listedNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((element) => element.getAttribute('aria-label') ?? '')
+    .filter((label) => !['Delete', 'Add another'].includes(label) && !label.endsWith('×'));
+
+const stored = (storage: { values: Map<string, string> }) =>
+  JSON.parse(storage.values.get(MEMBERS_KEY) ?? '[]') as Member[];
+
+async function openModal(members: Member[] = [], configuration: ApiConfig = defaults) {
+  const harness = makeTestStore({ [MEMBERS_KEY]: serializeMembers(members) });
+  harness.store.dispatch({ type: ActionTypes.CONFIGURATION_FETCH_FINISHED, payload: configuration });
+  await harness.store.dispatch(getMembers());
+  const onClose = vi.fn();
+  const view = renderWithStore(<MembersModal isOpen onClose={onClose} />, harness);
+  // The owner closes the modal when asked to, and opens it again later.
+  onClose.mockImplementation(() => view.rerender(<MembersModal isOpen={false} onClose={onClose} />));
+  const reopen = () => view.rerender(<MembersModal isOpen onClose={onClose} />);
+  return { ...view, onClose, reopen };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform.keyboardListeners.clear();
+  platform.enterImmersiveMode.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('MembersModal navigation', () => {
+  it('names its view states after themselves', () => {
+    expect(MembersModal.State).toEqual({
+      ADD_MEMBER: 'ADD_MEMBER',
+      MEMBER_LIST: 'MEMBER_LIST',
+      MEMBER_QR_CODE: 'MEMBER_QR_CODE',
+    });
+  });
+
+  it('without cards opens on the form titled "Membership", whose close icon closes the modal', async () => {
+    const { onClose } = await openModal();
+    expect([shownView(), title()]).toEqual(['form', 'Membership']);
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(platform.enterImmersiveMode).toHaveBeenCalledTimes(1);
+    expect(shownView()).toBe('closed');
+  });
+
+  it.each<[string, Member[], string, Member]>([
+    ['a card', [ann, bob], 'Bob', bob],
+    ['the second of two cards sharing a code', [ann, { name: 'Anna', code: ann.code }], 'Anna', ann],
+  ])(
+    'tapping %s shows its code titled with the first name of that code',
+    async (_case, members, tapped, shown) => {
+      const { onClose } = await openModal(members);
+      expect([shownView(), title()]).toEqual(['list', 'Membership']);
+      tap(tapped);
+      expect([shownView(), title()]).toEqual(['qr', shown.name]);
+      expect(screen.getByRole('img', { name: shown.code })).toBeTruthy();
+
+      close();
+      expect([shownView(), title()]).toEqual(['list', 'Membership']);
+      expect(onClose).not.toHaveBeenCalled();
+      close();
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves the QR code for the list when the store hands over a new list of the same cards', async () => {
+    const { store } = await openModal([ann, bob]);
+    tap('Bob');
+    await act(() => store.dispatch(getMembers()));
+    expect([shownView(), title()]).toEqual(['list', 'Membership']);
+  });
+
+  it('leaves a form opened with "Add another" for the list, and opens again where it was closed', async () => {
+    const { onClose, reopen } = await openModal([ann]);
+    tap('Add another');
+    expect(shownView()).toBe('form');
+    close();
+    expect(shownView()).toBe('list');
+    expect(onClose).not.toHaveBeenCalled();
+    close();
+    reopen();
+    expect(shownView()).toBe('list');
+  });
+
+  it('keeps the panel at the top of the screen while the keyboard is up on the form', async () => {
+    await openModal([ann]);
+    const placement = () => getComputedStyle(screen.getByRole('dialog')).justifyContent;
+    const keyboard = (shown: boolean) =>
+      act(() => platform.keyboardListeners.forEach((listen) => listen(shown)));
+    expect(placement()).toBe('center');
+    tap('Add another');
+    keyboard(true);
+    expect(placement()).toBe('flex-start');
+    keyboard(false);
+    expect(placement()).toBe('center');
+    expect(platform.enterImmersiveMode).toHaveBeenCalledTimes(1);
+
+    // Closing the form forgets the keyboard, and the form stops listening.
+    keyboard(true);
+    close();
+    expect(platform.keyboardListeners.size).toBe(0);
+    tap('Add another');
+    expect(placement()).toBe('center');
+  });
+});
+
+describe('MembersModal adding a card', () => {
+  const field = (placeholder: string) => screen.getByLabelText(placeholder) as HTMLInputElement;
+  const type = (placeholder: string, text: string) =>
+    fireEvent.change(field(placeholder), { target: { value: text } });
+  const colour = (placeholder: string) =>
+    field(placeholder).style.color === 'rgb(0, 0, 0)' ? 'black' : 'red';
+
+  // With the minimums 2 and 8, counted in UTF-16 code units after trimming.
+  it.each<[string, string, boolean, boolean]>([
+    [' ab ', '12345678', true, true],
+    ['ab', '1234567', true, false],
+    [' a ', '12345678', false, true],
+    ['ab', ' 1234567 ', true, false],
+    ['ab', '123456💳', true, true],
+    ['', '', false, false],
+  ])('name %j and code %j: name acceptable %s, code acceptable %s', async (name, code, nameOk, codeOk) => {
+    const { storage, actions } = await openModal([ann]);
+    tap('Add another');
+    type('Member name', name);
+    type('Member code', code);
+    expect([colour('Member name'), colour('Member code')]).toEqual([
+      nameOk ? 'black' : 'red',
+      codeOk ? 'black' : 'red',
+    ]);
+    const logged = actions.length;
+
+    tap('Continue');
+    await settle();
+    if (nameOk && codeOk) {
+      const added = { name: name.trim(), code: code.trim() };
+      expect(stored(storage)).toEqual([ann, added]);
+      expect(shownView()).toBe('list');
+      expect(listedNames()).toEqual(['Ann', added.name]);
+      expect(platform.enterImmersiveMode).toHaveBeenCalled();
+    } else {
+      expect(stored(storage)).toEqual([ann]);
+      expect(actions.length).toBe(logged);
+      expect(shownView()).toBe('form');
+    }
+  });
+
+  it('takes a refused card once it is long enough, from the same form', async () => {
+    const { storage } = await openModal();
+    type('Member name', 'Cy');
+    type('Member code', '1234567');
+    tap('Continue');
+    type('Member code', '12345678');
+    // Continue takes one press in 500 ms.
+    elapse(501);
+    tap('Continue');
+    await settle();
+    expect(stored(storage)).toEqual([{ name: 'Cy', code: '12345678' }]);
+    expect(listedNames()).toEqual(['Cy']);
+  });
+});
+
+describe('MembersModal deleting a card', () => {
+  const deleteButtons = () => screen.getAllByRole('button', { name: 'Delete' });
+
+  it('deletes a card on two taps and keeps another row asking when rows move', async () => {
+    const { storage } = await openModal([ann, bob]);
+    fireEvent.click(deleteButtons()[1]);
+    fireEvent.click(deleteButtons()[0]);
+    fireEvent.click(deleteButtons()[0]);
+    await settle();
+    expect(stored(storage)).toEqual([bob]);
+    expect(listedNames()).toEqual(['Bob']);
+    expect(screen.getByText('Delete')).toBeTruthy();
+  });
+
+  it('shows the form once the last card is gone', async () => {
+    await openModal([ann]);
+    fireEvent.click(deleteButtons()[0]);
+    fireEvent.click(deleteButtons()[0]);
+    await settle();
+    expect([shownView(), title()]).toEqual(['form', 'Membership']);
+  });
+});
+
+describe('MembersModal logo', () => {
+  const logo = () => screen.getByLabelText('Velmor');
+  const tapLogo = (times: number) => {
+    for (let i = 0; i < times; i++) fireEvent.click(logo());
+  };
+  /** Holds a press on the logo and lets it go, which counts as a tap; answers the opacity while held. */
+  function opacityWhilePressed(): string {
+    fireEvent.keyDown(logo(), { key: 'Enter' });
+    const opacity = getComputedStyle(logo()).opacity;
+    fireEvent.keyUp(logo(), { key: 'Enter' });
+    return opacity;
+  }
+
+  it.each<[string, number[], boolean]>([
+    ['N taps in one showing of the form', [3], true],
+    ['N - 1 taps, then N - 1 more after reopening', [2, 2], false],
+  ])('%s turn simulated beacons on: %s', async (_case, showings, enabled) => {
+    const { store, reopen } = await openModal([], { ...defaults, simulatedBeaconsEnableClickCount: 3 });
+    for (const [index, taps] of showings.entries()) {
+      if (index > 0) {
+        close();
+        reopen();
+      }
+      expect(opacityWhilePressed()).toBe('1');
+      tapLogo(taps - 1);
+      // The press above was one of the taps.
+    }
+    expect(store.getState().AppState.simulatedBeaconsEnabled).toBe(enabled);
+    expect(logo().getAttribute('role')).toBe(enabled ? 'button' : 'img');
+    expect(opacityWhilePressed()).toBe(enabled ? '0.5' : '1');
+  });
+});

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getText, Labels } from '../../localization';
+import { immersiveMode } from '../../platform/immersive';
+import { addMember, deleteMember, useAppDispatch, useMappedState, type Member } from '../../store';
+import { AddMemberForm } from './AddMemberForm';
+import { MemberList } from './MemberList';
+import { MemberQrCode } from './MemberQrCode';
+import { ModalHeader } from './ModalHeader';
+
+export interface MembersModalProps {
+  isOpen: boolean;
+  onClose?: () => void;
+}
+
+const State = {
+  ADD_MEMBER: 'ADD_MEMBER',
+  MEMBER_LIST: 'MEMBER_LIST',
+  MEMBER_QR_CODE: 'MEMBER_QR_CODE',
+} as const;
+
+type ViewState = (typeof State)[keyof typeof State];
+
+/** Visitors without cards land on the form, visitors with cards on their list. */
+const viewStateFor = (memberList: readonly Member[]): ViewState =>
+  memberList.length === 0 ? State.ADD_MEMBER : State.MEMBER_LIST;
+
+/**
+ * The membership cards over the whole screen: a form to add a card, the list of cards, and one
+ * card's QR code. It stays mounted while closed, so it opens again where it was left; every new list
+ * from the store puts it back on the form or the list.
+ */
+export function MembersModal({ isOpen, onClose }: MembersModalProps) {
+  const dispatch = useAppDispatch();
+  const { memberList } = useMappedState((state) => ({ memberList: state.Members.members }));
+  const insets = useSafeAreaInsets();
+  const [viewState, setViewState] = useState<ViewState>(() => viewStateFor(memberList));
+  const [selectedCode, setSelectedCode] = useState('');
+  const [isKeyboardShown, setIsKeyboardShown] = useState(false);
+
+  // Every new list, even one with the same cards, leaves the QR code and the form behind; adjusted
+  // while drawing so that the stale view is never shown.
+  const [lastMemberList, setLastMemberList] = useState(memberList);
+  if (lastMemberList !== memberList) {
+    setLastMemberList(memberList);
+    setViewState(viewStateFor(memberList));
+  }
+
+  if (!isOpen) return null;
+
+  const handleClose = () => {
+    setIsKeyboardShown(false);
+    immersiveMode.enterImmersiveMode();
+    if (viewState === State.MEMBER_LIST || memberList.length === 0) onClose?.();
+    else setViewState(State.MEMBER_LIST);
+  };
+
+  const handleMemberPressed = (code: string) => {
+    setSelectedCode(code);
+    setViewState(State.MEMBER_QR_CODE);
+  };
+
+  const handleMemberDeleted = (name: string, code: string) => void dispatch(deleteMember(name, code));
+
+  const handleAddMember = (name: string, code: string) => {
+    setViewState(State.MEMBER_LIST);
+    void dispatch(addMember(name, code));
+  };
+
+  const title =
+    (viewState === State.MEMBER_QR_CODE && memberList.find((member) => member.code === selectedCode)?.name) ||
+    getText(Labels.MEMBERSHIP_BUTTON);
+
+  const isPanelAtTop = isKeyboardShown && viewState === State.ADD_MEMBER;
+
+  return (
+    <View
+      style={[
+        styles.container,
+        { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 },
+        isPanelAtTop && styles.containerWithKeyboard,
+      ]}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
+    >
+      {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
+      <View style={styles.shade} />
+      <View style={styles.panel}>
+        <ModalHeader title={title} onClose={handleClose} />
+        {viewState === State.ADD_MEMBER ? (
+          <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
+        ) : viewState === State.MEMBER_QR_CODE ? (
+          <MemberQrCode code={selectedCode} />
+        ) : (
+          <MemberList
+            memberList={memberList}
+            onMemberPressed={handleMemberPressed}
+            onMemberDeleted={handleMemberDeleted}
+            onAddMember={() => setViewState(State.ADD_MEMBER)}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+MembersModal.State = State;
+
+const styles = StyleSheet.create({
+  container: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  containerWithKeyboard: { justifyContent: 'flex-start' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.9 },
+  panel: {
+    minHeight: 530,
+    maxHeight: '100%',
+    padding: 20,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+  },
+});

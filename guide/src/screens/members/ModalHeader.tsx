@@ -1,0 +1,55 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { Fonts } from '../../controls/fonts';
+import { getFontScale } from '../../localization';
+
+export interface ModalHeaderProps {
+  title: string;
+  onClose?: () => void;
+}
+
+const CLOSE_BUTTON_SIZE = 40;
+
+/** The modal's title row: the title centred over a divider, the close icon at the right end. */
+export function ModalHeader({ title, onClose }: ModalHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        {/* Balances the close button so that the title stays centred on the panel. */}
+        <View style={styles.side} />
+        <Text
+          style={[styles.title, { fontSize: 30 * getFontScale() }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <TouchableOpacity
+          style={styles.side}
+          activeOpacity={0.7}
+          onPress={() => onClose?.()}
+          accessibilityRole="button"
+          // The catalogue has no word for "close": the sign names the action for the title it closes.
+          accessibilityLabel={`${title} ×`}
+        >
+          <Image source={AssetCatalogue.Icons.Close.Color} style={styles.closeIcon} resizeMode="contain" />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
+  side: {
+    width: CLOSE_BUTTON_SIZE,
+    height: CLOSE_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, color: '#0B3B5C' },
+  closeIcon: { width: 24, height: 24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9D3DB' },
+});
