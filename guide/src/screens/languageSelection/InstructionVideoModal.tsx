@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../../controls/Button';
+import { getText, Labels, LanguageManager } from '../../localization';
+import { VideoView } from '../../platform/video';
+import { VideoCatalogue } from './VideoCatalogue';
+
+export interface InstructionVideoModalProps {
+  isOpen: boolean;
+  onClose?: () => void;
+}
+
+/**
+ * The instruction video in the current language, over the whole screen. Only its Next button leaves it,
+ * and it takes every touch, so nothing beneath can be operated while it is open.
+ */
+export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModalProps) {
+  const { top, bottom } = useSafeAreaInsets();
+  if (!isOpen) return null;
+  return (
+    <View style={styles.container} role="dialog" aria-modal testID="instruction-video-modal">
+      <View style={styles.shade} />
+      <View style={[styles.content, { paddingTop: top + 20, paddingBottom: bottom + 30 }]}>
+        <VideoView
+          sources={VideoCatalogue.LocationInstructions[LanguageManager.getLanguage()]}
+          isAutoPlay
+          isLooping
+          isMuted
+          style={styles.video}
+          testID="instruction-video"
+        />
+        <Button style={styles.nextButton} onClick={onClose}>
+          {getText(Labels.NEXT_BUTTON)}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { ...StyleSheet.absoluteFill },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.95 },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
+  video: { flex: 1, alignSelf: 'stretch', marginBottom: 30 },
+  nextButton: { minWidth: 250, height: 50 },
+});

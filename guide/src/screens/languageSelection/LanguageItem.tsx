@@ -1,0 +1,95 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+import { Fonts } from '../../controls/fonts';
+import type { LanguageId } from '../../services/content/records';
+
+export interface LanguageItemProps {
+  id: LanguageId;
+  /** The language's own name, in its own script. */
+  name: string;
+  flagIconSource: ImageSourcePropType;
+  isSelected: boolean;
+  hasBottomLine: boolean;
+  onClick?: (id: LanguageId) => void;
+  /** Space above and below the name inside the band. */
+  verticalPadding?: number;
+  /** Space at the left and right of the row. */
+  horizontalPadding?: number;
+  /** Size of the name; not scaled by language. */
+  textSize?: number;
+  /** Side of the flag. */
+  iconSize?: number;
+}
+
+// Used for a size that is not given, or given as 0.
+const DEFAULT_SIZE = 30;
+// A fixed line height keeps every row as tall as the others, whatever script its name is in.
+const LINE_HEIGHT_FACTOR = 1.4;
+
+/** One row of the language list: the name at the left, the flag at the right. */
+export function LanguageItem({
+  id,
+  name,
+  flagIconSource,
+  isSelected,
+  hasBottomLine,
+  onClick,
+  verticalPadding,
+  horizontalPadding,
+  textSize,
+  iconSize,
+}: LanguageItemProps) {
+  const spacing: ViewStyle = {};
+  if (verticalPadding) spacing.paddingVertical = verticalPadding;
+  if (horizontalPadding) spacing.paddingHorizontal = horizontalPadding;
+  const fontSize = textSize || DEFAULT_SIZE;
+  const side = iconSize || DEFAULT_SIZE;
+
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      style={styles.row}
+      onPress={() => onClick?.(id)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: isSelected }}
+      testID={`language-item-${id}`}
+    >
+      <View style={[styles.band, spacing, isSelected && styles.selectedBand]} testID="language-item-band">
+        <Text
+          style={[styles.name, { fontSize, lineHeight: Math.round(fontSize * LINE_HEIGHT_FACTOR) }]}
+          numberOfLines={1}
+        >
+          {name}
+        </Text>
+        <Image source={flagIconSource} style={{ width: side, height: side }} resizeMode="contain" />
+      </View>
+      {hasBottomLine ? <View style={styles.line} testID="language-item-line" /> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: 355, maxWidth: '100%' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    backgroundColor: '#FFFFFF',
+    // Every band has the frame, white when not selected, so selecting a row does not shift its content.
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  selectedBand: { backgroundColor: '#DEF1FD', borderColor: '#C5E7FC' },
+  // Names line up at the left in every script.
+  name: { flex: 1, marginRight: 12, textAlign: 'left', fontFamily: Fonts.bold, color: '#0B3B5C' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#D3DEE6' },
+});

@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { LanguageManager, Languages } from '../../localization';
+import { LanguageItem } from './LanguageItem';
+
+export interface LanguageListProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The interface languages in table order, the current one highlighted. A tap switches the language; the
+ * screen, bound to the language in the store, then draws the list again.
+ */
+export function LanguageList({ style }: LanguageListProps) {
+  const current = LanguageManager.getLanguage();
+  return (
+    <ScrollView style={[styles.list, style]} showsVerticalScrollIndicator={false}>
+      {Languages.map((language, index) => (
+        <LanguageItem
+          key={language.id}
+          id={language.id}
+          name={language.name}
+          flagIconSource={AssetCatalogue.Flags[language.id]}
+          isSelected={language.id === current}
+          hasBottomLine={index < Languages.length - 1}
+          verticalPadding={12}
+          horizontalPadding={15}
+          textSize={26}
+          iconSize={28}
+          onClick={(id) => LanguageManager.setLanguage(id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flexGrow: 0,
+    maxHeight: 420,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Fonts } from '../../controls/fonts';
+import { getText, Labels } from '../../localization';
+
+const BAND_COLOR = 'rgba(23, 128, 192, 0.55)';
+
+/** The venue's notice at the bottom of the start screen; its texts keep their size in every language. */
+export function PageFooter() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={styles.footer}>
+      <View style={styles.body}>
+        <Text style={styles.text}>{getText(Labels.FOOTER_TEXT)}</Text>
+        <View style={styles.divider} />
+        <Text style={styles.text}>{getText(Labels.FOOTER_COPYRIGHT)}</Text>
+      </View>
+      <View style={{ height: bottom }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { width: '100%', backgroundColor: BAND_COLOR },
+  body: { paddingHorizontal: 20, paddingVertical: 14 },
+  text: {
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontFamily: Fonts.body,
+    fontSize: 10,
+    letterSpacing: 0.5,
+    lineHeight: 15,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 8,
+    marginHorizontal: 40,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+});
