@@ -94,8 +94,6 @@ describe('AssetCatalogue', () => {
     for (const [key, file] of catalogue) {
       const image = images.get(key);
       if (!image) continue; // reported by the key test
-      if (!image.uri.endsWith(`/assets/images/${file}`))
-        problems.push(`${key}: uri ${image.uri} is not ${file}`);
       let bytes: Buffer;
       try {
         bytes = readFileSync(join(imagesDir, file));
@@ -103,6 +101,13 @@ describe('AssetCatalogue', () => {
         problems.push(`${key}: ${file} is missing`);
         continue;
       }
+      const inlined = /^data:image\/png;base64,(.*)$/.exec(image.uri);
+      if (
+        inlined
+          ? !Buffer.from(inlined[1], 'base64').equals(bytes)
+          : !image.uri.endsWith(`/assets/images/${file}`)
+      )
+        problems.push(`${key}: uri ${image.uri.slice(0, 60)} is not ${file}`);
       const header = readImageHeader(bytes);
       const expectedFormat = file.endsWith('.jpg') ? 'jpeg' : 'png';
       if (!header || header.format !== expectedFormat) {

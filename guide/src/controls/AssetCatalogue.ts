@@ -1,6 +1,8 @@
 // The guide's own images, addressed by group and key. The files are drawn by
 // guide/scripts/draw-assets.mjs; the sizes below are their pixel sizes, so callers can keep
-// the aspect ratio without waiting for the image to load.
+// the aspect ratio without waiting for the image to load. The pictures shown when the network is
+// gone (the alerts' icons and the placeholders of pictures that failed) are built into the code as
+// data URLs, so they never depend on a download.
 import backgroundImage from '../../assets/images/background.jpg';
 import flagAR from '../../assets/images/flags/png/ar.png';
 import flagEN from '../../assets/images/flags/png/en.png';
@@ -21,16 +23,16 @@ import cameraWhite from '../../assets/images/icons/camera_white.png';
 import closeColor from '../../assets/images/icons/close_color.png';
 import closeWhite from '../../assets/images/icons/close_white.png';
 import home from '../../assets/images/icons/home.png';
-import nfcLogo from '../../assets/images/icons/nfc_logo.png';
+import nfcLogo from '../../assets/images/icons/nfc_logo.png?inline';
 import nfcScan from '../../assets/images/icons/nfc_scan.png';
 import pinColor from '../../assets/images/icons/pin_color.png';
 import pinWhite from '../../assets/images/icons/pin_white.png';
 import reload from '../../assets/images/icons/reload.png';
 import waves from '../../assets/images/icons/waves.png';
-import wifi from '../../assets/images/icons/wifi.png';
+import wifi from '../../assets/images/icons/wifi.png?inline';
 import map from '../../assets/images/samples/map.png';
-import networkErrorPlaceholder from '../../assets/images/samples/neterr_placeholder.png';
-import placeholder from '../../assets/images/samples/placeholder.png';
+import networkErrorPlaceholder from '../../assets/images/samples/neterr_placeholder.png?inline';
+import placeholder from '../../assets/images/samples/placeholder.png?inline';
 import species1 from '../../assets/images/samples/species_1.png';
 import species2 from '../../assets/images/samples/species_2.png';
 import species3 from '../../assets/images/samples/species_3.png';
