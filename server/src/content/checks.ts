@@ -1,0 +1,169 @@
+import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
+import { fieldPath, type ContentProblem } from './problems.ts';
+
+// Checks that a JSON schema cannot express: identities, references between the files, English
+// names and pictures on disk. They run on whatever was parsed, valid or not, so that one run
+// reports every problem; values of the wrong shape are left to the schema's report.
+
+export const DEFAULT_TUTORIAL_BEACON_ID = '100';
+export const DEFAULT_DISCOUNT_BEACON_ID = '200';
+
+export interface ParsedPack {
+  config?: unknown;
+  exhibitions?: unknown;
+  animals?: unknown;
+  /** Real path of the picture folder, when it exists. */
+  imagesDir?: string;
+}
+
+type Path = (string | number)[];
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function records(value: unknown): [JsonRecord, number][] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item, index): [JsonRecord, number][] => (isRecord(item) ? [[item, index]] : []));
+}
+
+export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
+  const problems: ContentProblem[] = [];
+  const report = (file: string, path: Path, reason: string) =>
+    problems.push({ file, path: fieldPath(path), reason });
+
+  const config = isRecord(pack.config) ? pack.config : {};
+  const exhibitions = records(pack.exhibitions);
+  const animals = records(pack.animals);
+  // With a duplicated id, the first record counts (the duplicate is reported on its own).
+  const byId = (items: [JsonRecord, number][]) =>
+    new Map(items.toReversed().map(([item]) => [item.id, item]));
+  const exhibitionsById = byId(exhibitions);
+  const animalsById = byId(animals);
+
+  const checkEnglishName = (file: string, path: Path, data: unknown) => {
+    if (!isRecord(data)) return;
+    const english = data.EN;
+    if (english !== undefined && !isRecord(english)) return;
+    const name = english?.name;
+    if (name === undefined || (typeof name === 'string' && name.trim() === '')) {
+      report(
+        file,
+        [...path, 'EN', 'name'],
+        'must be a non-empty text (English is the fallback of every language)',
+      );
+    }
+  };
+
+  const checkUnique = (file: string, items: [JsonRecord, number][], field: string, path: Path = []) => {
+    const firstIndex = new Map<unknown, number>();
+    for (const [item, index] of items) {
+      const value = item[field];
+      if (typeof value !== 'string' && typeof value !== 'number') continue;
+      const first = firstIndex.get(value);
+      if (first === undefined) firstIndex.set(value, index);
+      else
+        report(file, [...path, index, field], `${JSON.stringify(value)} is also the ${field} of [${first}]`);
+    }
+  };
+
+  const checkImage = async (file: string, path: Path, url: unknown) => {
+    if (typeof url !== 'string' || url.trim() === '' || pack.imagesDir === undefined) return;
+    const found = await locateImage(pack.imagesDir, url);
+    if (typeof found === 'string')
+      report(file, path, `${JSON.stringify(url)} ${IMAGE_REFUSAL_REASONS[found]}`);
+  };
+
+  // config.json
+  const tutorialBeaconId = config.tutorialBeaconId ?? DEFAULT_TUTORIAL_BEACON_ID;
+  const discountBeaconId = config.discountBeaconId ?? DEFAULT_DISCOUNT_BEACON_ID;
+  if (tutorialBeaconId === discountBeaconId) {
+    report('config.json', ['discountBeaconId'], 'must differ from tutorialBeaconId');
+  }
+  const exhibitionCount = config.exhibitionCount;
+  if (
+    typeof exhibitionCount === 'number' &&
+    exhibitionCount > 0 &&
+    Array.isArray(pack.exhibitions) &&
+    exhibitionCount !== pack.exhibitions.length
+  ) {
+    report(
+      'config.json',
+      ['exhibitionCount'],
+      `is ${exhibitionCount}, but exhibitions.json lists ${pack.exhibitions.length} exhibitions`,
+    );
+  }
+
+  // exhibitions.json
+  checkUnique('exhibitions.json', exhibitions, 'id');
+  checkUnique('exhibitions.json', exhibitions, 'number');
+  checkUnique('exhibitions.json', exhibitions, 'beaconId');
+  for (const [exhibition, index] of exhibitions) {
+    checkEnglishName('exhibitions.json', [index, 'data'], exhibition.data);
+    if (exhibition.beaconId === tutorialBeaconId) {
+      report(
+        'exhibitions.json',
+        [index, 'beaconId'],
+        `${JSON.stringify(tutorialBeaconId)} is the tutorial tag`,
+      );
+    } else if (exhibition.beaconId === discountBeaconId) {
+      report(
+        'exhibitions.json',
+        [index, 'beaconId'],
+        `${JSON.stringify(discountBeaconId)} is the discount tag`,
+      );
+    }
+    if (!Array.isArray(exhibition.animals) || !Array.isArray(pack.animals)) continue;
+    exhibition.animals.forEach((animalId: unknown, position) => {
+      if (typeof animalId !== 'string') return;
+      const animal = animalsById.get(animalId);
+      if (animal === undefined) {
+        report(
+          'exhibitions.json',
+          [index, 'animals', position],
+          `no animal has the id ${JSON.stringify(animalId)}`,
+        );
+      } else if (typeof animal.exhibitionId === 'string' && animal.exhibitionId !== exhibition.id) {
+        report(
+          'exhibitions.json',
+          [index, 'animals', position],
+          `animal ${JSON.stringify(animalId)} belongs to exhibition ${JSON.stringify(animal.exhibitionId)}`,
+        );
+      }
+    });
+  }
+
+  // animals.json
+  checkUnique('animals.json', animals, 'id');
+  for (const [animal, index] of animals) {
+    const exhibitionId = animal.exhibitionId;
+    if (typeof exhibitionId === 'string' && Array.isArray(pack.exhibitions)) {
+      const exhibition = exhibitionsById.get(exhibitionId);
+      if (exhibition === undefined) {
+        report(
+          'animals.json',
+          [index, 'exhibitionId'],
+          `no exhibition has the id ${JSON.stringify(exhibitionId)}`,
+        );
+      } else if (Array.isArray(exhibition.animals) && !exhibition.animals.includes(animal.id)) {
+        report(
+          'animals.json',
+          [index, 'exhibitionId'],
+          `exhibition ${JSON.stringify(exhibitionId)} does not list this animal in its animals`,
+        );
+      }
+    }
+    checkEnglishName('animals.json', [index, 'data'], animal.data);
+    await checkImage('animals.json', [index, 'imageUrl'], animal.imageUrl);
+    await checkImage('animals.json', [index, 'mapUrl'], animal.mapUrl);
+    const members = records(animal.familyMembers);
+    checkUnique('animals.json', members, 'id', [index, 'familyMembers']);
+    for (const [member, position] of members) {
+      checkEnglishName('animals.json', [index, 'familyMembers', position, 'data'], member.data);
+      await checkImage('animals.json', [index, 'familyMembers', position, 'imageUrl'], member.imageUrl);
+    }
+  }
+
+  return problems;
+}

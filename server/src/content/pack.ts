@@ -1,0 +1,204 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import { crossCheck } from './checks.ts';
+import { fieldPath, formatProblem, pointerSegments, WHOLE_FILE, type ContentProblem } from './problems.ts';
+import type { Animal, ApiConfig, ContentPack, Exhibition } from './records.ts';
+import { animalsSchema, configSchema, exhibitionsSchema } from './schema.ts';
+
+/** The files of a content pack, in the order their problems are listed. */
+export const PACK_FILES = ['config.json', 'exhibitions.json', 'animals.json'] as const;
+export const IMAGES_FOLDER = 'images';
+
+type PackFile = (typeof PACK_FILES)[number];
+
+let validators: Record<PackFile, ValidateFunction> | undefined;
+
+function schemaValidators(): Record<PackFile, ValidateFunction> {
+  if (validators === undefined) {
+    const ajv = new Ajv({ allErrors: true, strict: true });
+    validators = {
+      'config.json': ajv.compile(configSchema),
+      'exhibitions.json': ajv.compile(exhibitionsSchema),
+      'animals.json': ajv.compile(animalsSchema),
+    };
+  }
+  return validators;
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'a text',
+  integer: 'a whole number',
+  number: 'a number',
+  array: 'a list',
+  object: 'a record',
+  boolean: 'true or false',
+};
+
+function schemaProblem(file: string, error: ErrorObject): ContentProblem | undefined {
+  // propertyNames reports each bad name twice; the outer report is enough.
+  if (error.propertyName !== undefined) return undefined;
+  const segments = pointerSegments(error.instancePath);
+  const problem = (extra: string[], reason: string) => ({
+    file,
+    path: fieldPath([...segments, ...extra]),
+    reason,
+  });
+  const params = error.params as Record<string, unknown>;
+  switch (error.keyword) {
+    case 'required':
+      return problem([String(params.missingProperty)], 'is required');
+    case 'additionalProperties':
+      return problem([String(params.additionalProperty)], 'is not a field of this record');
+    case 'propertyNames':
+      return problem([String(params.propertyName)], 'is not a language id (EN, AR, ZH, RU, ES, HI)');
+    case 'type':
+      return problem([], `must be ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`);
+    case 'pattern':
+      return problem([], 'must be a non-empty text');
+    case 'enum':
+      return problem([], `must be one of ${(params.allowedValues as unknown[]).join(', ')}`);
+    case 'minimum':
+      return problem([], `must be at least ${String(params.limit)}`);
+    case 'maximum':
+      return problem([], `must be at most ${String(params.limit)}`);
+    case 'uniqueItems':
+      return problem(
+        [],
+        `must not hold the same entry twice (entries [${String(params.j)}] and [${String(params.i)}])`,
+      );
+    default:
+      return problem([], error.message ?? 'is not valid');
+  }
+}
+
+function describeJsonError(error: unknown, text: string): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const position = /at position (\d+)/.exec(message);
+  if (position === null || /line \d+/.test(message)) return message;
+  const before = text.slice(0, Number(position[1])).split('\n');
+  return `${message} (line ${before.length}, column ${before[before.length - 1].length + 1})`;
+}
+
+async function readJson(dir: string, file: PackFile, problems: ContentProblem[]): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readFile(path.join(dir, file), 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    problems.push({
+      file,
+      path: WHOLE_FILE,
+      reason: code === 'ENOENT' ? 'is missing' : `cannot be read (${code})`,
+    });
+    return undefined;
+  }
+  // Editors on some systems begin UTF-8 files with a byte order mark, which JSON does not allow.
+  if (text.startsWith('\uFEFF')) text = text.slice(1);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    problems.push({ file, path: WHOLE_FILE, reason: `is not valid JSON: ${describeJsonError(error, text)}` });
+    return undefined;
+  }
+}
+
+async function findImagesDir(dir: string, problems: ContentProblem[]): Promise<string | undefined> {
+  try {
+    const real = await realpath(path.join(dir, IMAGES_FOLDER));
+    if ((await stat(real)).isDirectory()) return real;
+  } catch {
+    // reported below
+  }
+  problems.push({
+    file: `${IMAGES_FOLDER}/`,
+    path: '(folder)',
+    reason: 'is missing: the pack keeps its pictures there',
+  });
+  return undefined;
+}
+
+/** Leading record index of a problem's path, so that problems of one record stay together. */
+function recordIndex(problem: ContentProblem): number {
+  const match = /^\[(\d+)\]/.exec(problem.path);
+  return match === null ? -1 : Number(match[1]);
+}
+
+export interface ContentPackReport {
+  problems: ContentProblem[];
+  /** Present only when there are no problems. */
+  pack?: ContentPack;
+}
+
+/** Reads and checks the whole content pack in `dir`, collecting every problem it finds. */
+export async function inspectContentPack(dir: string): Promise<ContentPackReport> {
+  const root = path.resolve(dir);
+  const rootStats = await stat(root).catch(() => undefined);
+  if (!rootStats?.isDirectory()) {
+    return { problems: [{ file: root, path: '(folder)', reason: 'no content pack folder here' }] };
+  }
+
+  const problems: ContentProblem[] = [];
+  const values: Partial<Record<PackFile, unknown>> = {};
+  for (const file of PACK_FILES) {
+    const value = await readJson(root, file, problems);
+    if (value === undefined) continue;
+    values[file] = value;
+    const validate = schemaValidators()[file];
+    if (!validate(value)) {
+      for (const error of validate.errors ?? []) {
+        const problem = schemaProblem(file, error);
+        if (problem) problems.push(problem);
+      }
+    }
+  }
+  const imagesDir = await findImagesDir(root, problems);
+  problems.push(
+    ...(await crossCheck({
+      config: values['config.json'],
+      exhibitions: values['exhibitions.json'],
+      animals: values['animals.json'],
+      imagesDir,
+    })),
+  );
+
+  const fileOrder = (problem: ContentProblem) => {
+    const index = (PACK_FILES as readonly string[]).indexOf(problem.file);
+    return index === -1 ? PACK_FILES.length : index;
+  };
+  problems.sort((a, b) => fileOrder(a) - fileOrder(b) || recordIndex(a) - recordIndex(b));
+
+  if (problems.length > 0 || imagesDir === undefined) return { problems };
+  return {
+    problems,
+    pack: {
+      config: values['config.json'] as ApiConfig,
+      exhibitions: values['exhibitions.json'] as Exhibition[],
+      animals: values['animals.json'] as Animal[],
+      imagesDir,
+    },
+  };
+}
+
+/** The problem list of the content pack in `dir`; empty when the pack is sound. */
+export async function validateContentPack(dir: string): Promise<ContentProblem[]> {
+  return (await inspectContentPack(dir)).problems;
+}
+
+export class ContentPackError extends Error {
+  readonly problems: readonly ContentProblem[];
+
+  constructor(dir: string, problems: readonly ContentProblem[]) {
+    const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
+    super([`The content pack in ${dir} has ${count}:`, ...problems.map(formatProblem)].join('\n'));
+    this.name = 'ContentPackError';
+    this.problems = problems;
+  }
+}
+
+/** Reads the content pack in `dir`, or throws a ContentPackError listing every problem. */
+export async function loadContentPack(dir: string): Promise<ContentPack> {
+  const { pack, problems } = await inspectContentPack(dir);
+  if (pack === undefined) throw new ContentPackError(path.resolve(dir), problems);
+  return pack;
+}

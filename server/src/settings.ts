@@ -1,0 +1,109 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  contentDir: string;
+  guideDir: string;
+  /** When set, the server speaks HTTPS: phones allow Web NFC only in a secure context. */
+  tls?: { certFile: string; keyFile: string };
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type Key = 'port' | 'host' | 'content' | 'guide' | 'tlsCert' | 'tlsKey';
+
+const OPTIONS: readonly { key: Key; flag: string; env: string }[] = [
+  { key: 'port', flag: '--port', env: 'PORT' },
+  { key: 'host', flag: '--host', env: 'HOST' },
+  { key: 'content', flag: '--content', env: 'CONTENT_DIR' },
+  { key: 'guide', flag: '--guide', env: 'GUIDE_DIR' },
+  { key: 'tlsCert', flag: '--tls-cert', env: 'TLS_CERT' },
+  { key: 'tlsKey', flag: '--tls-key', env: 'TLS_KEY' },
+];
+
+export const USAGE = `Usage: velmor-content-server [options]
+
+Options (each may also be given as an environment variable; options win):
+  --port <number>     PORT         port to listen on (default 8080; 0 picks a free one)
+  --host <address>    HOST         address to listen on (default 127.0.0.1)
+  --content <folder>  CONTENT_DIR  content pack to serve (default content/velmor in the repository)
+  --guide <folder>    GUIDE_DIR    built guide to serve at / (default guide/dist in the repository)
+  --tls-cert <file>   TLS_CERT     certificate (PEM); with --tls-key the server speaks HTTPS
+  --tls-key <file>    TLS_KEY      private key (PEM) of that certificate
+  --help                           show this text`;
+
+function readFlags(argv: readonly string[]): Partial<Record<Key, string>> {
+  const values: Partial<Record<Key, string>> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const equals = arg.indexOf('=');
+    const flag = equals === -1 ? arg : arg.slice(0, equals);
+    const option = OPTIONS.find((candidate) => candidate.flag === flag);
+    if (option === undefined) throw new SettingsError(`unknown option ${JSON.stringify(arg)}`);
+    let value: string | undefined;
+    if (equals !== -1) value = arg.slice(equals + 1);
+    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) value = argv[++i];
+    if (value === undefined || value === '') throw new SettingsError(`${flag} needs a value`);
+    values[option.key] = value;
+  }
+  return values;
+}
+
+function parsePort(text: string, source: string): number {
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port <= 65535))
+    throw new SettingsError(`${source} must be a port number from 0 to 65535, not ${JSON.stringify(text)}`);
+  return port;
+}
+
+/**
+ * Works out the settings from command-line flags and environment variables; flags win, and an
+ * empty variable counts as unset. Relative paths are taken from `cwd`.
+ */
+export function parseSettings(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+  cwd: string = process.cwd(),
+): Settings {
+  const flags = readFlags(argv);
+  const value = (key: Key) => {
+    const option = OPTIONS.find((candidate) => candidate.key === key)!;
+    const flagValue = flags[key];
+    if (flagValue !== undefined) return { text: flagValue, source: option.flag };
+    const envValue = env[option.env];
+    return envValue ? { text: envValue, source: option.env } : undefined;
+  };
+  const folder = (key: Key, fallback: string) => {
+    const given = value(key);
+    return given ? path.resolve(cwd, given.text) : path.join(REPO_ROOT, fallback);
+  };
+
+  const port = value('port');
+  const cert = value('tlsCert');
+  const key = value('tlsKey');
+  if ((cert === undefined) !== (key === undefined)) {
+    const [missing, given] = cert === undefined ? ['certificate', key!] : ['key', cert];
+    throw new SettingsError(
+      `${given.source} is set but the TLS ${missing} is not: give both --tls-cert and --tls-key (or TLS_CERT and TLS_KEY) for HTTPS, or neither`,
+    );
+  }
+  return {
+    port: port ? parsePort(port.text, port.source) : 8080,
+    host: value('host')?.text ?? '127.0.0.1',
+    contentDir: folder('content', 'content/velmor'),
+    guideDir: folder('guide', 'guide/dist'),
+    tls:
+      cert && key
+        ? { certFile: path.resolve(cwd, cert.text), keyFile: path.resolve(cwd, key.text) }
+        : undefined,
+  };
+}

@@ -1,0 +1,143 @@
+import { execFileSync } from 'node:child_process';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import https from 'node:https';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
+
+const readJson = async (file: string): Promise<unknown> =>
+  JSON.parse(await readFile(path.join(DEMO_PACK, file), 'utf8'));
+
+describe('content API', () => {
+  let base: string;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    const dir = await tempDir();
+    const app = await buildServer({
+      contentDir: DEMO_PACK,
+      guideDir: dir,
+      log: (line) => logLines.push(line),
+    });
+    base = await listen(app);
+  });
+
+  it.each([
+    ['/api/config', 'config.json'],
+    ['/api/exhibitions', 'exhibitions.json'],
+    ['/api/animals', 'animals.json'],
+  ])('%s answers the pack record under "response"', async (route, file) => {
+    const response = await rawGet(base, route);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(JSON.parse(response.body.toString('utf8'))).toEqual({ response: await readJson(file) });
+  });
+
+  it('answers 304 to a matching If-None-Match and 200 otherwise', async () => {
+    const etag = (await rawGet(base, '/api/exhibitions')).headers.etag!;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+      const response = await rawGet(base, '/api/exhibitions', { 'if-none-match': ifNoneMatch });
+      expect(response.status, ifNoneMatch).toBe(304);
+      expect(response.body.length).toBe(0);
+      expect(response.headers.etag).toBe(etag);
+    }
+    const stale = await rawGet(base, '/api/exhibitions', { 'if-none-match': '"stale"' });
+    expect(stale.status).toBe(200);
+    // Each record list has its own version.
+    expect((await rawGet(base, '/api/animals')).headers.etag).not.toBe(etag);
+  });
+
+  it('answers HEAD with the length and no body, and refuses other methods', async () => {
+    const head = await fetch(`${base}/api/config`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(Number(head.headers.get('content-length'))).toBe((await rawGet(base, '/api/config')).body.length);
+    expect(await head.text()).toBe('');
+    const post = await fetch(`${base}/api/config`, { method: 'POST', body: '{}' });
+    expect(post.status).toBe(405);
+    expect(post.headers.get('allow')).toBe('GET, HEAD');
+  });
+
+  it('logs one plain line per request, without the query', async () => {
+    await rawGet(base, '/api/config?token=secret-value');
+    const line = logLines.find((entry) => entry.startsWith('GET /api/config '));
+    expect(line).toMatch(/^GET \/api\/config 200 \d+\.\d ms$/);
+    expect(logLines.join('\n')).not.toContain('secret-value');
+  });
+});
+
+describe('guide and other paths', () => {
+  it('answers 503 at / while the guide is not built, then serves it once it is', async () => {
+    const guideDir = path.join(await tempDir(), 'dist');
+    const base = await listen(await buildServer({ contentDir: DEMO_PACK, guideDir, log: () => {} }));
+
+    const before = await rawGet(base, '/');
+    expect(before.status).toBe(503);
+    expect(before.headers['content-type']).toMatch(/^text\/plain/);
+    expect(before.body.toString()).toContain('npm run build');
+
+    await mkdir(path.join(guideDir, 'assets'), { recursive: true });
+    await writeFile(path.join(guideDir, 'index.html'), '<!doctype html><title>Guide</title>');
+    await writeFile(path.join(guideDir, 'assets', 'app.js'), 'console.log(1);');
+
+    const index = await rawGet(base, '/');
+    expect(index.status).toBe(200);
+    expect(index.headers['content-type']).toMatch(/^text\/html/);
+    expect(index.body.toString()).toContain('<title>Guide</title>');
+    const script = await rawGet(base, '/assets/app.js');
+    expect(script.status).toBe(200);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+
+    for (const unknown of [
+      '/nothing-here',
+      '/assets/missing.js',
+      '/api/unknown',
+      '/images/animals/whale-shark.png',
+    ]) {
+      expect((await rawGet(base, unknown)).status, unknown).toBe(404);
+    }
+  });
+});
+
+function openssl(args: string[]): boolean {
+  try {
+    execFileSync('openssl', args, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('HTTPS', () => {
+  it.skipIf(!openssl(['version']))('speaks HTTPS when given a certificate and key', async () => {
+    const dir = await tempDir();
+    const [certFile, keyFile] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
+    const made = openssl([
+      ...'req -x509 -newkey rsa:2048 -nodes -days 1 -subj /CN=127.0.0.1'.split(' '),
+      ...['-keyout', keyFile, '-out', certFile],
+    ]);
+    expect(made).toBe(true);
+    const cert = await readFile(certFile);
+    const app = await buildServer({
+      contentDir: DEMO_PACK,
+      guideDir: dir,
+      https: { cert, key: await readFile(keyFile) },
+      log: () => {},
+    });
+    const base = await listen(app);
+    expect(base).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const body = await new Promise<string>((resolve, reject) => {
+      https
+        .get(`${base}/api/config`, { ca: cert, checkServerIdentity: () => undefined }, (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        })
+        .on('error', reject);
+    });
+    expect(JSON.parse(body).response.tutorialBeaconId).toBe('100');
+  });
+});

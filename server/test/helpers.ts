@@ -1,0 +1,70 @@
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll } from 'vitest';
+import { REPO_ROOT } from '../src/settings.ts';
+
+export const DEMO_PACK = path.join(REPO_ROOT, 'content/velmor');
+
+// Hooks cannot be added from inside a test or another hook, so whatever the helpers open is
+// cleaned up by this one hook, registered when a test file loads them.
+const cleanups: (() => Promise<unknown>)[] = [];
+afterAll(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** A fresh temporary folder, removed after the test file. */
+export async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'velmor-server-test-'));
+  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A copy of the demo pack's records and pictures that a test may change. */
+export async function copyOfDemoPack(dir: string): Promise<string> {
+  const pack = path.join(dir, 'pack');
+  for (const entry of ['config.json', 'exhibitions.json', 'animals.json', 'images']) {
+    await cp(path.join(DEMO_PACK, entry), path.join(pack, entry), { recursive: true });
+  }
+  return pack;
+}
+
+export async function listen(app: FastifyInstance): Promise<string> {
+  cleanups.push(() => app.close());
+  return app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET whose path goes on the wire exactly as written: no URL parser tidies it up first. */
+export function rawGet(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<RawResponse> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { hostname, port, path: rawPath, method: 'GET', headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}

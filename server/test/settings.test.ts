@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseSettings, REPO_ROOT } from '../src/settings.ts';
+
+const CWD = '/srv/velmor';
+
+describe('parseSettings', () => {
+  it('defaults to 127.0.0.1:8080, the demo pack and the built guide of this repository', () => {
+    expect(parseSettings([], {}, CWD)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      contentDir: path.join(REPO_ROOT, 'content/velmor'),
+      guideDir: path.join(REPO_ROOT, 'guide/dist'),
+      tls: undefined,
+    });
+  });
+
+  it('takes flags over environment variables and resolves paths from the working folder', () => {
+    const env = {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      CONTENT_DIR: '/packs/env',
+      GUIDE_DIR: 'env-guide',
+      TLS_CERT: 'c.pem',
+    };
+    const settings = parseSettings(
+      ['--port', '9100', '--content=packs/flag', '--tls-key', '/keys/k.pem'],
+      env,
+      CWD,
+    );
+    expect(settings).toEqual({
+      port: 9100,
+      host: '0.0.0.0',
+      contentDir: '/srv/velmor/packs/flag',
+      guideDir: '/srv/velmor/env-guide',
+      tls: { certFile: '/srv/velmor/c.pem', keyFile: '/keys/k.pem' },
+    });
+  });
+
+  it('treats an empty variable as unset', () => {
+    expect(parseSettings([], { PORT: '', TLS_CERT: '' }, CWD)).toMatchObject({ port: 8080, tls: undefined });
+  });
+
+  it.each([
+    [['--tls-cert', 'cert.pem'], {}, /--tls-cert is set but the TLS key is not/],
+    [[], { TLS_KEY: 'key.pem' }, /TLS_KEY is set but the TLS certificate is not/],
+    [['--port', '80a'], {}, /--port must be a port number from 0 to 65535, not "80a"/],
+    [[], { PORT: '70000' }, /PORT must be a port number/],
+    [['--port', '-1'], {}, /--port must be a port number/],
+    [['--port', '--host', 'x'], {}, /--port needs a value/],
+    [['--host'], {}, /--host needs a value/],
+    [['--content='], {}, /--content needs a value/],
+    [['--verbose'], {}, /unknown option "--verbose"/],
+    [['8080'], {}, /unknown option "8080"/],
+  ])('refuses %j with %j', (argv, env, message) => {
+    expect(() => parseSettings(argv, env, CWD)).toThrow(message);
+  });
+});
