@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { beaconIdFromRecords, createWebTagScanner } from './index.web';
 
 const bytes = (text: string) => new DataView(new TextEncoder().encode(text).buffer);
-const record = (recordType: string, text: string, encoding = 'utf-8') => ({ recordType, encoding, data: bytes(text) });
+const record = (recordType: string, text: string, encoding = 'utf-8') => ({
+  recordType,
+  encoding,
+  data: bytes(text),
+});
 
 describe('reading a tag', () => {
   it.each<[string, ReturnType<typeof record>[], string | null]>([
@@ -38,7 +42,8 @@ function installReader(scanOutcome: () => Promise<void>) {
   }
   vi.stubGlobal('NDEFReader', FakeReader);
   const tap = (text: string) => {
-    for (const reader of readers) if (!reader.signal?.aborted) reader.onreading?.({ message: { records: [record('text', text)] } });
+    for (const reader of readers)
+      if (!reader.signal?.aborted) reader.onreading?.({ message: { records: [record('text', text)] } });
   };
   return { scan, tap };
 }
@@ -48,7 +53,10 @@ describe('the web tag scanner', () => {
 
   function scanner(sequence: (string | number)[] = []) {
     const beacons: (string | number)[] = [];
-    const api = createWebTagScanner({ onBeacon: (id) => beacons.push(id), simulatedSequence: () => sequence });
+    const api = createWebTagScanner({
+      onBeacon: (id) => beacons.push(id),
+      simulatedSequence: () => sequence,
+    });
     return { api, beacons };
   }
 

@@ -12,11 +12,26 @@ function harness() {
       return () => (listener = null);
     }),
   };
-  const answers = { supported: Promise.resolve(true) as Promise<boolean>, enabled: Promise.resolve(true) as Promise<boolean> };
+  const answers = {
+    supported: Promise.resolve(true) as Promise<boolean>,
+    enabled: Promise.resolve(true) as Promise<boolean>,
+  };
   const tagScanner = { isSupported: vi.fn(() => answers.supported), isEnabled: vi.fn(() => answers.enabled) };
-  const settings = { openGeneralSettings: vi.fn(async () => undefined), openWifiSettings: vi.fn(async () => undefined) };
+  const settings = {
+    openGeneralSettings: vi.fn(async () => undefined),
+    openWifiSettings: vi.fn(async () => undefined),
+  };
   const monitor = new DeviceMonitorImpl({ network, tagScanner, settings, dispatch: store.dispatch });
-  return { store, types, monitor, network, tagScanner, settings, answers, report: (r: NetworkReport) => listener?.(r) };
+  return {
+    store,
+    types,
+    monitor,
+    network,
+    tagScanner,
+    settings,
+    answers,
+    report: (r: NetworkReport) => listener?.(r),
+  };
 }
 
 describe('the device monitor', () => {
@@ -46,7 +61,11 @@ describe('the device monitor', () => {
     answers.enabled = Promise.reject(new Error('query failed'));
     answers.enabled.catch(() => undefined);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(store.getState().AppState).toMatchObject({ isConnected: false, isNfcAvailable: false, isNfcEnabled: true });
+    expect(store.getState().AppState).toMatchObject({
+      isConnected: false,
+      isNfcAvailable: false,
+      isNfcEnabled: true,
+    });
     answers.enabled = Promise.resolve(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.getState().AppState.isNfcEnabled).toBe(false);

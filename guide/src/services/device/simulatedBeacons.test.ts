@@ -5,7 +5,10 @@ import { simulatedBeaconSequence } from './simulatedBeacons';
 describe('the simulated walk', () => {
   it('runs tutorial, exhibitions by number, then discount, from the loaded content', () => {
     const { store } = makeTestStore();
-    store.dispatch({ type: 'CONFIGURATION_FETCH_FINISHED', payload: { tutorialBeaconId: '100', discountBeaconId: '200' } });
+    store.dispatch({
+      type: 'CONFIGURATION_FETCH_FINISHED',
+      payload: { tutorialBeaconId: '100', discountBeaconId: '200' },
+    });
     store.dispatch({
       type: 'EXHIBITIONS_FETCH_FINISHED',
       payload: [
