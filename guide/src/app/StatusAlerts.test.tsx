@@ -1,0 +1,79 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithStore } from '../../test/renderWithStore';
+import { makeTestStore } from '../../test/testStore';
+import { LabelContents } from '../localization/LabelContents';
+import { LanguageManager } from '../localization';
+import { StatusAlerts } from './StatusAlerts';
+
+const opened = vi.hoisted(() => ({ wifi: 0, general: 0 }));
+vi.mock('../services/device', () => ({
+  DeviceMonitor: {
+    openInternetSettingsWifi: () => (opened.wifi += 1),
+    openInternetSettings: () => (opened.general += 1),
+  },
+}));
+
+const TITLES = {
+  offline: LabelContents.NO_INTERNET_TITLE.EN,
+  disabled: LabelContents.NFC_DISABLED_TITLE.EN,
+  unavailable: LabelContents.NFC_NOT_AVAILABLE_TITLE.EN,
+};
+
+function renderAlerts(flags: { isConnected: boolean; isNfcEnabled: boolean; isNfcAvailable: boolean }) {
+  const harness = makeTestStore();
+  harness.store.dispatch({ type: 'APP_STATE_SET_IS_CONNECTED', payload: flags.isConnected });
+  harness.store.dispatch({ type: 'APP_STATE_NFC_IS_ENABLED', payload: flags.isNfcEnabled });
+  harness.store.dispatch({ type: 'APP_STATE_NFC_IS_AVAILABLE', payload: flags.isNfcAvailable });
+  renderWithStore(<StatusAlerts />, harness);
+  // Later alerts lie above earlier ones: the last open one in document order is the one seen.
+  const open = screen
+    .queryAllByRole('alert')
+    .map((alert) => within(alert).getByRole('heading').textContent);
+  return { open, store: harness.store };
+}
+
+afterEach(() => LanguageManager.setLanguage('EN'));
+
+describe('status alerts', () => {
+  it.each<[string, { isConnected: boolean; isNfcEnabled: boolean; isNfcAvailable: boolean }, string[]]>([
+    ['all is well', { isConnected: true, isNfcEnabled: true, isNfcAvailable: true }, []],
+    ['offline', { isConnected: false, isNfcEnabled: true, isNfcAvailable: true }, [TITLES.offline]],
+    [
+      'offline with NFC off',
+      { isConnected: false, isNfcEnabled: false, isNfcAvailable: true },
+      [TITLES.offline, TITLES.disabled],
+    ],
+    [
+      'without NFC',
+      { isConnected: true, isNfcEnabled: false, isNfcAvailable: false },
+      [TITLES.disabled, TITLES.unavailable],
+    ],
+    [
+      'everything missing',
+      { isConnected: false, isNfcEnabled: false, isNfcAvailable: false },
+      [TITLES.offline, TITLES.disabled, TITLES.unavailable],
+    ],
+  ])('when %s open in order: %j', (_case, flags, titles) => {
+    expect(renderAlerts(flags).open).toEqual(titles);
+  });
+
+  it('closes an alert as soon as its flag is back, and offers settings only where they help', () => {
+    const { store } = renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: true });
+    screen
+      .getAllByRole('button', { name: LabelContents.GO_TO_SETTINGS_BUTTON.EN })
+      .forEach((button) => button.click());
+    expect(opened).toEqual({ wifi: 1, general: 1 });
+    act(() => void store.dispatch({ type: 'APP_STATE_NFC_IS_ENABLED', payload: true }));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByText(TITLES.offline)).toBeTruthy();
+  });
+
+  it('shows the NFC alerts in English and the others in the current language', () => {
+    LanguageManager.setLanguage('ES');
+    renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false });
+    expect(screen.getByText(LabelContents.NO_INTERNET_TITLE.ES)).toBeTruthy();
+    expect(screen.getByText(TITLES.disabled)).toBeTruthy();
+    expect(screen.getByText(TITLES.unavailable)).toBeTruthy();
+  });
+});
