@@ -1,27 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import { launchBrowser, screenshot } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide } from './support/guidePage';
+import { screenshot } from './support/browser';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 const CAPTIONS = ['MEMBERSHIP_BUTTON', 'START_TOUR_BUTTON', 'FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const;
 
 describe('choosing a language', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const environment = useGuideEnvironment();
 
   it('shows every caption in the chosen language, Arabic right to left', async () => {
-    const { page, close } = await openGuide(browser, server.url);
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
     const screen = languageScreen(page);
     for (const key of CAPTIONS)
       await expect(screen.getByText(LabelContents[key].EN).count()).resolves.toBe(1);
@@ -50,7 +38,7 @@ describe('choosing a language', () => {
   });
 
   it('plays the instruction video of the chosen language before the tour', async () => {
-    const { page, close } = await openGuide(browser, server.url);
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
     await languageScreen(page).getByRole('button', { name: 'Pусский' }).click();
     await page.getByRole('button', { name: LabelContents.START_TOUR_BUTTON.RU }).click();
     const video = page.locator('video');

@@ -1,10 +1,9 @@
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import { launchBrowser, screenshot } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide } from './support/guidePage';
+import { screenshot } from './support/browser';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
 
@@ -29,20 +28,10 @@ async function readQrCode(page: Page): Promise<string | null> {
 }
 
 describe('membership cards', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const environment = useGuideEnvironment();
 
   it('adds a card, shows it as a QR code, keeps it over a reload and deletes it with two taps', async () => {
-    const { page, close } = await openGuide(browser, server.url);
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
     await languageScreen(page)
       .getByRole('button', { name: EN('MEMBERSHIP_BUTTON') })
       .click();

@@ -1,30 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import { launchBrowser } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide } from './support/guidePage';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 describe('the back button', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const environment = useGuideEnvironment();
 
   it('never returns to the loading screen, and leaves the tour for the start screen', async () => {
-    const { page, close } = await openGuide(browser, server.url);
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
     const tour = page.getByTestId('beacon-switch-screen');
 
     await page.goBack();
     await page.waitForTimeout(500);
-    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(new URL(page.url()).origin).toBe(environment.server.url);
     await expect(languageScreen(page).isVisible()).resolves.toBe(true);
 
     for (let visit = 0; visit < 2; visit += 1) {

@@ -1,24 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide } from './support/guidePage';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 describe('starting the guide', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const environment = useGuideEnvironment();
 
   it('loads all content from the server and reaches the language screen', async () => {
-    const { page, close } = await openGuide(browser, server.url, { waitForLanguageScreen: false });
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      waitForLanguageScreen: false,
+    });
     const loaded = ['/api/config', '/api/exhibitions', '/api/animals'].map((path) =>
       page.waitForResponse((response) => new URL(response.url()).pathname === path && response.ok()),
     );
@@ -29,7 +19,9 @@ describe('starting the guide', () => {
   });
 
   it('keeps retrying while the content server is unreachable and goes on soon after it returns', async () => {
-    const { context, page, close } = await openGuide(browser, server.url, { waitForLanguageScreen: false });
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+      waitForLanguageScreen: false,
+    });
     // The page itself loaded; from now on the content requests find no server.
     const attempts: number[] = [];
     let down = true;

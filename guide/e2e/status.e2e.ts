@@ -1,27 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import { launchBrowser, screenshot } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide } from './support/guidePage';
+import { screenshot } from './support/browser';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
 
 describe('device status alerts', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const environment = useGuideEnvironment();
 
   it('covers the screen while the network is gone and closes when it returns', async () => {
-    const { context, page, close } = await openGuide(browser, server.url);
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url);
     const alert = page.getByText(EN('NO_INTERNET_TITLE'));
     await context.setOffline(true);
     await alert.waitFor({ state: 'visible', timeout: 5000 });
@@ -40,7 +28,7 @@ describe('device status alerts', () => {
   });
 
   it('tells a visitor whose browser has no Web NFC that the guide needs it', async () => {
-    const { page, close } = await openGuide(browser, server.url, {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
       withNfc: false,
       waitForLanguageScreen: false,
     });

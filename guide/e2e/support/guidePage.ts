@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext } from './browser';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser, newPhoneContext } from './browser';
+import { startContentServer, type RunningServer } from './contentServer';
 import { installFakeNfc } from './fakeNfc';
 
 export interface GuidePage {
@@ -23,3 +25,22 @@ export async function openGuide(
 }
 
 export const languageScreen = (page: Page) => page.getByTestId('language-selection-screen').last();
+
+export interface GuideEnvironment {
+  server: RunningServer;
+  browser: Browser;
+}
+
+/** Starts the real content server and a browser for the tests of one file, and stops both after. */
+export function useGuideEnvironment(): GuideEnvironment {
+  const environment = {} as GuideEnvironment;
+  beforeAll(async () => {
+    environment.server = await startContentServer();
+    environment.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await environment.browser?.close();
+    await environment.server?.stop();
+  });
+  return environment;
+}
