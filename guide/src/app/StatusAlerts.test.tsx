@@ -27,9 +27,7 @@ function renderAlerts(flags: { isConnected: boolean; isNfcEnabled: boolean; isNf
   harness.store.dispatch({ type: 'APP_STATE_NFC_IS_AVAILABLE', payload: flags.isNfcAvailable });
   renderWithStore(<StatusAlerts />, harness);
   // Later alerts lie above earlier ones: the last open one in document order is the one seen.
-  const open = screen
-    .queryAllByRole('alert')
-    .map((alert) => within(alert).getByRole('heading').textContent);
+  const open = screen.queryAllByRole('alert').map((alert) => within(alert).getByRole('heading').textContent);
   return { open, store: harness.store };
 }
 
