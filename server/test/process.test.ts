@@ -59,14 +59,14 @@ describe('the server process', () => {
 
   it('refuses to start on a broken pack, listing every problem', async () => {
     const pack = await copyOfDemoPack(await tempDir());
-    await writeFile(path.join(pack, 'config.json'), '{"discount": "lots", "exhibitionCount": 9}');
+    await writeFile(path.join(pack, 'config.json'), '{"discount": "lots", "exhibitionCount": 2}');
     const run = start(['--port', '0', '--content', pack]);
     expect(await run.exit).toBe(1);
     expect(run.stderr().split('\n')).toEqual(
       expect.arrayContaining([
         `The content pack in ${pack} has 2 problems:`,
         'config.json: discount: must be a number',
-        'config.json: exhibitionCount: is 9, but exhibitions.json lists 4 exhibitions',
+        'config.json: exhibitionCount: is 2, but exhibitions.json has an exhibition numbered 4',
       ]),
     );
     expect(run.stdout()).not.toContain('listening');

@@ -25,16 +25,24 @@ describe('content pack validation', () => {
     expect((await validateContentPack(DEMO_PACK)).map(formatProblem)).toEqual([]);
   });
 
+  it('accepts a route longer than the exhibitions the pack lists', async () => {
+    const pack = await copyOfDemoPack(await tempDir());
+    const configFile = path.join(pack, 'config.json');
+    const config = JSON.parse(await readFile(configFile, 'utf8'));
+    await writeFile(configFile, JSON.stringify({ ...config, exhibitionCount: 61 }));
+    expect((await validateContentPack(pack)).map(formatProblem)).toEqual([]);
+  });
+
   it('reports every problem of a broken pack at once, as file: field path: reason', async () => {
     const dir = await writePack(
       await tempDir(),
       {
         'config.json': { tutorialBeaconId: '100', discount: 'ten', exhibitionCount: 3, colour: 'blue' },
         'exhibitions.json': [
-          { id: 'reef', number: 1, beaconId: '301', data: name('Reef'), animals: ['clownfish', 'ghost'] },
+          { id: 'reef', number: 4, beaconId: '301', data: name('Reef'), animals: ['clownfish', 'ghost'] },
           {
             id: 'reef',
-            number: 1,
+            number: 4,
             beaconId: '100',
             data: { EN: { name: ' ' }, FR: { name: 'Récif' } },
             animals: [],
@@ -69,11 +77,11 @@ describe('content pack validation', () => {
     expect(lines).toEqual([
       'config.json: colour: is not a field of this record',
       'config.json: discount: must be a number',
-      'config.json: exhibitionCount: is 3, but exhibitions.json lists 2 exhibitions',
+      'config.json: exhibitionCount: is 3, but exhibitions.json has an exhibition numbered 4',
       'exhibitions.json: [0].animals[1]: no animal has the id "ghost"',
       'exhibitions.json: [1].data.FR: is not a language id (EN, AR, ZH, RU, ES, HI)',
       'exhibitions.json: [1].id: "reef" is also the id of [0]',
-      'exhibitions.json: [1].number: 1 is also the number of [0]',
+      'exhibitions.json: [1].number: 4 is also the number of [0]',
       'exhibitions.json: [1].data.EN.name: must be a non-empty text (English is the fallback of every language)',
       'exhibitions.json: [1].beaconId: "100" is the tutorial tag',
       'animals.json: [0].conservationStatus: must be one of NE, DD, LC, NT, VU, EN, CR, EW, EX, NOT_USED',

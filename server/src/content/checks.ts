@@ -81,17 +81,22 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
   if (tutorialBeaconId === discountBeaconId) {
     report('config.json', ['discountBeaconId'], 'must differ from tutorialBeaconId');
   }
+  // The count is the length of the whole route, which may hold tanks without a tag in this pack,
+  // so it may exceed the exhibitions listed, but no exhibition may be numbered beyond it.
   const exhibitionCount = config.exhibitionCount;
-  if (
-    typeof exhibitionCount === 'number' &&
-    exhibitionCount > 0 &&
-    Array.isArray(pack.exhibitions) &&
-    exhibitionCount !== pack.exhibitions.length
-  ) {
+  const highestNumber = Math.max(
+    0,
+    ...(Array.isArray(pack.exhibitions) ? pack.exhibitions : []).map((exhibition) =>
+      typeof (exhibition as { number?: unknown })?.number === 'number'
+        ? (exhibition as { number: number }).number
+        : 0,
+    ),
+  );
+  if (typeof exhibitionCount === 'number' && exhibitionCount > 0 && exhibitionCount < highestNumber) {
     report(
       'config.json',
       ['exhibitionCount'],
-      `is ${exhibitionCount}, but exhibitions.json lists ${pack.exhibitions.length} exhibitions`,
+      `is ${exhibitionCount}, but exhibitions.json has an exhibition numbered ${highestNumber}`,
     );
   }
 
