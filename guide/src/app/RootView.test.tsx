@@ -17,7 +17,7 @@ describe('the root view', () => {
     view.rerender(<RootView />);
     view.rerender(<RootView />);
     expect(monitor.start).toHaveBeenCalledTimes(1);
-    expect(navigationRef.getRootState().routeNames).toEqual([
+    expect(navigationRef.getRootState()?.routeNames).toEqual([
       'SplashScreen',
       'LanguageSelectionScreen',
       'BeaconSwitchScreen',
