@@ -10,13 +10,13 @@ import { useMappedState } from '../store/hooks';
  * while its condition holds; a later alert lies above the earlier ones.
  */
 export function StatusAlerts() {
+  // The language is mapped too, so that a change of language draws the texts again.
   const { isConnected, isNfcAvailable, isNfcEnabled } = useMappedState((state) => ({
     isConnected: state.AppState.isConnected,
     isNfcAvailable: state.AppState.isNfcAvailable,
     isNfcEnabled: state.AppState.isNfcEnabled,
+    language: state.AppState.language,
   }));
-  // The language is read while drawing; re-rendering on a language change keeps the texts current.
-  useMappedState((state) => ({ language: state.AppState.language }));
 
   const anyOpen = !isConnected || !isNfcEnabled || !isNfcAvailable;
   return (

@@ -1,19 +1,11 @@
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
 
 export interface AlertModalProps {
   isOpen: boolean;
-  icon?: AssetImage | ImageSourcePropType;
+  icon?: AssetImage;
   title?: string;
   message?: string;
   buttonText?: string;
@@ -37,13 +29,16 @@ export function AlertModal({
   style,
 }: AlertModalProps) {
   if (!isOpen) return null;
-  const ratio = icon && typeof icon === 'object' && 'width' in icon ? aspectRatioOf(icon as AssetImage) : 1;
   return (
     <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
       <View style={styles.card}>
         {icon ? (
-          <Image source={icon} style={[styles.icon, { aspectRatio: ratio }]} resizeMode="contain" />
+          <Image
+            source={icon}
+            style={[styles.icon, { aspectRatio: aspectRatioOf(icon) }]}
+            resizeMode="contain"
+          />
         ) : null}
         <Text style={styles.title} accessibilityRole="header">
           {title}

@@ -47,27 +47,31 @@ function enqueue<T>(storage: KeyValueStorage, operation: () => Promise<T>): Prom
   return next;
 }
 
-function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void>> {
+/** Runs a queued storage operation and reports the list it ends with, or its failure. */
+function membersOperation(
+  operation: (storage: KeyValueStorage) => Promise<Member[]>,
+): AppThunk<Promise<void>> {
   return (dispatch, _getState, { storage }) =>
-    enqueue(storage, async () => {
-      const members = change(parseMembers(await storage.getItem(MEMBERS_KEY)));
-      await storage.setItem(MEMBERS_KEY, serializeMembers(members));
-      return members;
-    }).then(
+    enqueue(storage, () => operation(storage)).then(
       (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
       (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
     );
 }
 
-export const getMembers =
-  (): AppThunk<Promise<void>> =>
-  (dispatch, _getState, { storage }) => {
-    dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
-    return enqueue(storage, async () => parseMembers(await storage.getItem(MEMBERS_KEY))).then(
-      (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
-      (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
-    );
-  };
+const readMembers = async (storage: KeyValueStorage) => parseMembers(await storage.getItem(MEMBERS_KEY));
+
+function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void>> {
+  return membersOperation(async (storage) => {
+    const members = change(await readMembers(storage));
+    await storage.setItem(MEMBERS_KEY, serializeMembers(members));
+    return members;
+  });
+}
+
+export const getMembers = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
+  dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
+  return membersOperation(readMembers)(dispatch, getState, services);
+};
 
 export const addMember = (name: string, code: string): AppThunk<Promise<void>> =>
   rewrite((members) => [...members, { name, code }]);

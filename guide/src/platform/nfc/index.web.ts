@@ -27,12 +27,11 @@ export const TAG_QUERY_PARAMETER = 'tag';
 
 function decode(record: NdefRecordLike): string {
   if (!record.data) return '';
-  let encoding = record.encoding || 'utf-8';
   try {
-    return new TextDecoder(encoding).decode(record.data);
+    return new TextDecoder(record.encoding || 'utf-8').decode(record.data);
   } catch {
-    encoding = 'utf-8';
-    return new TextDecoder(encoding).decode(record.data);
+    // An encoding label the browser does not know: read it as UTF-8.
+    return new TextDecoder().decode(record.data);
   }
 }
 
