@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import QRCode from 'qrcode';
+import { Colors } from './colors';
 
 export interface QrCodeViewProps {
   /** The text to encode. */
@@ -48,13 +49,13 @@ export function QrCodeView({ value, size, accessibilityLabel }: QrCodeViewProps)
       accessibilityLabel={accessibilityLabel ?? value}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
-        <Rect x={0} y={0} width={side} height={side} fill="#FFFFFF" />
-        <Path d={path} fill="#000000" />
+        <Rect x={0} y={0} width={side} height={side} fill={Colors.white} />
+        <Path d={path} fill={Colors.black} />
       </Svg>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF' },
+  frame: { backgroundColor: Colors.white },
 });

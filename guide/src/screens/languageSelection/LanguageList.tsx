@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { LanguageManager, Languages } from '../../localization';
 import { LanguageItem } from './LanguageItem';
+import { Colors } from '../../controls/colors';
 
 export interface LanguageListProps {
   style?: StyleProp<ViewStyle>;
@@ -39,8 +40,8 @@ const styles = StyleSheet.create({
     flexGrow: 0,
     maxHeight: 420,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: Colors.panel,
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -8,6 +8,7 @@ import { immersiveMode } from '../../platform/immersive';
 import { keyboardEvents } from '../../platform/keyboard';
 import type { ApiConfig } from '../../services/content/records';
 import { enableSimulatedBeacons, useAppDispatch, useMappedState } from '../../store';
+import { Colors } from '../../controls/colors';
 
 export interface AddMemberFormProps {
   /** Called with the trimmed name and code once both are long enough. */
@@ -36,8 +37,6 @@ export function logoClickThreshold(configuration: ApiConfig): number {
 export const isLongEnough = (text: string, minimum: number): boolean => text.trim().length >= minimum;
 
 const LOGO_HEIGHT = 140;
-const ACCEPTABLE_COLOR = '#000000';
-const TOO_SHORT_COLOR = '#FF0000';
 
 /**
  * The form that adds a card: the logo, the name and code fields, and Continue. The colour of a field
@@ -101,7 +100,7 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
         />
       </TouchableOpacity>
       <TextInput
-        style={[inputStyle, { color: isNameAcceptable ? ACCEPTABLE_COLOR : TOO_SHORT_COLOR }]}
+        style={[inputStyle, { color: isNameAcceptable ? Colors.black : Colors.error }]}
         value={name}
         onChangeText={setName}
         placeholder={namePlaceholder}
@@ -112,7 +111,7 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
         submitBehavior="blurAndSubmit"
       />
       <TextInput
-        style={[inputStyle, { color: isCodeAcceptable ? ACCEPTABLE_COLOR : TOO_SHORT_COLOR }]}
+        style={[inputStyle, { color: isCodeAcceptable ? Colors.black : Colors.error }]}
         value={code}
         onChangeText={setCode}
         placeholder={codePlaceholder}
