@@ -6,11 +6,12 @@ import { bin, ensureInstalled, ROOT } from './setup.mjs';
 ensureInstalled();
 
 const steps = [
+  ['type-check (content format)', bin('tsc'), ['-p', 'content-format', '--noEmit']],
   ['type-check', bin('tsc'), ['-p', 'guide', '--noEmit']],
   ['type-check (server)', bin('tsc'), ['-p', 'server', '--noEmit']],
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  ['unit and component tests', bin('vitest'), ['run', '--project', 'guide', '--project', 'server']],
+  ['unit and component tests', bin('vitest'), ['run', '--project', 'format', '--project', 'guide', '--project', 'server']],
   ['build', bin('vite'), ['build', '--logLevel', 'warn'], join(ROOT, 'guide')],
   ['browser tests', bin('vitest'), ['run', '--project', 'e2e']],
 ];

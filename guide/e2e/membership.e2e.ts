@@ -19,7 +19,8 @@ async function readQrCode(page: Page): Promise<string | null> {
   const pixels = await page.evaluate(async (base64) => {
     const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2D canvas');
     context.drawImage(bitmap, 0, 0);
     const data = context.getImageData(0, 0, bitmap.width, bitmap.height);
     return { width: data.width, height: data.height, data: Array.from(data.data) };

@@ -4,8 +4,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { loadContentPack } from './content/pack.ts';
-import type { ContentPack } from './content/records.ts';
+import { loadContentPack, type ContentPack } from './content/pack.ts';
 import { readImage } from './images.ts';
 
 export interface ServerOptions {

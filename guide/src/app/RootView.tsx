@@ -5,13 +5,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backAction } from '../platform/backAction';
-import { DeviceMonitor } from '../services/device';
-import { store } from '../store/store';
 import { CameraScreen } from '../screens/camera/CameraScreen';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
+import { DeviceMonitor, store } from './instances';
 import { Routes, type RootStackParamList } from './routes';
 import { StatusAlerts } from './StatusAlerts';
 

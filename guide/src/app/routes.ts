@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RouteProp } from '@react-navigation/native';
-import type { Animal, LanguageId } from '../services/content/records';
+import type { Animal, LanguageId } from '@velmor/content-format';
 
 /** Route names, in the order the stack registers them; the text is what screens push. */
 export const Routes = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LanguageId } from '../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 import { LabelContents } from './LabelContents';
 import { Labels, type LabelKey } from './Labels';
 

@@ -1,4 +1,4 @@
-import type { LanguageId } from '../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 import type { LabelKey } from './Labels';
 
 /** A label's text in each language. An empty text means: show the English one. */

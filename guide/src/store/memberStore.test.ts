@@ -54,7 +54,7 @@ describe('changing stored cards', () => {
   it('deletes only the cards equal in both name and code, all of them', async () => {
     const { store, storage } = makeTestStore(stored(['A', '1'], ['A', '2'], ['B', '1'], ['A', '1']));
     await store.dispatch(deleteMember('A', '1'));
-    expect(JSON.parse(storage.values.get('MEMBERS')!)).toEqual(cards(['A', '2'], ['B', '1']));
+    expect(JSON.parse(storage.values.get('MEMBERS') ?? 'null')).toEqual(cards(['A', '2'], ['B', '1']));
   });
 
   it('rewrites the same list and dispatches it when the card is not stored', async () => {
@@ -98,7 +98,7 @@ describe('changing stored cards', () => {
     open();
     await Promise.all(pending);
     await settle();
-    expect(JSON.parse(storage.values.get('MEMBERS')!)).toEqual(cards(['C', '3'], ['D', '4']));
+    expect(JSON.parse(storage.values.get('MEMBERS') ?? 'null')).toEqual(cards(['C', '3'], ['D', '4']));
     expect(store.getState().Members.members).toEqual(cards(['C', '3'], ['D', '4']));
   });
 
@@ -110,6 +110,6 @@ describe('changing stored cards', () => {
     await failed;
     storage.failing.delete('setItem');
     await later;
-    expect(JSON.parse(storage.values.get('MEMBERS')!)).toEqual(cards(['A', '1'], ['C', '3']));
+    expect(JSON.parse(storage.values.get('MEMBERS') ?? 'null')).toEqual(cards(['A', '1'], ['C', '3']));
   });
 });

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Member } from './member';
-import { ActionTypes } from './slices';
+import { MembersActions } from './slices';
 import type { AppThunk } from './store';
 
 export const MEMBERS_KEY = 'MEMBERS';
@@ -53,8 +53,8 @@ function membersOperation(
 ): AppThunk<Promise<void>> {
   return (dispatch, _getState, { storage }) =>
     enqueue(storage, () => operation(storage)).then(
-      (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
-      (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
+      (members) => void dispatch(MembersActions.finished(members)),
+      (error: unknown) => void dispatch(MembersActions.failed(error)),
     );
 }
 
@@ -69,7 +69,7 @@ function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void
 }
 
 export const getMembers = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
-  dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
+  dispatch(MembersActions.start());
   return membersOperation(readMembers)(dispatch, getState, services);
 };
 

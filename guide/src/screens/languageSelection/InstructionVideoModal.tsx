@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../controls/Button';
-import { getText, Labels, LanguageManager } from '../../localization';
+import { activeLanguageManager, getText, Labels } from '../../localization';
 import { VideoView } from '../../platform/video';
 import { VideoCatalogue } from './VideoCatalogue';
 import { Colors } from '../../controls/colors';
@@ -23,7 +23,7 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
       <View style={styles.shade} />
       <View style={[styles.content, { paddingTop: top + 20, paddingBottom: bottom + 30 }]}>
         <VideoView
-          sources={VideoCatalogue.LocationInstructions[LanguageManager.getLanguage()]}
+          sources={VideoCatalogue.LocationInstructions[activeLanguageManager().getLanguage()]}
           isAutoPlay
           isLooping
           isMuted

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
-import { LanguageManager, Languages } from '../../localization';
+import { activeLanguageManager, Languages } from '../../localization';
 import { LanguageItem } from './LanguageItem';
 import { Colors } from '../../controls/colors';
 
@@ -13,7 +13,7 @@ export interface LanguageListProps {
  * screen, bound to the language in the store, then draws the list again.
  */
 export function LanguageList({ style }: LanguageListProps) {
-  const current = LanguageManager.getLanguage();
+  const current = activeLanguageManager().getLanguage();
   return (
     <ScrollView style={[styles.list, style]} showsVerticalScrollIndicator={false}>
       {Languages.map((language, index) => (
@@ -28,7 +28,7 @@ export function LanguageList({ style }: LanguageListProps) {
           horizontalPadding={15}
           textSize={26}
           iconSize={28}
-          onClick={(id) => LanguageManager.setLanguage(id)}
+          onClick={(id) => activeLanguageManager().setLanguage(id)}
         />
       ))}
     </ScrollView>

@@ -6,7 +6,7 @@ import { Fonts } from '../../controls/fonts';
 import { getFontScale, getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { keyboardEvents } from '../../platform/keyboard';
-import type { ApiConfig } from '../../services/content/records';
+import type { ApiConfig } from '@velmor/content-format';
 import { enableSimulatedBeacons, useAppDispatch, useMappedState } from '../../store';
 import { Colors } from '../../controls/colors';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
-import type { ApiConfig } from '../../services/content/records';
-import { ActionTypes, getMembers, type Member } from '../../store';
+import type { ApiConfig } from '@velmor/content-format';
+import { ConfigurationActions, getMembers, type Member } from '../../store';
 import { MEMBERS_KEY, serializeMembers } from '../../store/memberStore';
 import { MembersModal } from './MembersModal';
 
@@ -56,7 +56,7 @@ const stored = (storage: { values: Map<string, string> }) =>
 
 async function openModal(members: Member[] = [], configuration: ApiConfig = defaults) {
   const harness = makeTestStore({ [MEMBERS_KEY]: serializeMembers(members) });
-  harness.store.dispatch({ type: ActionTypes.CONFIGURATION_FETCH_FINISHED, payload: configuration });
+  harness.store.dispatch(ConfigurationActions.finished(configuration));
   await harness.store.dispatch(getMembers());
   const onClose = vi.fn();
   const view = renderWithStore(<MembersModal isOpen onClose={onClose} />, harness);
