@@ -11,7 +11,11 @@ const steps = [
   ['type-check (server)', bin('tsc'), ['-p', 'server', '--noEmit']],
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  ['unit and component tests', bin('vitest'), ['run', '--project', 'format', '--project', 'guide', '--project', 'server']],
+  [
+    'unit and component tests',
+    bin('vitest'),
+    ['run', '--project', 'format', '--project', 'guide', '--project', 'server'],
+  ],
   ['build', bin('vite'), ['build', '--logLevel', 'warn'], join(ROOT, 'guide')],
   ['browser tests', bin('vitest'), ['run', '--project', 'e2e']],
 ];

@@ -40,6 +40,25 @@ describe('reading stored cards', () => {
   });
 });
 
+describe('when storage cannot be used', () => {
+  it('counts the load as done with no cards when the browser refuses storage, and fails an add', async () => {
+    const { store, storage, types } = makeTestStore(stored(['Ann', '12345678']));
+    storage.unavailable = true;
+    await store.dispatch(getMembers());
+    expect(store.getState().Members).toEqual({ members: [], membersState: ProcessingState.STATE_DONE });
+    await store.dispatch(addMember('Bob', '87654321'));
+    expect(types()).toEqual(['MEMBERS_FETCH_START', 'MEMBERS_FETCH_FINISHED', 'MEMBERS_FETCH_FAILED']);
+    expect(store.getState().Members.members).toEqual([]);
+  });
+
+  it('fails the load, to be retried, when one read fails in a usable storage', async () => {
+    const { store, storage } = makeTestStore(stored(['Ann', '12345678']));
+    storage.failing.add('getItem');
+    await store.dispatch(getMembers());
+    expect(store.getState().Members.membersState).toBe(ProcessingState.STATE_FAILED);
+  });
+});
+
 describe('changing stored cards', () => {
   it('appends a card last, writes compact JSON and dispatches the new list without a start', async () => {
     const { store, storage, types } = makeTestStore(stored(['A', '1'], ['B', '2']));

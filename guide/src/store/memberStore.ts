@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../platform/storage/types';
+import { StorageUnavailableError, type KeyValueStorage } from '../platform/storage/types';
 import type { Member } from './member';
 import { MembersActions } from './slices';
 import type { AppThunk } from './store';
@@ -68,9 +68,19 @@ function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void
   });
 }
 
+/**
+ * Cards are a side feature: when the browser refuses storage altogether, the load is done with no
+ * cards rather than retried for ever (adding a card then fails). Any other failure is retried.
+ */
+const readMembersOrNone = (storage: KeyValueStorage) =>
+  readMembers(storage).catch((error: unknown) => {
+    if (error instanceof StorageUnavailableError) return [];
+    throw error;
+  });
+
 export const getMembers = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
   dispatch(MembersActions.start());
-  return membersOperation(readMembers)(dispatch, getState, services);
+  return membersOperation(readMembersOrNone)(dispatch, getState, services);
 };
 
 export const addMember = (name: string, code: string): AppThunk<Promise<void>> =>

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../../../test/testStore';
 import type { ScreenProps } from '../../app/routes';
+import { MembersActions } from '../../store/slices';
 import { fillWidth } from './ProgressBar';
 import { SplashScreen } from './SplashScreen';
 import { progressSum } from './splashProgress';
@@ -90,7 +91,7 @@ describe('the splash loader', () => {
     expect(push).toHaveBeenCalledWith('LanguageSelectionScreen');
 
     // Later changes never push again, and a later failure is still retried.
-    act(() => void store.dispatch({ type: 'MEMBERS_FETCH_FAILED', payload: new Error('x') }));
+    act(() => void store.dispatch(MembersActions.failed(new Error('x'))));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(store.getState().Members.membersState).toBe(DONE);
     expect(push).toHaveBeenCalledTimes(1);
@@ -115,13 +116,22 @@ describe('the splash loader', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('counts a load whose fraction reaches 1 as complete before its finish arrives', async () => {
-    const { http, push } = mount();
+  it('waits for every load to be done, even when a fraction already reached 1 and the load then fails', async () => {
+    const { http, push, bar } = mount();
     await flush();
     http.respond('/config', 200, { response: {} });
     http.respond('/exhibitions', 200, { response: [] });
     await flush();
+    // The whole body of an error page arrives: the bar is full, but nothing is loaded yet.
     act(() => http.progress('/animals', 80, '80'));
+    await flush();
+    expect(bar().getAttribute('aria-valuenow')).toBe('100');
+    expect(push).not.toHaveBeenCalled();
+    http.respond('/animals', 500, 'Internal Server Error');
+    await flush();
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    http.respond('/animals', 200, { response: [] });
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
   });

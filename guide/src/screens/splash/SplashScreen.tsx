@@ -10,6 +10,7 @@ import { useAppDispatch, useMappedState } from '../../store/hooks';
 import { getMembers } from '../../store/memberStore';
 import { ProgressBar } from './ProgressBar';
 import {
+  allLoadsDone,
   getMaxProgressImpact,
   isCallFailed,
   progressSum,
@@ -27,7 +28,8 @@ const LOAD_ORDER: (keyof LoadStates)[] = [
 
 /**
  * The first screen of every run: starts the four loads, retries each one 1000 ms after every time it
- * fails, shows their weighted progress and moves on to the language screen once, when all are done.
+ * fails, shows their weighted progress and moves on to the language screen once, when all four are
+ * done (not when the bar is merely full: an error page downloads whole too).
  * It stays alive beneath the other screens and keeps retrying loads that fail later.
  */
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
@@ -84,7 +86,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     const sum = progressSum(states, requestProgress);
     const max = getMaxProgressImpact();
     setProgressValue((100 * sum) / max);
-    if (sum === max) setScreenSwitched(true);
+    if (allLoadsDone(states)) setScreenSwitched(true);
   }, [states, requestProgress, loads]);
 
   // The push waits until the switch has been recorded, so it happens once per run.
