@@ -18,16 +18,17 @@ export const FULL_COLOUR_BUDGET = 100 * 1024;
 /**
  * Makes a PNG small. resvg writes unfiltered PNGs; choosing a row filter for every row and the
  * strongest compression shrinks them without loss. A picture still above `fullColourBudget` gets a
- * palette of at most 256 colours with error diffusion (the quantizer of pngquant), which looks the
- * same on a phone at a fraction of the size. Pass 0 for drawings in flat colours, where a palette
- * always pays. The smallest of the original and the candidates is returned.
+ * palette (pngquant's quantizer, with error diffusion): as few colours, at most 256, as keep it close
+ * to the drawing, which looks the same on a phone at a fraction of the size. Pass 0 for drawings in
+ * flat colours, where a palette always pays. The smallest of the original and the candidates is
+ * returned.
  */
 export async function shrinkPng(png, { fullColourBudget = FULL_COLOUR_BUDGET } = {}) {
   const lossless = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   const best = lossless.length < png.length ? lossless : png;
   if (best.length <= fullColourBudget) return best;
   const palette = await sharp(png)
-    .png({ palette: true, colours: 256, dither: 1, effort: 10, compressionLevel: 9 })
+    .png({ palette: true, quality: 90, dither: 1, effort: 10, compressionLevel: 9 })
     .toBuffer();
   return palette.length < best.length ? palette : best;
 }
