@@ -3,11 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
 import type { ScreenProps } from '../../app/routes';
+import { backAction } from '../../platform/backAction';
+import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { LabelContents, LanguageManager, Languages } from '../../localization';
 import type { LanguageId } from '../../services/content/records';
 import { store } from '../../store/store';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { VideoCatalogue } from './VideoCatalogue';
+
+vi.mock('../../platform/backAction', async () => {
+  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
+  return { backAction: createFakeBackAction() };
+});
+const back = backAction as FakeBackAction;
 
 vi.mock('../members/MembersModal', () => ({
   MembersModal: ({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) =>
@@ -108,6 +116,19 @@ describe('the buttons', () => {
     act(() => vi.advanceTimersByTime(1));
     press('Start Tour');
     expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
+  });
+
+  it('the video keeps the back button while it plays, and stays open', () => {
+    renderScreen();
+    expect(back.openLayers).toBe(0);
+    press('Start Tour');
+    act(() => void back.press());
+    act(() => void back.press());
+    expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
+    expect(back.openLayers).toBe(1);
+    press('Next');
+    act(() => vi.advanceTimersByTime(500));
+    expect(back.openLayers).toBe(0);
   });
 
   it('Membership opens the membership modal, which closes when it asks to', () => {
