@@ -17,14 +17,22 @@ export interface GuidePage {
   close(): Promise<void>;
 }
 
+export interface OpenGuideOptions {
+  withNfc?: boolean;
+  waitForLanguageScreen?: boolean;
+  /** Runs on the context before the page opens, e.g. to install init scripts. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  { withNfc = true, waitForLanguageScreen = true } = {},
+  { withNfc = true, waitForLanguageScreen = true, prepare }: OpenGuideOptions = {},
 ): Promise<GuidePage> {
   const context = await newPhoneContext(browser);
   if (withNfc) await installFakeNfc(context);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(url);
   if (waitForLanguageScreen) await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });

@@ -4,8 +4,16 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import type { ScreenProps } from '../../app/routes';
 import { LabelContents, Languages } from '../../localization';
 import type { LanguageId } from '@velmor/content-format';
+import { backAction } from '../../platform/backAction';
+import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { VideoCatalogue } from './VideoCatalogue';
+
+vi.mock('../../platform/backAction', async () => {
+  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
+  return { backAction: createFakeBackAction() };
+});
+const back = backAction as FakeBackAction;
 
 vi.mock('../members/MembersModal', () => ({
   MembersModal: ({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) =>
@@ -101,6 +109,19 @@ describe('the buttons', () => {
     act(() => vi.advanceTimersByTime(1));
     press('Start Tour');
     expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
+  });
+
+  it('the video keeps the back button while it plays, and stays open', () => {
+    renderScreen();
+    expect(back.openLayers).toBe(0);
+    press('Start Tour');
+    act(() => void back.press());
+    act(() => void back.press());
+    expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
+    expect(back.openLayers).toBe(1);
+    press('Next');
+    act(() => vi.advanceTimersByTime(500));
+    expect(back.openLayers).toBe(0);
   });
 
   it('Membership opens the membership modal, which closes when it asks to', () => {

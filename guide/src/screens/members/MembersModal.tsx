@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackLayer } from '../../app/useBackLayer';
 import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { addMember, deleteMember, useAppDispatch, useMappedState, type Member } from '../../store';
@@ -48,14 +49,21 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     setViewState(viewStateFor(memberList));
   }
 
-  if (!isOpen) return null;
-
-  const handleClose = () => {
+  /** Answers whether the modal asked to be closed, rather than going back to the list. */
+  const handleClose = (): boolean => {
     setIsKeyboardShown(false);
     immersiveMode.enterImmersiveMode();
-    if (viewState === State.MEMBER_LIST || memberList.length === 0) onClose?.();
-    else setViewState(State.MEMBER_LIST);
+    if (viewState === State.MEMBER_LIST || memberList.length === 0) {
+      onClose?.();
+      return onClose !== undefined;
+    }
+    setViewState(State.MEMBER_LIST);
+    return false;
   };
+  // The back button does what the close icon does.
+  useBackLayer(isOpen, handleClose);
+
+  if (!isOpen) return null;
 
   const handleMemberPressed = (code: string) => {
     setSelectedCode(code);
