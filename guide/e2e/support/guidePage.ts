@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 import { installFakeNfc } from './fakeNfc';
 
@@ -10,13 +10,17 @@ export interface GuidePage {
   close(): Promise<void>;
 }
 
-/** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
+/** A phone-sized page (412×915 unless told otherwise) with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  { withNfc = true, waitForLanguageScreen = true } = {},
+  {
+    withNfc = true,
+    waitForLanguageScreen = true,
+    viewport,
+  }: { withNfc?: boolean; waitForLanguageScreen?: boolean; viewport?: Viewport } = {},
 ): Promise<GuidePage> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, viewport);
   if (withNfc) await installFakeNfc(context);
   const page = await context.newPage();
   await page.goto(url);

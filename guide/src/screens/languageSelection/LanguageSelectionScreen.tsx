@@ -97,7 +97,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  logo: { width: 120, height: 120, opacity: 0.9 },
+  // On the narrowest phones the logo gives up width (drawn smaller within its box) so that the
+  // Membership button keeps its whole caption on screen.
+  logo: { width: 120, height: 120, flexShrink: 1, marginRight: 12, opacity: 0.9 },
   membershipButton: { height: 50, fontSize: 20 },
   page: { flex: 1 },
   // At least as tall as the screen, so that the footer sits at the bottom edge.
