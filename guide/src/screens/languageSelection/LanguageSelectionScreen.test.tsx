@@ -166,14 +166,20 @@ describe('the language list', () => {
     ]);
   });
 
-  it.each(Languages.map((language) => [language.id, language.fontScale] as const))(
-    'in %s (font scale %d) only the button captions scale',
-    (id, fontScale) => {
-      renderScreen(undefined, id);
-      expect(fontSizeOf(LabelContents.MEMBERSHIP_BUTTON[id])).toBeCloseTo(20 * fontScale);
-      expect(fontSizeOf(LabelContents.START_TOUR_BUTTON[id])).toBeCloseTo(30 * fontScale);
-      expect(fontSizeOf(LabelContents.FOOTER_COPYRIGHT[id])).toBe(10);
-      expect(Languages.map((language) => fontSizeOf(language.name))).toEqual(Languages.map(() => 26));
-    },
-  );
+  // Membership is drawn at 20 and the main button at 30, times the language's font scale.
+  it.each<[LanguageId, number, number]>([
+    ['EN', 20, 30],
+    ['AR', 20, 30],
+    ['ZH', 16, 24],
+    ['RU', 14, 21],
+    ['ES', 20, 30],
+    ['HI', 16, 24],
+  ])('in %s only the button captions scale: Membership at %d, Start Tour at %d', (id, membership, start) => {
+    renderScreen(undefined, id);
+    expect(fontSizeOf(LabelContents.MEMBERSHIP_BUTTON[id])).toBeCloseTo(membership);
+    expect(fontSizeOf(LabelContents.START_TOUR_BUTTON[id])).toBeCloseTo(start);
+    expect(fontSizeOf(LabelContents.FOOTER_TEXT[id])).toBe(10);
+    expect(fontSizeOf(LabelContents.FOOTER_COPYRIGHT[id])).toBe(10);
+    expect(Languages.map((language) => fontSizeOf(language.name))).toEqual(Languages.map(() => 26));
+  });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '../../app/useBackLayer';
 import { getText, Labels } from '../../localization';
@@ -24,6 +24,10 @@ const State = {
 
 type ViewState = (typeof State)[keyof typeof State];
 
+const PANEL_MIN_HEIGHT = 530;
+// Space kept free above and below the panel, beside the safe-area insets.
+const PANEL_MARGIN = 20;
+
 /** Visitors without cards land on the form, visitors with cards on their list. */
 const viewStateFor = (memberList: readonly Member[]): ViewState =>
   memberList.length === 0 ? State.ADD_MEMBER : State.MEMBER_LIST;
@@ -37,6 +41,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   const dispatch = useAppDispatch();
   const { memberList } = useMappedState((state) => ({ memberList: state.Members.members }));
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [viewState, setViewState] = useState<ViewState>(() => viewStateFor(memberList));
   const [selectedCode, setSelectedCode] = useState('');
   const [isKeyboardShown, setIsKeyboardShown] = useState(false);
@@ -82,33 +87,43 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     getText(Labels.MEMBERSHIP_BUTTON);
 
   const isPanelAtTop = isKeyboardShown && viewState === State.ADD_MEMBER;
+  const paddingTop = insets.top + PANEL_MARGIN;
+  const paddingBottom = insets.bottom + PANEL_MARGIN;
+  // The panel keeps its height where the screen has room; on a short screen (a phone held sideways) it
+  // takes what there is, and its view scrolls, so that the close icon and every button stay on screen.
+  const panelMinHeight = Math.min(PANEL_MIN_HEIGHT, Math.max(0, windowHeight - paddingTop - paddingBottom));
 
   return (
     <View
-      style={[
-        styles.container,
-        { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 },
-        isPanelAtTop && styles.containerWithKeyboard,
-      ]}
+      style={[styles.container, { paddingTop, paddingBottom }, isPanelAtTop && styles.containerWithKeyboard]}
       role="dialog"
       aria-modal
       accessibilityLabel={title}
     >
       {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
       <View style={styles.shade} />
-      <View style={styles.panel} testID="membership-panel">
+      <View style={[styles.panel, { minHeight: panelMinHeight }]} testID="membership-panel">
         <ModalHeader title={title} onClose={handleClose} />
-        {viewState === State.ADD_MEMBER ? (
-          <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
-        ) : viewState === State.MEMBER_QR_CODE ? (
-          <MemberQrCode code={selectedCode} name={title} />
-        ) : (
+        {viewState === State.MEMBER_LIST ? (
+          // The list scrolls its rows itself and keeps its button below them.
           <MemberList
             memberList={memberList}
             onMemberPressed={handleMemberPressed}
             onMemberDeleted={handleMemberDeleted}
             onAddMember={() => setViewState(State.ADD_MEMBER)}
           />
+        ) : (
+          <ScrollView
+            style={styles.viewArea}
+            contentContainerStyle={styles.viewContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            {viewState === State.ADD_MEMBER ? (
+              <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
+            ) : (
+              <MemberQrCode code={selectedCode} name={title} />
+            )}
+          </ScrollView>
         )}
       </View>
     </View>
@@ -122,15 +137,17 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 10,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: PANEL_MARGIN,
   },
   containerWithKeyboard: { justifyContent: 'flex-start' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   panel: {
-    minHeight: 530,
     maxHeight: '100%',
     padding: 20,
     borderRadius: 25,
     backgroundColor: Colors.panel,
   },
+  viewArea: { flexGrow: 0, flexShrink: 1 },
+  // Room for the shadow of the last button, which the scrolling area would otherwise cut off.
+  viewContent: { paddingBottom: 10 },
 });
