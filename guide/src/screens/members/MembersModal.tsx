@@ -112,17 +112,16 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
             onMemberDeleted={handleMemberDeleted}
             onAddMember={() => setViewState(State.ADD_MEMBER)}
           />
+        ) : viewState === State.MEMBER_QR_CODE ? (
+          // The code takes the room left in the panel, however short the window, so it never scrolls.
+          <MemberQrCode code={selectedCode} name={title} />
         ) : (
           <ScrollView
             style={styles.viewArea}
             contentContainerStyle={styles.viewContent}
             keyboardShouldPersistTaps="handled"
           >
-            {viewState === State.ADD_MEMBER ? (
-              <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
-            ) : (
-              <MemberQrCode code={selectedCode} name={title} />
-            )}
+            <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
           </ScrollView>
         )}
       </View>
