@@ -1,12 +1,22 @@
 // The pack's animal pictures by file name (images/animals/<name>.png): what each picture puts
 // where. The animals themselves are drawn in the modules imported here.
-import { at, circle, g } from '@velmor/drawing/svg';
+import { at, circle, ellipse, g } from '@velmor/drawing/svg';
 import { ocellaris, tomato, pinkSkunk, blueTang, garibaldi, sheephead, sunfish } from './fishes.mjs';
-import { anemone, coral, kelp, mangroveRoots, sand, water } from './scenery.mjs';
+import { anemone, coral, kelp, mangroveRoots, sand, seagrass, water } from './scenery.mjs';
 import { seaOtter } from './sea-otter.mjs';
-import { hammerheadTopView, shark, whaleSharkSpots } from './sharks.mjs';
+import { hammerheadTopView, sandTigerSpots, shark, whaleSharkSpots, zebraSharkSpots } from './sharks.mjs';
 import { lionsMane, moonJelly, seaNettle, upsideDownJelly } from './jellyfish.mjs';
 import { turtle } from './turtle.mjs';
+import {
+  bargibantPygmy,
+  denisePygmy,
+  leafySeadragon,
+  linedSeahorse,
+  seaFan,
+  weedySeadragon,
+} from './seahorses.mjs';
+import { cownoseRay, ribbontailRay, southernStingray, spottedEagleRay } from './rays.mjs';
+import { humpheadWrasse, lionfish, mandarinfish, moorishIdol, yellowTang } from './reef-fishes.mjs';
 
 export const ANIMALS = {
   anemonefish: () =>
@@ -157,4 +167,143 @@ export const ANIMALS = {
     sand(480, 'e8d9a8') +
     g({ transform: at(300, 470, 1.6) }, upsideDownJelly()) +
     g({ transform: at(110, 530, 0.6) }, upsideDownJelly()),
+  'yellow-tang': () =>
+    water({
+      top: '74d2ea',
+      bubbles: [
+        [500, 110, 8],
+        [520, 75, 5],
+      ],
+    }) +
+    sand(545) +
+    coral(100, 565, 1.3, '#b98ad8') +
+    coral(500, 560, 1.1, '#e86a8a') +
+    g({ transform: at(300, 280, 1.7, -3) }, yellowTang('a')),
+  'moorish-idol': () =>
+    water({ top: '6fcbe6', bottom: '1b6a98' }) +
+    sand(550) +
+    coral(480, 570, 1.3, '#f2a65a') +
+    coral(130, 575, 0.9, '#e86a8a') +
+    g({ transform: at(300, 300, 1.45) }, moorishIdol('a')),
+  mandarinfish: () =>
+    water({ top: '4aa6c8', bottom: '123f63' }) +
+    sand(500, 'cdb98a') +
+    coral(80, 520, 1.1, '#e86a8a') +
+    coral(530, 515, 1.3, '#b98ad8') +
+    coral(400, 540, 0.7, '#f2a65a') +
+    g({ transform: at(290, 330, 2.1, 0) }, mandarinfish('a')),
+  'humphead-wrasse': () =>
+    water({ top: '5ec2e2', bottom: '155b8a' }) +
+    sand(550) +
+    coral(90, 570, 1.2, '#f2a65a') +
+    coral(520, 575, 1, '#e86a8a') +
+    g({ transform: at(300, 290, 2.2, 0, true) }, humpheadWrasse('a')),
+  'red-lionfish': () =>
+    water({ top: '3f93bd', bottom: '0f3b5f' }) +
+    sand(540, 'd8c490') +
+    coral(90, 560, 1.1, '#b98ad8') +
+    coral(520, 565, 1.2, '#e86a8a') +
+    g({ transform: at(310, 290, 1.75) }, lionfish('a')),
+  'leafy-seadragon': () =>
+    water({ top: '7cc3c8', bottom: '245a6e' }) +
+    sand(560, 'c9b88a') +
+    kelp(80, 480, 30, '#7a7a2a') +
+    kelp(540, 500, -30, '#7a7a2a') +
+    seagrass(200, 130, 20) +
+    seagrass(420, 110, -15) +
+    g({ transform: at(310, 270, 1.45, -8) }, leafySeadragon()),
+  'weedy-seadragon': () =>
+    water({ top: '6aa8c0', bottom: '1d4a66' }) +
+    sand(560, 'b9a57a') +
+    kelp(520, 520, -30, '#7a5a22') +
+    seagrass(120, 150, 25) +
+    seagrass(330, 120, -10, '#6a7a30') +
+    g({ transform: at(300, 260, 1.5, -5) }, weedySeadragon()),
+  'lined-seahorse': () =>
+    water({ top: '8ad0dc', bottom: '2c7a92' }) +
+    sand(560, 'd9c894') +
+    seagrass(120, 420, 30) +
+    seagrass(480, 360, -25) +
+    seagrass(260, 160, 10) +
+    g({ transform: at(300, 300, 1.45) }, linedSeahorse()),
+  'pygmy-seahorses': () =>
+    water({ top: '3f8fb8', bottom: '0d3558', rays: false }) +
+    g({ transform: at(300, 640, 2.2) }, seaFan('#b9788f', '#e8516e')) +
+    g({ transform: at(200, 250, 0.75, -10) }, bargibantPygmy()) +
+    g({ transform: at(430, 330, 0.7, 12, true) }, denisePygmy()),
+  'bargibants-pygmy-seahorse': () =>
+    water({ top: '3f8fb8', bottom: '0d3558', rays: false }) +
+    g({ transform: at(300, 640, 2.2) }, seaFan('#b9788f', '#e8516e')) +
+    g({ transform: at(300, 300, 1.2, -6) }, bargibantPygmy()),
+  'denises-pygmy-seahorse': () =>
+    water({ top: '3f8fb8', bottom: '0d3558', rays: false }) +
+    g({ transform: at(300, 640, 2.2) }, seaFan('#e08a3a', '#f7c25a')) +
+    g({ transform: at(300, 300, 1.2, 6, true) }, denisePygmy()),
+  'cownose-ray': () =>
+    water({ top: '7fd0dc', bottom: '3a8ea6' }) +
+    sand(470, 'e3d4a4') +
+    g({ transform: at(300, 260, 1.35, 15) }, cownoseRay('a')) +
+    g({ transform: at(470, 90, 0.45, 15) }, cownoseRay('b')),
+  'southern-stingray': () =>
+    water({ top: '8fd6d8', bottom: '4f9aa8' }) +
+    sand(300, 'e6d6a6') +
+    ellipse(320, 330, 170, 80, '#c9b88a', { opacity: 0.8 }) +
+    g({ transform: at(300, 250, 1.5, 10) }, southernStingray('a')),
+  'spotted-eagle-ray': () =>
+    water({
+      top: '5ab8d8',
+      bottom: '15557f',
+      bubbles: [
+        [520, 520, 8],
+        [540, 490, 5],
+      ],
+    }) + g({ transform: at(300, 240, 1.3, 12) }, spottedEagleRay('a')),
+  'ribbontail-ray': () =>
+    water({ top: '72c8e0', bottom: '2a7aa0' }) +
+    sand(420, 'e3cf9a') +
+    coral(520, 560, 1.1, '#e86a8a') +
+    coral(80, 570, 0.9, '#b98ad8') +
+    g({ transform: at(300, 260, 1.9, 12) }, ribbontailRay('a')),
+  'zebra-shark': () =>
+    water({ top: '79cde0', bottom: '2c84a8' }) +
+    sand(470, 'e3cf9a') +
+    ellipse(300, 470, 260, 24, '#c9b480', { opacity: 0.8 }) +
+    g(
+      { transform: at(370, 390, 1.6) },
+      shark({
+        id: 'a',
+        h: 30,
+        body: '#d2b47a',
+        belly: '#efe2c0',
+        spots: zebraSharkSpots(30),
+        longTail: true,
+        blunt: true,
+        barbels: true,
+        dorsal2: 0.35,
+      }),
+    ),
+  'blacktip-reef-shark': () =>
+    water({ top: '8fdcea', bottom: '2f8fb0' }) +
+    sand(520, 'ecdcaa') +
+    coral(90, 560, 1.1, '#f2a65a') +
+    coral(510, 555, 1.3, '#b98ad8') +
+    g(
+      { transform: at(300, 300, 2.3, -4) },
+      shark({ id: 'a', h: 24, body: '#8a8e88', belly: '#f2f2ea', tips: '#111111', dorsal2: 0.3 }),
+    ),
+  'sand-tiger-shark': () =>
+    water({ top: '4f9fc4', bottom: '143f63' }) +
+    sand(540, 'c9b88a') +
+    g(
+      { transform: at(300, 300, 2.45, 2) },
+      shark({
+        id: 'a',
+        h: 27,
+        body: '#9a8a78',
+        belly: '#e8e0d2',
+        spots: sandTigerSpots(27),
+        dorsal2: 0.75,
+        teeth: true,
+      }),
+    ),
 };

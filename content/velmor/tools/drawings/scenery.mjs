@@ -132,3 +132,21 @@ export function anemone(x, y) {
   }
   return out;
 }
+
+/** A tuft of seagrass blades rising from (x, 600). */
+export function seagrass(x, height, lean, colour = '#4f8a3a') {
+  let out = '';
+  for (let i = 0; i < 5; i++) {
+    const bx = x + (i - 2) * 9;
+    const h = height * (0.7 + ((i * 37) % 10) / 30);
+    const l = lean + (i - 2) * 12;
+    out += el('path', {
+      d: `M${bx},605 C${bx + l * 0.2},${600 - h * 0.4} ${bx + l * 0.6},${600 - h * 0.7} ${bx + l},${600 - h}`,
+      fill: 'none',
+      stroke: i % 2 ? colour : mixColour(colour.slice(1), 'c8d86a', 0.3),
+      'stroke-width': 8,
+      'stroke-linecap': 'round',
+    });
+  }
+  return out;
+}
