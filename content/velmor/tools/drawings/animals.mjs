@@ -1,8 +1,24 @@
 // The pack's animal pictures by file name (images/animals/<name>.png): what each picture puts
 // where. The animals themselves are drawn in the modules imported here.
-import { at, circle, ellipse, g } from '@velmor/drawing/svg';
+import { at, circle, ellipse, g, p } from '@velmor/drawing/svg';
 import { ocellaris, tomato, pinkSkunk, blueTang, garibaldi, sheephead, sunfish } from './fishes.mjs';
-import { anemone, coral, kelp, mangroveRoots, sand, seagrass, water } from './scenery.mjs';
+import {
+  anemone,
+  coral,
+  floodedForest,
+  kelp,
+  mangroveRoots,
+  rock,
+  sand,
+  seagrass,
+  skyAndSea,
+  water,
+  waterfallGorge,
+} from './scenery.mjs';
+import { amazonianManatee, harbourSeal, stellersSeaCow } from './sea-mammals.mjs';
+import { africanPenguin, gentooPenguin, humboldtPenguin, puffin } from './birds.mjs';
+import { axolotl, sprayToad } from './amphibians.mjs';
+import { arapaima, lumpfish } from './river-and-cold-fishes.mjs';
 import { seaOtter } from './sea-otter.mjs';
 import { hammerheadTopView, sandTigerSpots, shark, whaleSharkSpots, zebraSharkSpots } from './sharks.mjs';
 import { lionsMane, moonJelly, seaNettle, upsideDownJelly } from './jellyfish.mjs';
@@ -248,7 +264,7 @@ export const ANIMALS = {
     water({ top: '8fd6d8', bottom: '4f9aa8' }) +
     sand(300, 'e6d6a6') +
     ellipse(320, 330, 170, 80, '#c9b88a', { opacity: 0.8 }) +
-    g({ transform: at(300, 250, 1.5, 10) }, southernStingray('a')),
+    g({ transform: at(300, 250, 1.5, 0) }, southernStingray('a')),
   'spotted-eagle-ray': () =>
     water({
       top: '5ab8d8',
@@ -269,13 +285,13 @@ export const ANIMALS = {
     sand(470, 'e3cf9a') +
     ellipse(300, 470, 260, 24, '#c9b480', { opacity: 0.8 }) +
     g(
-      { transform: at(370, 390, 1.6) },
+      { transform: at(385, 390, 1.5) },
       shark({
         id: 'a',
-        h: 30,
+        h: 34,
         body: '#d2b47a',
         belly: '#efe2c0',
-        spots: zebraSharkSpots(30),
+        spots: zebraSharkSpots(34),
         longTail: true,
         blunt: true,
         barbels: true,
@@ -306,4 +322,68 @@ export const ANIMALS = {
         teeth: true,
       }),
     ),
+  arapaima: () => floodedForest() + g({ transform: at(300, 330, 2.7, -3) }, arapaima('a')),
+  'amazonian-manatee': () => floodedForest() + g({ transform: at(320, 330, 1.3, -4) }, amazonianManatee()),
+  lumpfish: () =>
+    water({ top: '6a9a9a', bottom: '1d3f4a' }) +
+    rock(120, 420, 260, '#5a6660') +
+    rock(500, 470, 220, '#4f5a56') +
+    kelp(560, 380, -25, '#6a6a2a') +
+    sand(570, '9a9278') +
+    g({ transform: at(310, 290, 1.75) }, lumpfish('a')),
+  'atlantic-puffin': () =>
+    skyAndSea({ horizon: 300 }) +
+    p('M0,380 C150,350 400,360 600,330 L600,600 L0,600 Z', '#6a9a3a') +
+    p('M0,420 C200,400 420,420 600,390 L600,600 L0,600 Z', '#5a8a30') +
+    g({ transform: at(300, 330, 1.45) }, puffin()),
+  'harbour-seal': () =>
+    skyAndSea({ horizon: 230 }) +
+    rock(300, 360, 520, '#7d776c') +
+    g({ transform: at(310, 420, 1.3) }, harbourSeal()),
+  'african-penguin': () =>
+    skyAndSea({ horizon: 260 }) +
+    rock(80, 300, 220, '#a89a86') +
+    rock(540, 320, 200, '#9a8c78') +
+    sand(470, 'e8d8b0') +
+    g({ transform: at(300, 300, 1.2) }, africanPenguin('a')),
+  'gentoo-penguin': () =>
+    skyAndSea({
+      horizon: 270,
+      sky: 'c8e0ee',
+      sea: '4a7a9a',
+      far: p('M0,270 L90,180 L150,230 L240,150 L340,240 L420,190 L520,250 L600,210 L600,270 Z', '#f4f6f8'),
+    }) +
+    sand(470, 'a8a29a') +
+    [
+      [60, 540],
+      [140, 520],
+      [460, 540],
+      [540, 515],
+      [300, 570],
+    ]
+      .map(([x, y]) => ellipse(x, y, 16, 9, '#8a847c'))
+      .join('') +
+    g({ transform: at(300, 300, 1.2) }, gentooPenguin('a')),
+  'humboldt-penguin': () =>
+    skyAndSea({ horizon: 250, sky: 'd6e2e8' }) +
+    rock(300, 380, 640, '#9a8a74') +
+    g({ transform: at(300, 300, 1.2) }, humboldtPenguin('a')),
+  'kihansi-spray-toad': () =>
+    waterfallGorge() +
+    rock(300, 420, 420, '#4a5a44') +
+    p('M120,470 C200,440 400,440 480,470 L480,490 L120,490 Z', '#5f8a3a') +
+    g({ transform: at(300, 400, 1.9) }, sprayToad()),
+  axolotl: () =>
+    water({ top: '7a9a7a', bottom: '2a3a30' }) +
+    sand(540, '7a6a4a') +
+    seagrass(80, 300, 20, '#3f6a3a') +
+    seagrass(520, 260, -20, '#3f6a3a') +
+    g({ transform: at(270, 300, 1.2) }, axolotl()),
+  'stellers-sea-cow': () =>
+    water({ top: '5a9aae', bottom: '163a4a' }) +
+    kelp(60, 520, 30) +
+    kelp(540, 560, -30) +
+    kelp(460, 300, 20) +
+    sand(560, '8a8270') +
+    g({ transform: at(330, 320, 1.15, -3) }, stellersSeaCow()),
 };

@@ -4,7 +4,13 @@ import { circle, el, ellipse, g, p, smoothClosed } from '@velmor/drawing/svg';
 import { band, profile } from './shapes.mjs';
 
 function ray({ id, half, body, dark, spots = '', tail, eyes, notch = false }) {
-  const outline = [...half, ...half.slice(1, -1).reverse().map(([x, y]) => [-x, y])];
+  const outline = [
+    ...half,
+    ...half
+      .slice(1, -1)
+      .reverse()
+      .map(([x, y]) => [-x, y]),
+  ];
   const disc = smoothClosed(outline);
   const base = half[half.length - 1][1];
   const tailPoints = [
@@ -51,9 +57,9 @@ export const southernStingray = (id) =>
       [0, -120],
       [14, -108],
       [66, -56],
-      [116, -6],
-      [130, 8],
-      [112, 28],
+      [118, -4],
+      [132, 8],
+      [118, 20],
       [58, 72],
       [0, 96],
     ],
@@ -108,7 +114,8 @@ export function spottedEagleRay(id) {
     [20, 60, 5],
     [-20, 60, 5],
   ])
-    spots += circle(x, y, r, '#f4f6f8') + circle(x, y, r + 5, 'none', { stroke: '#f4f6f8', 'stroke-width': 1.5 });
+    spots +=
+      circle(x, y, r, '#f4f6f8') + circle(x, y, r + 5, 'none', { stroke: '#f4f6f8', 'stroke-width': 1.5 });
   return ray({
     id,
     half: [

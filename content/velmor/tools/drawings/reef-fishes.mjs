@@ -144,7 +144,14 @@ export function lionfish(id) {
     const len = 110 - Math.abs(i - 3) * 7;
     const [tx, ty] = polar(x, y, len, -100 - i * 4);
     spines += line(x, y, tx, ty, '#8a2414', 3.5);
-    spines += line((x + tx) / 2, (y + ty) / 2, ((x + tx) / 2 + tx) / 2, ((y + ty) / 2 + ty) / 2, '#ffffff', 3.5);
+    spines += line(
+      (x + tx) / 2,
+      (y + ty) / 2,
+      ((x + tx) / 2 + tx) / 2,
+      ((y + ty) / 2 + ty) / 2,
+      '#ffffff',
+      3.5,
+    );
   }
   const fan = (angleFrom, angleTo, length, baseX, baseY) => {
     let rays = '';

@@ -56,11 +56,7 @@ export function seahorse({ body, dark, light = body, snout = 56, bumps, lines, r
     marks +
     p(
       band(
-        [
-          [6, -152],
-          [(14 + snoutEnd[0]) / 2, (-150 + snoutEnd[1]) / 2 - 2],
-          snoutEnd,
-        ],
+        [[6, -152], [(14 + snoutEnd[0]) / 2, (-150 + snoutEnd[1]) / 2 - 2], snoutEnd],
         profile([0, 22], [0.4, 14], [1, 12]),
       ),
       body,
@@ -114,7 +110,9 @@ export function seadragon({ body, dark, leaf, leafVein, spots, bars, leaves }) {
     const lobe = (dx, dy, rx, ry, turn) =>
       ellipse(dx, dy, rx, ry, leaf, { transform: `rotate(${turn} ${dx} ${dy})` });
     return g(
-      { transform: `translate(${bx.toFixed(1)} ${by.toFixed(1)}) rotate(${angle.toFixed(1)}) scale(${size})` },
+      {
+        transform: `translate(${bx.toFixed(1)} ${by.toFixed(1)}) rotate(${angle.toFixed(1)}) scale(${size})`,
+      },
       line(0, 0, 46, 0, leafVein, 3) +
         lobe(30, -10, 20, 9, -30) +
         lobe(30, 10, 20, 9, 30) +
