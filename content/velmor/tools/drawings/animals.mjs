@@ -283,9 +283,9 @@ export const ANIMALS = {
   'zebra-shark': () =>
     water({ top: '79cde0', bottom: '2c84a8' }) +
     sand(470, 'e3cf9a') +
-    ellipse(300, 470, 260, 24, '#c9b480', { opacity: 0.8 }) +
+    ellipse(300, 480, 260, 24, '#c9b480', { opacity: 0.8 }) +
     g(
-      { transform: at(385, 390, 1.5) },
+      { transform: at(385, 330, 1.55, -4) },
       shark({
         id: 'a',
         h: 34,
@@ -338,8 +338,8 @@ export const ANIMALS = {
     g({ transform: at(300, 330, 1.45) }, puffin()),
   'harbour-seal': () =>
     skyAndSea({ horizon: 230 }) +
-    rock(300, 360, 520, '#7d776c') +
-    g({ transform: at(310, 420, 1.3) }, harbourSeal()),
+    rock(300, 360, 560, '#7d776c') +
+    g({ transform: at(320, 410, 1.5) }, harbourSeal()),
   'african-penguin': () =>
     skyAndSea({ horizon: 260 }) +
     rock(80, 300, 220, '#a89a86') +

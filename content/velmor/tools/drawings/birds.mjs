@@ -38,7 +38,7 @@ const FRONT = smoothClosed([
  * A penguin 360 tall. `face` is "banded" (the African and Humboldt penguins: a white stripe from
  * above the eye down to the throat) or "gentoo" (a white patch over each eye, joined over the crown).
  */
-export function penguin({ face, beak, feet, pink, bands = 1, spots = 0, id }) {
+export function penguin({ face, beak, feet, pink, pinkFace = false, bands = 1, spots = 0, id }) {
   const clip = `clip-${id}`;
   let marks = '';
   if (face === 'banded') {
@@ -88,6 +88,7 @@ export function penguin({ face, beak, feet, pink, bands = 1, spots = 0, id }) {
     el('clipPath', { id: clip }, p(PENGUIN_BODY, '#000')) +
     p(PENGUIN_BODY, '#1c1c1c') +
     g({ 'clip-path': `url(#${clip})` }, p(FRONT, '#ffffff') + marks) +
+    (pinkFace ? ellipse(0, -124, 24, 12, pink) : '') +
     eye(-1) +
     eye(1) +
     p('M-11,-132 C-6,-138 6,-138 11,-132 C8,-118 4,-108 0,-100 C-4,-108 -8,-118 -11,-132 Z', beak, {
@@ -102,7 +103,15 @@ export const africanPenguin = (id) =>
   penguin({ id, face: 'banded', beak: '#1a1a1a', feet: '#2a2a2a', pink: '#f29a9a', spots: 5 });
 
 export const humboldtPenguin = (id) =>
-  penguin({ id, face: 'banded', beak: '#2a2a2a', feet: '#2a2a2a', pink: '#e8707a', spots: 2 });
+  penguin({
+    id,
+    face: 'banded',
+    beak: '#2a2a2a',
+    feet: '#2a2a2a',
+    pink: '#e8707a',
+    pinkFace: true,
+    spots: 2,
+  });
 
 export const gentooPenguin = (id) =>
   penguin({ id, face: 'gentoo', beak: '#f2641e', feet: '#f28a3a', bands: 0 });
