@@ -166,7 +166,8 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
 
   const problems: ContentProblem[] = [];
   const values: Partial<Record<PackFile, unknown>> = {};
-  for (const file of [...PACK_FILES, MISSING_PICTURES_FILE]) {
+  const files: PackFile[] = [...PACK_FILES, MISSING_PICTURES_FILE];
+  for (const file of files) {
     const value = await readJson(root, file, problems, file === MISSING_PICTURES_FILE);
     if (value === undefined) continue;
     values[file] = value;
