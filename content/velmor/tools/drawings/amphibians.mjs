@@ -55,7 +55,7 @@ export function axolotl() {
     gill(-185) +
     leg(-40, 14, -14) +
     leg(80, 14, 10) +
-    p(band(AXOLOTL.slice(2), profile([0, 40], [0.3, 110], [1, 8])), '#f8cfd6', {
+    p(band(AXOLOTL.slice(2), profile([0, 16], [0.3, 74], [0.75, 52], [1, 4])), '#f8cfd6', {
       opacity: 0.9,
       stroke: dark,
       'stroke-width': 1.5,

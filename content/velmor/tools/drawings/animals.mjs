@@ -219,7 +219,7 @@ export const ANIMALS = {
     sand(540, 'd8c490') +
     coral(90, 560, 1.1, '#b98ad8') +
     coral(520, 565, 1.2, '#e86a8a') +
-    g({ transform: at(310, 290, 1.75) }, lionfish('a')),
+    g({ transform: at(330, 290, 1.85) }, lionfish('a')),
   'leafy-seadragon': () =>
     water({ top: '7cc3c8', bottom: '245a6e' }) +
     sand(560, 'c9b88a') +
@@ -244,9 +244,10 @@ export const ANIMALS = {
     g({ transform: at(300, 300, 1.45) }, linedSeahorse()),
   'pygmy-seahorses': () =>
     water({ top: '3f8fb8', bottom: '0d3558', rays: false }) +
-    g({ transform: at(300, 640, 2.2) }, seaFan('#b9788f', '#e8516e')) +
-    g({ transform: at(200, 250, 0.75, -10) }, bargibantPygmy()) +
-    g({ transform: at(430, 330, 0.7, 12, true) }, denisePygmy()),
+    g({ transform: at(470, 640, 1.6, 0, true) }, seaFan('#e08a3a', '#f7c25a')) +
+    g({ transform: at(250, 640, 2.1) }, seaFan('#b9788f', '#e8516e')) +
+    g({ transform: at(170, 260, 0.75, -10) }, bargibantPygmy()) +
+    g({ transform: at(470, 330, 0.7, 12, true) }, denisePygmy()),
   'bargibants-pygmy-seahorse': () =>
     water({ top: '3f8fb8', bottom: '0d3558', rays: false }) +
     g({ transform: at(300, 640, 2.2) }, seaFan('#b9788f', '#e8516e')) +

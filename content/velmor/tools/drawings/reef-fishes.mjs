@@ -183,7 +183,7 @@ export function lionfish(id) {
     stripes.push(p(`M${x},-60 L${x + 8},-60 L${x + 2},60 L${x - 6},60 Z`, '#a8321e'));
   return (
     spines +
-    fan(100, 165, 115, 30, 14) +
+    fan(105, 200, 120, 28, 12) +
     fish({
       id,
       h,
