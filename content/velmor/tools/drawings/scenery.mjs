@@ -1,5 +1,6 @@
-// The animals' surroundings on the 600 by 600 stage: water, sand, kelp, mangrove roots, coral and
-// the clownfishes' anemone.
+// The animals' surroundings on the 600 by 600 stage: water, sand, kelp, mangrove roots, coral, the
+// clownfishes' anemone, seagrass, the Amazon's flooded forest, sky over the sea, rocks and the
+// spray toad's waterfall gorge.
 import { at, circle, el, ellipse, g, line, mixColour, p, rect, smoothOpen } from '@velmor/drawing/svg';
 
 export const ANIMAL_SIZE = 600;
