@@ -286,13 +286,13 @@ export const ANIMALS = {
     sand(470, 'e3cf9a') +
     ellipse(300, 480, 260, 24, '#c9b480', { opacity: 0.8 }) +
     g(
-      { transform: at(385, 330, 1.55, -4) },
+      { transform: at(392, 330, 1.65, -4) },
       shark({
         id: 'a',
-        h: 34,
+        h: 36,
         body: '#d2b47a',
         belly: '#efe2c0',
-        spots: zebraSharkSpots(34),
+        spots: zebraSharkSpots(36),
         longTail: true,
         blunt: true,
         barbels: true,

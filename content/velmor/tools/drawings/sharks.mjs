@@ -43,6 +43,12 @@ export function shark({
     ],
   ];
   if (!longTail) fins.push(['', [-108, h * 1.3]]);
+  // The zebra shark's long tail is spotted like its body.
+  const tailSpots =
+    longTail && spots
+      ? el('clipPath', { id: `${clip}-tail` }, p(caudal, '#000')) +
+        g({ 'clip-path': `url(#${clip}-tail)` }, spots)
+      : '';
   const finsSvg = fins
     .map(([d, [tx, ty]], i) => {
       if (!tips) return d ? p(d, fin) : '';
@@ -58,6 +64,7 @@ export function shark({
   return (
     el('clipPath', { id: clip }, p(bodyPath, '#000')) +
     finsSvg +
+    tailSpots +
     p(bodyPath, body) +
     g({ 'clip-path': `url(#${clip})` }, ellipse(20, h * 1.1, 110, h * 0.65, belly) + spots) +
     [0, 1, 2, 3, 4]
@@ -138,7 +145,7 @@ export function hammerheadTopView() {
 /** The adult zebra shark's dark spots and the ridges along its sides. */
 export function zebraSharkSpots(h) {
   let out = '';
-  for (let col = 0; col < 16; col++)
+  for (let col = 0; col < 27; col++)
     for (let row = -2; row <= 2; row++) {
       const x = 90 - col * 12 + (row % 2 ? 5 : 0);
       out += circle(x, row * h * 0.38 + ((col * 7) % 5) - 2, 2.4 + ((col + row) % 3) * 0.6, '#3a2a18');
