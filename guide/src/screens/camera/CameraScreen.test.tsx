@@ -106,9 +106,12 @@ describe('stampScales', () => {
     [3, 2.5, 0.4],
     [4, 2.5, 0.4],
     [6, 2.5, 0.5],
-  ])('orientation %d of a photo 800 wide: scale %d, logo scale %d', (pictureOrientation, scale, markerScale) => {
-    expect(stampScales({ ...portrait, pictureOrientation }, 250)).toEqual({ scale, markerScale });
-  });
+  ])(
+    'orientation %d of a photo 800 wide: scale %d, logo scale %d',
+    (pictureOrientation, scale, markerScale) => {
+      expect(stampScales({ ...portrait, pictureOrientation }, 250)).toEqual({ scale, markerScale });
+    },
+  );
 });
 
 describe('CameraScreen', () => {
