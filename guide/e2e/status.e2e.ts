@@ -1,9 +1,14 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot } from './support/browser';
+import { fakeNfcOf } from './support/fakeNfc';
 import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
+
+/** The alert on top: the last one in the document. */
+const topAlertTitle = (page: Page) => page.getByRole('alert').last().getByRole('heading').textContent();
 
 describe('device status alerts', () => {
   const environment = useGuideEnvironment();
@@ -35,6 +40,84 @@ describe('device status alerts', () => {
     await page.getByText(EN('NFC_NOT_AVAILABLE_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
     await expect(page.getByText(EN('NFC_NOT_AVAILABLE_MESSAGE')).isVisible()).resolves.toBe(true);
     await screenshot(page, 'alert-no-nfc');
+    await close();
+  });
+
+  it('closes "NFC not enabled" at the next poll once NFC is switched back on', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      nfc: { adapter: 'off', permission: 'granted' },
+    });
+    const alert = page.getByText(EN('NFC_DISABLED_TITLE'));
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    // Polls go on probing while the alert covers the screen, and it stays while NFC is off.
+    await page.waitForTimeout(2200);
+    await expect(alert.isVisible()).resolves.toBe(true);
+    await fakeNfcOf(page).setAdapter('on');
+    await alert.waitFor({ state: 'hidden', timeout: 2500 });
+    await expect(languageScreen(page).isVisible()).resolves.toBe(true);
+    const readers = await fakeNfcOf(page).readerCount();
+    expect(readers, 'the probe ends its scan as soon as it starts').toBe(0);
+    await close();
+  });
+
+  it('asks again for a dismissed NFC permission from the tap on the alert button', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      nfc: { adapter: 'off', permission: 'granted' },
+    });
+    const alert = page.getByText(EN('NFC_DISABLED_TITLE'));
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    // NFC comes on, but the permission is undecided again: the browser asks only inside a tap.
+    await fakeNfcOf(page).setPermission('prompt');
+    await fakeNfcOf(page).setAdapter('on');
+    await page.waitForTimeout(2200);
+    await expect(alert.isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') }).click();
+    await alert.waitFor({ state: 'hidden', timeout: 2500 });
+    await close();
+  });
+
+  it('tells a phone whose browser has Web NFC but no adapter that it has no NFC support', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      nfc: { adapter: 'none', permission: 'granted' },
+    });
+    await page.getByText(EN('NFC_NOT_AVAILABLE_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(1500);
+    await expect(topAlertTitle(page)).resolves.toBe(EN('NFC_NOT_AVAILABLE_TITLE'));
+    // Whatever lies beneath, no settings button can be reached.
+    const settingsButtons = page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') });
+    for (const button of await settingsButtons.all())
+      await expect(button.click({ timeout: 1000, trial: true })).rejects.toThrow();
+    await close();
+  });
+
+  it('tells where the switches are when the settings button leaves the guide in front', async () => {
+    // A small phone: the alert with its guidance is taller than the screen and must scroll.
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+      nfc: { adapter: 'off', permission: 'granted' },
+      viewport: { width: 320, height: 568 },
+    });
+    const settingsButton = page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') });
+    const nfcGuidance = page.getByText(EN('NFC_DISABLED_SETTINGS_MESSAGE'));
+    await page.getByText(EN('NFC_DISABLED_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await settingsButton.click();
+    // The guidance waits to see whether a settings screen comes up over the guide.
+    await page.waitForTimeout(500);
+    await expect(nfcGuidance.count()).resolves.toBe(0);
+    await nfcGuidance.waitFor({ state: 'visible', timeout: 3000 });
+    await screenshot(page, 'alert-nfc-guidance');
+    // The button stays within reach below the guidance.
+    await settingsButton.click();
+
+    // Once NFC is on the alert goes; the next alert starts without guidance until its button is pressed.
+    await fakeNfcOf(page).setAdapter('on');
+    await nfcGuidance.waitFor({ state: 'detached', timeout: 2500 });
+    await context.setOffline(true);
+    const wifiGuidance = page.getByText(EN('NO_INTERNET_SETTINGS_MESSAGE'));
+    await page.getByText(EN('NO_INTERNET_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await expect(wifiGuidance.count()).resolves.toBe(0);
+    await settingsButton.click();
+    await wifiGuidance.waitFor({ state: 'visible', timeout: 3000 });
+    await screenshot(page, 'alert-wifi-guidance');
     await close();
   });
 });

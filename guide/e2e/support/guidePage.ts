@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, newPhoneContext } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-import { installFakeNfc } from './fakeNfc';
+import { installFakeNfc, type FakeNfcOptions } from './fakeNfc';
 
 export interface GuidePage {
   context: BrowserContext;
@@ -10,14 +10,23 @@ export interface GuidePage {
   close(): Promise<void>;
 }
 
+export interface OpenGuideOptions {
+  /** Leaves Web NFC out, as in a browser without it. */
+  withNfc?: boolean;
+  /** The stand-in's adapter and permission at start. */
+  nfc?: FakeNfcOptions;
+  waitForLanguageScreen?: boolean;
+  viewport?: { width: number; height: number };
+}
+
 /** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  { withNfc = true, waitForLanguageScreen = true } = {},
+  { withNfc = true, nfc, waitForLanguageScreen = true, viewport }: OpenGuideOptions = {},
 ): Promise<GuidePage> {
-  const context = await newPhoneContext(browser);
-  if (withNfc) await installFakeNfc(context);
+  const context = await newPhoneContext(browser, viewport);
+  if (withNfc) await installFakeNfc(context, nfc);
   const page = await context.newPage();
   await page.goto(url);
   if (waitForLanguageScreen) await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
