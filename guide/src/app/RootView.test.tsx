@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigationRef, RootView } from './RootView';
 
 const monitor = vi.hoisted(() => ({ start: vi.fn() }));
-vi.mock('../services/device', () => ({
+vi.mock('./instances', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./instances')>()),
   DeviceMonitor: { start: monitor.start, openInternetSettings: vi.fn(), openInternetSettingsWifi: vi.fn() },
 }));
 vi.mock('../screens/splash/SplashScreen', () => ({

@@ -5,13 +5,12 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backAction } from '../platform/backAction';
-import { DeviceMonitor } from '../services/device';
-import { store } from '../store/store';
 import { CameraScreen } from '../screens/camera/CameraScreen';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
+import { DeviceMonitor, launchTag, store } from './instances';
 import { Routes, type RootStackParamList } from './routes';
 import { StatusAlerts } from './StatusAlerts';
 
@@ -40,7 +39,11 @@ export function RootView() {
           <StatusBar hidden />
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
-              <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
+              <Stack.Screen
+                name={Routes.SplashScreen}
+                component={SplashScreen}
+                initialParams={{ launchTag }}
+              />
               <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
               <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
               <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />

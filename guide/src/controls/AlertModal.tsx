@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
+import { Colors } from './colors';
 
 export interface AlertModalProps {
   isOpen: boolean;
@@ -60,12 +61,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.9 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   card: {
     margin: 30,
     padding: 30,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.panel,
     alignItems: 'center',
     alignSelf: 'stretch',
   },
@@ -76,14 +77,14 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     marginBottom: 20,
     textAlign: 'center',
-    color: '#0B3B5C',
+    color: Colors.title,
   },
   message: {
     fontSize: 15,
     textAlign: 'center',
     marginBottom: 60,
     fontFamily: Fonts.body,
-    color: '#2B3A45',
+    color: Colors.text,
     lineHeight: 21,
   },
   lastMessage: { marginBottom: 0 },

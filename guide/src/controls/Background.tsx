@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { AssetCatalogue } from './AssetCatalogue';
+import { Colors } from './colors';
 
 export interface BackgroundProps {
   /** Adds a dark layer over the picture. */
@@ -20,5 +21,5 @@ export function Background({ isDark = false }: BackgroundProps) {
 const styles = StyleSheet.create({
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   topGradient: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 85 },
-  darkLayer: { ...StyleSheet.absoluteFill, backgroundColor: '#000000BB' },
+  darkLayer: { ...StyleSheet.absoluteFill, backgroundColor: Colors.backgroundDim },
 });

@@ -10,6 +10,7 @@ import {
 import { getFontScale } from '../localization';
 import { Fonts } from './fonts';
 import { usePressDebounce } from './usePressDebounce';
+import { Colors } from './colors';
 
 export type ButtonStyle = ViewStyle & Pick<TextStyle, 'fontSize'>;
 
@@ -71,14 +72,14 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  darkPill: { backgroundColor: '#1780C0' },
-  lightPill: { backgroundColor: '#FFFFFF' },
+  darkPill: { backgroundColor: Colors.tint },
+  lightPill: { backgroundColor: Colors.panel },
   label: { marginHorizontal: 30, fontFamily: Fonts.bold, textAlign: 'center' },
-  darkLabel: { color: '#FFFFFF' },
-  lightLabel: { color: '#1780C0' },
+  darkLabel: { color: Colors.onDark },
+  lightLabel: { color: Colors.tint },
 });

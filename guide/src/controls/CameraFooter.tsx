@@ -16,6 +16,7 @@ import { cameraPermission } from '../platform/camera';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Fonts } from './fonts';
 import { usePressDebounce } from './usePressDebounce';
+import { Colors } from './colors';
 
 export interface CameraFooterProps {
   buttonIcon?: ImageSourcePropType;
@@ -29,8 +30,6 @@ export interface CameraFooterProps {
   buttonAccessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
-
-const BAND_COLOR = 'rgba(23, 128, 192, 0.55)';
 
 /** The bar at the bottom of the exhibition, journey-complete, tutorial and species screens. */
 export function CameraFooter({
@@ -96,7 +95,7 @@ export function CameraFooter({
           ) : null}
         </View>
       </View>
-      <View style={{ height: bottom, backgroundColor: BAND_COLOR }} />
+      <View style={{ height: bottom, backgroundColor: Colors.band }} />
     </View>
   );
 }
@@ -107,11 +106,11 @@ const styles = StyleSheet.create({
     marginTop: 45,
     padding: 15,
     paddingTop: 31,
-    backgroundColor: BAND_COLOR,
+    backgroundColor: Colors.band,
   },
   notice: {
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: Colors.onDark,
     fontSize: 10,
     fontFamily: Fonts.body,
     letterSpacing: 0.5,
@@ -131,7 +130,7 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -141,7 +140,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 40,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Fonts } from './fonts';
 import { usePressDebounce } from './usePressDebounce';
+import { Colors } from './colors';
 
 export interface NavigationBarProps {
   leftIcon?: ImageSourcePropType;
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   fill: { flex: 1, justifyContent: 'center' },
   titleArea: { paddingLeft: 20 },
-  caption: { fontSize: 18, color: '#FFFFFF', fontFamily: Fonts.body, opacity: 0.9 },
+  caption: { fontSize: 18, color: Colors.onDark, fontFamily: Fonts.body, opacity: 0.9 },
 });

@@ -2,14 +2,15 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import QRCode from 'qrcode';
+import { Colors } from './colors';
 
 export interface QrCodeViewProps {
   /** The text to encode. */
   value: string;
   /** Width and height, quiet zone included. */
   size: number;
-  /** What a screen reader announces; the encoded text unless given. */
-  accessibilityLabel?: string;
+  /** What a screen reader announces: what the code stands for, never the encoded text. */
+  accessibilityLabel: string;
 }
 
 /** Modules of white margin on every side, as scanners expect. */
@@ -45,16 +46,16 @@ export function QrCodeView({ value, size, accessibilityLabel }: QrCodeViewProps)
     <View
       style={[styles.frame, { width: size, height: size }]}
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? value}
+      accessibilityLabel={accessibilityLabel}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
-        <Rect x={0} y={0} width={side} height={side} fill="#FFFFFF" />
-        <Path d={path} fill="#000000" />
+        <Rect x={0} y={0} width={side} height={side} fill={Colors.white} />
+        <Path d={path} fill={Colors.black} />
       </Svg>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF' },
+  frame: { backgroundColor: Colors.white },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
+import { Colors } from '../../controls/colors';
 
 export function CameraScreen() {
   return <View style={styles.screen} testID="camera-screen" />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0B3B5C' },
+  screen: { flex: 1, backgroundColor: Colors.screen },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../controls/Button';
-import { getText, Labels, LanguageManager } from '../../localization';
+import { activeLanguageManager, getText, Labels } from '../../localization';
 import { VideoView } from '../../platform/video';
 import { VideoCatalogue } from './VideoCatalogue';
+import { Colors } from '../../controls/colors';
 
 export interface InstructionVideoModalProps {
   isOpen: boolean;
@@ -22,7 +23,7 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
       <View style={styles.shade} />
       <View style={[styles.content, { paddingTop: top + 20, paddingBottom: bottom + 30 }]}>
         <VideoView
-          sources={VideoCatalogue.LocationInstructions[LanguageManager.getLanguage()]}
+          sources={VideoCatalogue.LocationInstructions[activeLanguageManager().getLanguage()]}
           isAutoPlay
           isLooping
           isMuted
@@ -39,7 +40,7 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
 
 const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.95 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.95 },
   content: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },
   video: { flex: 1, alignSelf: 'stretch', marginBottom: 30 },
   nextButton: { minWidth: 250, height: 50 },

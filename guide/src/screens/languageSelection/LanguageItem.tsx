@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Fonts } from '../../controls/fonts';
-import type { LanguageId } from '../../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
+import { Colors } from '../../controls/colors';
 
 export interface LanguageItemProps {
   id: LanguageId;
@@ -83,13 +84,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.panel,
     // Every band has the frame, white when not selected, so selecting a row does not shift its content.
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Colors.panel,
   },
-  selectedBand: { backgroundColor: '#DEF1FD', borderColor: '#C5E7FC' },
+  selectedBand: { backgroundColor: Colors.selected, borderColor: Colors.selectedBorder },
   // Names line up at the left in every script.
-  name: { flex: 1, marginRight: 12, textAlign: 'left', fontFamily: Fonts.bold, color: '#0B3B5C' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#D3DEE6' },
+  name: { flex: 1, marginRight: 12, textAlign: 'left', fontFamily: Fonts.bold, color: Colors.title },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.listDivider },
 });

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { makeTestStore } from '../../../test/testStore';
 import type { ScreenProps } from '../../app/routes';
-import { LabelContents, LanguageManager, Languages } from '../../localization';
-import type { LanguageId } from '../../services/content/records';
-import { store } from '../../store/store';
+import { LabelContents, Languages } from '../../localization';
+import type { LanguageId } from '@velmor/content-format';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { VideoCatalogue } from './VideoCatalogue';
 
@@ -18,7 +16,7 @@ type Navigation = ScreenProps<'LanguageSelectionScreen'>['navigation'];
 type Route = ScreenProps<'LanguageSelectionScreen'>['route'];
 
 // The screen is bound to the language in the store that the language manager writes it into.
-function renderScreen(params?: Route['params']) {
+function renderScreen(params?: Route['params'], language: LanguageId = 'EN') {
   const navigation = {
     push: vi.fn(),
     pop: vi.fn(),
@@ -29,10 +27,8 @@ function renderScreen(params?: Route['params']) {
   const route = { key: 'language', name: 'LanguageSelectionScreen', params } as Route;
   renderWithStore(
     <LanguageSelectionScreen navigation={navigation as unknown as Navigation} route={route} />,
-    {
-      ...makeTestStore(),
-      store,
-    },
+    undefined,
+    { language },
   );
   return navigation;
 }
@@ -50,10 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  LanguageManager.setLanguage('EN');
-});
+afterEach(() => vi.useRealTimers());
 
 describe('the removal guard', () => {
   it.each<[string, Route['params'], boolean]>([
@@ -155,8 +148,7 @@ describe('the language list', () => {
   it.each(Languages.map((language) => [language.id, language.fontScale] as const))(
     'in %s (font scale %d) only the button captions scale',
     (id, fontScale) => {
-      LanguageManager.setLanguage(id);
-      renderScreen();
+      renderScreen(undefined, id);
       expect(fontSizeOf(LabelContents.MEMBERSHIP_BUTTON[id])).toBeCloseTo(20 * fontScale);
       expect(fontSizeOf(LabelContents.START_TOUR_BUTTON[id])).toBeCloseTo(30 * fontScale);
       expect(fontSizeOf(LabelContents.FOOTER_COPYRIGHT[id])).toBe(10);

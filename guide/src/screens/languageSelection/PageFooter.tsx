@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Fonts } from '../../controls/fonts';
 import { getText, Labels } from '../../localization';
-
-const BAND_COLOR = 'rgba(23, 128, 192, 0.55)';
+import { Colors } from '../../controls/colors';
 
 /** The venue's notice at the bottom of the start screen; its texts keep their size in every language. */
 export function PageFooter() {
@@ -21,11 +20,11 @@ export function PageFooter() {
 }
 
 const styles = StyleSheet.create({
-  footer: { width: '100%', backgroundColor: BAND_COLOR },
+  footer: { width: '100%', backgroundColor: Colors.band },
   body: { paddingHorizontal: 20, paddingVertical: 14 },
   text: {
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: Colors.onDark,
     fontFamily: Fonts.body,
     fontSize: 10,
     letterSpacing: 0.5,
@@ -35,6 +34,6 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     marginVertical: 8,
     marginHorizontal: 40,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: Colors.separator,
   },
 });

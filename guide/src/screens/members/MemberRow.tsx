@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Fonts } from '../../controls/fonts';
 import { getText, Labels } from '../../localization';
+import { Colors } from '../../controls/colors';
 
 export interface MemberRowProps {
   name: string;
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   nameArea: { flex: 1, justifyContent: 'center', minHeight: DELETE_BUTTON_SIZE },
-  name: { fontFamily: Fonts.bold, fontSize: 30, color: '#0B3B5C' },
+  name: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.title },
   deleteButton: {
     minWidth: DELETE_BUTTON_SIZE,
     height: DELETE_BUTTON_SIZE,
@@ -98,9 +99,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Red at 8/15 opacity: 0x88 is 136 of 255.
-  deleteIdle: { backgroundColor: '#FF000088' },
-  deleteConfirming: { backgroundColor: '#FF0000' },
+  deleteIdle: { backgroundColor: Colors.errorFaint },
+  deleteConfirming: { backgroundColor: Colors.error },
   deleteIcon: { width: 13, height: 13 },
-  deleteCaption: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9D3DB' },
+  deleteCaption: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: Colors.onDark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

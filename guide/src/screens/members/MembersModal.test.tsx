@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
-import type { ApiConfig } from '../../services/content/records';
-import { ActionTypes, getMembers, type Member } from '../../store';
+import type { ApiConfig } from '@velmor/content-format';
+import { ConfigurationActions, getMembers, type Member } from '../../store';
 import { MEMBERS_KEY, serializeMembers } from '../../store/memberStore';
 import { MembersModal } from './MembersModal';
 
@@ -56,7 +56,7 @@ const stored = (storage: { values: Map<string, string> }) =>
 
 async function openModal(members: Member[] = [], configuration: ApiConfig = defaults) {
   const harness = makeTestStore({ [MEMBERS_KEY]: serializeMembers(members) });
-  harness.store.dispatch({ type: ActionTypes.CONFIGURATION_FETCH_FINISHED, payload: configuration });
+  harness.store.dispatch(ConfigurationActions.finished(configuration));
   await harness.store.dispatch(getMembers());
   const onClose = vi.fn();
   const view = renderWithStore(<MembersModal isOpen onClose={onClose} />, harness);
@@ -74,14 +74,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('MembersModal navigation', () => {
-  it('names its view states after themselves', () => {
-    expect(MembersModal.State).toEqual({
-      ADD_MEMBER: 'ADD_MEMBER',
-      MEMBER_LIST: 'MEMBER_LIST',
-      MEMBER_QR_CODE: 'MEMBER_QR_CODE',
-    });
-  });
-
   it('without cards opens on the form titled "Membership", whose close icon closes the modal', async () => {
     const { onClose } = await openModal();
     expect([shownView(), title()]).toEqual(['form', 'Membership']);
@@ -101,7 +93,9 @@ describe('MembersModal navigation', () => {
       expect([shownView(), title()]).toEqual(['list', 'Membership']);
       tap(tapped);
       expect([shownView(), title()]).toEqual(['qr', shown.name]);
-      expect(screen.getByRole('img', { name: shown.code })).toBeTruthy();
+      // The screen reader names the card; the code is for the scanner alone.
+      expect(screen.getByRole('img', { name: `Membership card of ${shown.name}` })).toBeTruthy();
+      expect(document.querySelector(`[aria-label*="${shown.code}"]`)).toBeNull();
 
       close();
       expect([shownView(), title()]).toEqual(['list', 'Membership']);

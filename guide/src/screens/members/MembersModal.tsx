@@ -8,6 +8,7 @@ import { AddMemberForm } from './AddMemberForm';
 import { MemberList } from './MemberList';
 import { MemberQrCode } from './MemberQrCode';
 import { ModalHeader } from './ModalHeader';
+import { Colors } from '../../controls/colors';
 
 export interface MembersModalProps {
   isOpen: boolean;
@@ -87,12 +88,12 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     >
       {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
       <View style={styles.shade} />
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="membership-panel">
         <ModalHeader title={title} onClose={handleClose} />
         {viewState === State.ADD_MEMBER ? (
           <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
         ) : viewState === State.MEMBER_QR_CODE ? (
-          <MemberQrCode code={selectedCode} />
+          <MemberQrCode code={selectedCode} name={title} />
         ) : (
           <MemberList
             memberList={memberList}
@@ -116,12 +117,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   containerWithKeyboard: { justifyContent: 'flex-start' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.9 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   panel: {
     minHeight: 530,
     maxHeight: '100%',
     padding: 20,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.panel,
   },
 });

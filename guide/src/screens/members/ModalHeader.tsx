@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Fonts } from '../../controls/fonts';
 import { getFontScale } from '../../localization';
+import { Colors } from '../../controls/colors';
 
 export interface ModalHeaderProps {
   title: string;
@@ -13,7 +14,7 @@ const CLOSE_BUTTON_SIZE = 40;
 /** The modal's title row: the title centred over a divider, the close icon at the right end. */
 export function ModalHeader({ title, onClose }: ModalHeaderProps) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="membership-header">
       <View style={styles.row}>
         {/* Balances the close button so that the title stays centred on the panel. */}
         <View style={styles.side} />
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, color: '#0B3B5C' },
+  title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, color: Colors.title },
   closeIcon: { width: 24, height: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C9D3DB' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../../controls/colors';
 
 export interface ProgressBarProps {
   /** A percentage from 0 to 100; anything else is held to that range, and no number shows empty. */
@@ -29,12 +30,12 @@ const styles = StyleSheet.create({
   track: {
     height: 5,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.47)',
+    backgroundColor: Colors.track,
     overflow: 'hidden',
   },
   fill: {
     height: '100%',
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.panel,
   },
 });

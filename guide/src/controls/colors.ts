@@ -1,0 +1,57 @@
+/** The guide's palette: each colour once, by what it looks like. */
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  ocean: '#1780C0',
+  deepSea: '#0B3B5C',
+  slate: '#2B3A45',
+  foam: '#DEF1FD',
+  shallows: '#C5E7FC',
+  mist: '#D3DEE6',
+  pebble: '#C9D3DB',
+  shale: '#7E8D99',
+  stone: '#65737E',
+  red: '#FF0000',
+} as const;
+
+/** Colours by the role they play on screen; views use these names, never a literal. */
+export const Colors = {
+  ...palette,
+  /** Headings and names on light panels. */
+  title: palette.deepSea,
+  /** Body text on light panels. */
+  text: palette.slate,
+  /** Texts and icons drawn over the background pictures and bands. */
+  onDark: palette.white,
+  /** Panels, cards, modal sheets. */
+  panel: palette.white,
+  /** Screens shown before their own content arrives. */
+  screen: palette.deepSea,
+  /** The dark pill button and the light pill's caption. */
+  tint: palette.ocean,
+  /** The translucent blue bands of the footers. */
+  band: 'rgba(23, 128, 192, 0.55)',
+  /** The full-screen shade behind modals; views set its opacity. */
+  shade: palette.black,
+  /** The darkening layer over the background picture. */
+  backgroundDim: '#000000BB',
+  shadow: palette.black,
+  /** Selected row of the language list. */
+  selected: palette.foam,
+  selectedBorder: palette.shallows,
+  /** Hairlines between rows and under headers. */
+  divider: palette.pebble,
+  listDivider: palette.mist,
+  /** The hint in an empty text field. */
+  placeholder: palette.stone,
+  /** The frame of a text field; while it is typed in, the focus colours. */
+  fieldBorder: palette.shale,
+  fieldFocusBorder: palette.ocean,
+  fieldFocusFill: palette.foam,
+  /** Texts that are not acceptable yet, and the delete action. */
+  error: palette.red,
+  errorFaint: '#FF000088',
+  /** The splash bar's track and the footer's separator. */
+  track: 'rgba(255, 255, 255, 0.47)',
+  separator: 'rgba(255, 255, 255, 0.6)',
+} as const;
