@@ -1,5 +1,5 @@
 import type { BeaconId } from '@velmor/content-format';
-import type { TagScannerApi } from './types';
+import type { NfcStatusApi, TagScannerApi } from './types';
 
 // Web NFC (Chrome on Android, secure contexts only). The few members the guide uses are declared
 // here because the DOM typings do not carry them.
@@ -56,7 +56,38 @@ export function beaconIdFromRecords(records: readonly NdefRecordLike[]): string 
   return null;
 }
 
-const REFUSING_ERRORS = new Set(['NotAllowedError', 'NotReadableError', 'NotSupportedError']);
+/**
+ * What the scans so far tell of the phone: nothing yet; a scan started; the last scan was refused
+ * (`NotAllowedError`: the "nfc" permission refused or undecided outside a tap; `NotReadableError`:
+ * NFC switched off); or no NFC adapter (`NotSupportedError`: Chrome offers Web NFC on every Android
+ * phone, adapter or not), which holds for the rest of the run.
+ */
+type ScanVerdict = 'untried' | 'reading' | 'refused' | 'unsupported';
+
+function verdictOf(error: unknown): ScanVerdict | null {
+  switch ((error as { name?: string } | null)?.name) {
+    case 'NotSupportedError':
+      return 'unsupported';
+    case 'NotAllowedError':
+    case 'NotReadableError':
+      return 'refused';
+    default:
+      // An aborted scan, or one refused because another runs, tells nothing of the phone.
+      return null;
+  }
+}
+
+type PermissionAnswer = 'granted' | 'prompt' | 'denied' | 'unknown';
+
+async function nfcPermission(): Promise<PermissionAnswer> {
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'nfc' as PermissionName });
+    return status?.state ?? 'unknown';
+  } catch {
+    // Browsers without the "nfc" permission name throw here.
+    return 'unknown';
+  }
+}
 
 export interface WebTagScannerOptions {
   /** Receives each beacon id read, and each simulated one. */
@@ -66,33 +97,59 @@ export interface WebTagScannerOptions {
 }
 
 /**
- * "Enabled" is what the browser lets a page know: reading is off when the "nfc" permission is
- * denied, or when the last scan was refused (permission refused, adapter switched off or unusable);
- * a later scan that starts switches it back on. The browser gives no direct view of the system's
- * NFC switch, so before the first scan an allowed or undecided permission counts as enabled.
+ * The browser gives no direct view of the phone's NFC switch, only the outcome of a scan. So
+ * "enabled" means: the "nfc" permission is not denied, and the last scan was not refused. While the
+ * last scan was refused, each status query probes with a fresh scan that is aborted as soon as it
+ * starts, so the answer follows the phone once NFC is switched on or the permission is given; before
+ * any scan, a granted permission is probed the same way, and an undecided one counts as enabled (the
+ * browser would ask only inside a tap). A probe is left out while a session runs: that session's
+ * scan started, so NFC was readable. "Supported" means Web NFC exists and no scan found the phone
+ * without an adapter.
  */
-export function createWebTagScanner(options: WebTagScannerOptions): TagScannerApi {
+export function createWebTagScanner(options: WebTagScannerOptions): TagScannerApi & NfcStatusApi {
   let controller: AbortController | null = null;
   let onSessionClosed: (() => void) | null = null;
-  let lastScanRefused = false;
+  let verdict: ScanVerdict = 'untried';
   let simulatedIndex = -1;
+  let pendingProbe: Promise<void> | null = null;
 
-  async function permissionDenied(): Promise<boolean> {
-    try {
-      const status = await globalThis.navigator?.permissions?.query({ name: 'nfc' as PermissionName });
-      return status?.state === 'denied';
-    } catch {
-      return false;
-    }
+  function noteScan(error: unknown | null): void {
+    if (verdict === 'unsupported') return;
+    verdict = error === null ? 'reading' : (verdictOf(error) ?? verdict);
+  }
+
+  /** A scan aborted as soon as it starts; its outcome is noted like any other scan's. */
+  function probe(): Promise<void> {
+    const Reader = readerConstructor();
+    if (!Reader || controller || verdict === 'unsupported') return Promise.resolve();
+    const probing = new AbortController();
+    const reader = new Reader();
+    reader.onreading = null;
+    reader.onreadingerror = () => undefined;
+    // scan() is called right here, within the caller's tap when there is one.
+    const scanned = reader.scan({ signal: probing.signal }).then(
+      () => {
+        probing.abort();
+        noteScan(null);
+      },
+      (error: unknown) => noteScan(error),
+    );
+    const done = scanned.finally(() => {
+      if (pendingProbe === done) pendingProbe = null;
+    });
+    pendingProbe = done;
+    return done;
+  }
+
+  /** The poll's probe: one at a time, shared by the queries that overlap it. */
+  function pollProbe(): Promise<void> {
+    return pendingProbe ?? probe();
   }
 
   return {
     async start() {
       const Reader = readerConstructor();
-      if (controller || !Reader) {
-        if (!Reader) lastScanRefused = true;
-        return;
-      }
+      if (controller || !Reader) return;
       const session = new AbortController();
       controller = session;
       const reader = new Reader();
@@ -104,11 +161,10 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       reader.onreadingerror = () => undefined;
       try {
         await reader.scan({ signal: session.signal });
-        lastScanRefused = false;
+        noteScan(null);
       } catch (error) {
         if (controller !== session) return;
-        const name = (error as { name?: string } | null)?.name ?? '';
-        if (REFUSING_ERRORS.has(name)) lastScanRefused = true;
+        noteScan(error);
         controller = null;
         onSessionClosed?.();
       }
@@ -130,12 +186,15 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       options.onBeacon(sequence[simulatedIndex]);
     },
     async isSupported() {
-      return readerConstructor() !== undefined;
+      return readerConstructor() !== undefined && verdict !== 'unsupported';
     },
     async isEnabled() {
-      if (!readerConstructor()) return false;
-      if (lastScanRefused) return false;
-      return !(await permissionDenied());
+      if (!readerConstructor() || verdict === 'unsupported') return false;
+      const permission = await nfcPermission();
+      if (permission === 'denied') return false;
+      if (verdict === 'refused' || (verdict === 'untried' && permission === 'granted')) await pollProbe();
+      return verdict === 'reading' || verdict === 'untried';
     },
+    probe,
   };
 }

@@ -76,10 +76,9 @@ describe('the web tag scanner', () => {
     await expect(api.stop()).resolves.toBeUndefined();
   });
 
-  it('ends the session and reports NFC as off when the scan is refused, until a scan starts again', async () => {
-    let refuse = true;
+  it('ends the session when the scan is refused', async () => {
     installReader(async () => {
-      if (refuse) throw Object.assign(new Error('refused'), { name: 'NotAllowedError' });
+      throw Object.assign(new Error('refused'), { name: 'NotAllowedError' });
     });
     const { api } = scanner();
     const closed = vi.fn();
@@ -87,11 +86,6 @@ describe('the web tag scanner', () => {
     await api.start();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(api.isRunning()).toBe(false);
-    await expect(api.isEnabled()).resolves.toBe(false);
-    refuse = false;
-    await api.start();
-    await expect(api.isEnabled()).resolves.toBe(true);
-    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('answers unsupported without Web NFC, and supported with it', async () => {
@@ -106,5 +100,131 @@ describe('the web tag scanner', () => {
     const { api, beacons } = scanner(['100', '301', '302', '200']);
     for (let step = 0; step < 5; step += 1) api.nextSimulatedBeacon();
     expect(beacons).toEqual(['100', '301', '302', '200', '100']);
+  });
+});
+
+/**
+ * A phone as Chrome on Android shows it to a page: a scan rejects with NotSupportedError without an
+ * adapter, NotAllowedError while the "nfc" permission is refused (or undecided outside a tap), and
+ * NotReadableError while NFC is switched off.
+ */
+function installPhone(phone: { adapter: 'on' | 'off' | 'none'; permission: PermissionState }) {
+  const scans: { inTap: boolean }[] = [];
+  const started: (AbortSignal | undefined)[] = [];
+  let tapping = false;
+  const refusal = (name: string) => new DOMException(name, name);
+  class PhoneReader {
+    onreading = null;
+    onreadingerror = null;
+    async scan(options?: { signal?: AbortSignal }) {
+      scans.push({ inTap: tapping });
+      if (phone.permission === 'prompt' && tapping) phone.permission = 'granted';
+      if (phone.permission !== 'granted') throw refusal('NotAllowedError');
+      if (phone.adapter === 'none') throw refusal('NotSupportedError');
+      if (phone.adapter === 'off') throw refusal('NotReadableError');
+      started.push(options?.signal);
+    }
+  }
+  vi.stubGlobal('NDEFReader', PhoneReader);
+  vi.stubGlobal('navigator', {
+    permissions: { query: async () => ({ state: phone.permission }) },
+  });
+  return {
+    phone,
+    scans,
+    /** Runs the call as a tap's handler would. */
+    tap<T>(call: () => T): T {
+      tapping = true;
+      try {
+        return call();
+      } finally {
+        tapping = false;
+      }
+    },
+    /** Scans that started and were not aborted. */
+    left: () => started.filter((signal) => !signal?.aborted).length,
+  };
+}
+
+describe('what the web tag scanner tells of the phone', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const make = () => createWebTagScanner({ onBeacon: () => undefined, simulatedSequence: () => [] });
+  const answers = async (api: ReturnType<typeof make>) => ({
+    supported: await api.isSupported(),
+    enabled: await api.isEnabled(),
+  });
+
+  it('follows NFC switched off and on again: a refused scan probes at each query until one starts', async () => {
+    const { phone, scans, left } = installPhone({ adapter: 'on', permission: 'granted' });
+    const api = make();
+    phone.adapter = 'off';
+    await api.start();
+    expect(api.isRunning()).toBe(false);
+    await expect(answers(api)).resolves.toEqual({ supported: true, enabled: false });
+    await expect(answers(api)).resolves.toEqual({ supported: true, enabled: false });
+    expect(scans).toHaveLength(3);
+    phone.adapter = 'on';
+    await expect(answers(api)).resolves.toEqual({ supported: true, enabled: true });
+    expect(left(), 'the probe ends its scan as soon as it starts').toBe(0);
+    // Once a scan started, the queries leave NFC alone again.
+    await answers(api);
+    expect(scans).toHaveLength(4);
+  });
+
+  type Phone = { adapter: 'on' | 'off' | 'none'; permission: PermissionState };
+  it.each<{ phone: Phone; enabled: boolean; probes: number }>([
+    { phone: { adapter: 'off', permission: 'granted' }, enabled: false, probes: 1 },
+    { phone: { adapter: 'on', permission: 'granted' }, enabled: true, probes: 1 },
+    // Undecided: the browser would ask only within a tap, so nothing scans and NFC counts as on.
+    { phone: { adapter: 'off', permission: 'prompt' }, enabled: true, probes: 0 },
+    { phone: { adapter: 'on', permission: 'denied' }, enabled: false, probes: 0 },
+  ])(
+    'before any session, on a phone with $phone, answers enabled $enabled after $probes probes',
+    async ({ phone, enabled, probes }) => {
+      const { scans } = installPhone(phone);
+      const api = make();
+      await expect(api.isEnabled()).resolves.toBe(enabled);
+      expect(scans).toHaveLength(probes);
+    },
+  );
+
+  it('takes NotSupportedError for a phone without NFC, for the rest of the run', async () => {
+    const { phone, scans } = installPhone({ adapter: 'none', permission: 'granted' });
+    const api = make();
+    await api.start();
+    await expect(answers(api)).resolves.toEqual({ supported: false, enabled: false });
+    // Not even a scan that starts later makes it supported, and nothing probes any more.
+    phone.adapter = 'on';
+    await api.start();
+    await api.probe();
+    await expect(answers(api)).resolves.toEqual({ supported: false, enabled: false });
+    expect(scans).toHaveLength(2);
+  });
+
+  it('asks again for a dismissed permission only from a tap', async () => {
+    const { scans, tap } = installPhone({ adapter: 'on', permission: 'prompt' });
+    const api = make();
+    await api.start();
+    // Outside a tap the browser refuses at once, without asking: the probes keep NFC off.
+    await expect(api.isEnabled()).resolves.toBe(false);
+    await expect(api.isEnabled()).resolves.toBe(false);
+    await tap(() => api.probe());
+    expect(scans.at(-1)?.inTap, 'the scan is asked for within the tap').toBe(true);
+    await expect(api.isEnabled()).resolves.toBe(true);
+  });
+
+  it('runs one probe for overlapping queries, and none while a session runs', async () => {
+    const { phone, scans } = installPhone({ adapter: 'off', permission: 'granted' });
+    const api = make();
+    await api.start();
+    await Promise.all([api.isEnabled(), api.isEnabled(), api.isEnabled()]);
+    expect(scans).toHaveLength(2);
+    phone.adapter = 'on';
+    await api.start();
+    expect(api.isRunning()).toBe(true);
+    await api.probe();
+    await api.isEnabled();
+    expect(scans).toHaveLength(3);
   });
 });
