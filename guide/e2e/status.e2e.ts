@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot } from './support/browser';
@@ -6,9 +5,6 @@ import { fakeNfcOf } from './support/fakeNfc';
 import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
-
-/** The alert on top: the last one in the document. */
-const topAlertTitle = (page: Page) => page.getByRole('alert').last().getByRole('heading').textContent();
 
 describe('device status alerts', () => {
   const environment = useGuideEnvironment();
@@ -60,19 +56,21 @@ describe('device status alerts', () => {
     await close();
   });
 
-  it('asks again for a dismissed NFC permission from the tap on the alert button', async () => {
+  it('asks again for a refused NFC permission from the tap on the alert button', async () => {
     const { page, close } = await openGuide(environment.browser, environment.server.url, {
-      nfc: { adapter: 'off', permission: 'granted' },
+      nfc: { adapter: 'on', permission: 'denied' },
     });
     const alert = page.getByText(EN('NFC_DISABLED_TITLE'));
+    const settingsButton = page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') });
     await alert.waitFor({ state: 'visible', timeout: 5000 });
-    // NFC comes on, but the permission is undecided again: the browser asks only inside a tap.
+    // The visitor resets the permission in the browser's site settings: undecided, the browser asks
+    // only within a tap, so the polls' probes are refused and the alert stays.
     await fakeNfcOf(page).setPermission('prompt');
-    await fakeNfcOf(page).setAdapter('on');
     await page.waitForTimeout(2200);
     await expect(alert.isVisible()).resolves.toBe(true);
-    await page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') }).click();
+    await settingsButton.click();
     await alert.waitFor({ state: 'hidden', timeout: 2500 });
+    await expect(fakeNfcOf(page).permission()).resolves.toBe('granted');
     await close();
   });
 
@@ -82,11 +80,10 @@ describe('device status alerts', () => {
     });
     await page.getByText(EN('NFC_NOT_AVAILABLE_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
     await page.waitForTimeout(1500);
-    await expect(topAlertTitle(page)).resolves.toBe(EN('NFC_NOT_AVAILABLE_TITLE'));
-    // Whatever lies beneath, no settings button can be reached.
-    const settingsButtons = page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') });
-    for (const button of await settingsButtons.all())
-      await expect(button.click({ timeout: 1000, trial: true })).rejects.toThrow();
+    // Only that alert: no "NFC not enabled" with a settings button that could not help.
+    await expect(page.getByRole('alert').count()).resolves.toBe(1);
+    await expect(page.getByText(EN('NFC_DISABLED_TITLE')).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') }).count()).resolves.toBe(0);
     await close();
   });
 

@@ -15,6 +15,7 @@ interface FakeNfcControl {
   tapUrl(url: string): void;
   setAdapter(state: FakeAdapter): void;
   setPermission(state: FakePermission): void;
+  permission(): FakePermission;
   /** Readers whose scan runs. */
   readerCount(): number;
 }
@@ -26,6 +27,7 @@ export const fakeNfcOf = (page: Page) => ({
     page.evaluate((next) => (window as unknown as FakeNfcWindow).__fakeNfc.setAdapter(next), state),
   setPermission: (state: FakePermission) =>
     page.evaluate((next) => (window as unknown as FakeNfcWindow).__fakeNfc.setPermission(next), state),
+  permission: () => page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.permission()),
   readerCount: () => page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount()),
 });
 
@@ -100,6 +102,7 @@ export async function installFakeNfc(context: BrowserContext, options: FakeNfcOp
         tapUrl: (url: string) => deliver('url', url),
         setAdapter: (state) => void (adapter = state),
         setPermission: (state) => void (permission = state),
+        permission: () => permission,
         readerCount: () => scanning().length,
       };
       Object.assign(window, { NDEFReader: FakeNDEFReader, __fakeNfc: control });

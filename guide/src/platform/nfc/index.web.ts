@@ -98,13 +98,14 @@ export interface WebTagScannerOptions {
 
 /**
  * The browser gives no direct view of the phone's NFC switch, only the outcome of a scan. So
- * "enabled" means: the "nfc" permission is not denied, and the last scan was not refused. While the
- * last scan was refused, each status query probes with a fresh scan that is aborted as soon as it
- * starts, so the answer follows the phone once NFC is switched on or the permission is given; before
- * any scan, a granted permission is probed the same way, and an undecided one counts as enabled (the
- * browser would ask only inside a tap). A probe is left out while a session runs: that session's
- * scan started, so NFC was readable. "Supported" means Web NFC exists and no scan found the phone
- * without an adapter.
+ * "enabled" means: the "nfc" permission is not denied, and the last scan was not refused (a denied
+ * permission counts as a refused scan). While the last scan was refused, each status query probes
+ * with a fresh scan that is aborted as soon as it starts, so the answer follows the phone once NFC is
+ * switched on or the permission is given; before any scan, a granted permission is probed the same
+ * way, and an undecided one counts as enabled (the browser would ask only inside a tap). A probe is
+ * left out while a session runs: that session's scan started, so NFC was readable. "Supported" means
+ * Web NFC exists and no scan found the phone without an adapter; without support, "enabled" is true,
+ * as there is nothing to switch on.
  */
 export function createWebTagScanner(options: WebTagScannerOptions): TagScannerApi & NfcStatusApi {
   let controller: AbortController | null = null;
@@ -189,9 +190,14 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       return readerConstructor() !== undefined && verdict !== 'unsupported';
     },
     async isEnabled() {
-      if (!readerConstructor() || verdict === 'unsupported') return false;
+      // A phone without NFC has no switch to turn on: it is told only that it has no NFC.
+      if (!readerConstructor() || verdict === 'unsupported') return true;
       const permission = await nfcPermission();
-      if (permission === 'denied') return false;
+      if (permission === 'denied') {
+        // A scan would be refused: once the permission is reset, probes find out whether it is given.
+        if (!controller) verdict = 'refused';
+        return false;
+      }
       if (verdict === 'refused' || (verdict === 'untried' && permission === 'granted')) await pollProbe();
       return verdict === 'reading' || verdict === 'untried';
     },

@@ -88,10 +88,10 @@ describe('the web tag scanner', () => {
     expect(api.isRunning()).toBe(false);
   });
 
-  it('answers unsupported without Web NFC, and supported with it', async () => {
+  it('answers unsupported without Web NFC (with nothing to switch on), and supported with it', async () => {
     const { api } = scanner();
     await expect(api.isSupported()).resolves.toBe(false);
-    await expect(api.isEnabled()).resolves.toBe(false);
+    await expect(api.isEnabled()).resolves.toBe(true);
     installReader(async () => undefined);
     await expect(api.isSupported()).resolves.toBe(true);
   });
@@ -193,13 +193,28 @@ describe('what the web tag scanner tells of the phone', () => {
     const { phone, scans } = installPhone({ adapter: 'none', permission: 'granted' });
     const api = make();
     await api.start();
-    await expect(answers(api)).resolves.toEqual({ supported: false, enabled: false });
+    // No NFC, and so no "NFC not enabled" either.
+    await expect(answers(api)).resolves.toEqual({ supported: false, enabled: true });
     // Not even a scan that starts later makes it supported, and nothing probes any more.
     phone.adapter = 'on';
     await api.start();
     await api.probe();
-    await expect(answers(api)).resolves.toEqual({ supported: false, enabled: false });
+    await expect(answers(api)).resolves.toEqual({ supported: false, enabled: true });
     expect(scans).toHaveLength(2);
+  });
+
+  it('asks again for a refused permission only from a tap, once it is no longer denied', async () => {
+    const { phone, scans, tap } = installPhone({ adapter: 'on', permission: 'denied' });
+    const api = make();
+    await expect(api.isEnabled()).resolves.toBe(false);
+    await tap(() => api.probe());
+    await expect(api.isEnabled()).resolves.toBe(false);
+    // The visitor resets the permission in the browser's site settings: the probes find it undecided.
+    phone.permission = 'prompt';
+    await expect(api.isEnabled()).resolves.toBe(false);
+    await tap(() => api.probe());
+    await expect(api.isEnabled()).resolves.toBe(true);
+    expect(scans.map((scan) => scan.inTap)).toEqual([true, false, true]);
   });
 
   it('asks again for a dismissed permission only from a tap', async () => {
