@@ -13,7 +13,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export async function newPhoneContext(
+  browser: Browser,
+  viewport: Viewport = PHONE_VIEWPORT,
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
     deviceScaleFactor: 1,

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 import { installFakeNfc, type FakeNfcOptions } from './fakeNfc';
 import { startStaticSite } from './nginx';
@@ -23,17 +23,21 @@ export interface OpenGuideOptions {
   /** The stand-in's adapter and permission at start. */
   nfc?: FakeNfcOptions;
   waitForLanguageScreen?: boolean;
-  viewport?: { width: number; height: number };
+  /** The page's size: 412×915 unless told otherwise. */
+  viewport?: Viewport;
+  /** Runs on the context before the page opens, e.g. to install init scripts. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  { withNfc = true, nfc, waitForLanguageScreen = true, viewport }: OpenGuideOptions = {},
+  { withNfc = true, nfc, waitForLanguageScreen = true, viewport, prepare }: OpenGuideOptions = {},
 ): Promise<GuidePage> {
   const context = await newPhoneContext(browser, viewport);
   if (withNfc) await installFakeNfc(context, nfc);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(url);
   if (waitForLanguageScreen) await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
