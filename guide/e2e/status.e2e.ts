@@ -101,8 +101,17 @@ describe('device status alerts', () => {
     await page.waitForTimeout(500);
     await expect(nfcGuidance.count()).resolves.toBe(0);
     await nfcGuidance.waitFor({ state: 'visible', timeout: 3000 });
+    // The card scrolls to bring the guidance and the button below it into view together.
+    await expect
+      .poll(async () => {
+        const [guidance, button] = await Promise.all([
+          nfcGuidance.boundingBox(),
+          settingsButton.boundingBox(),
+        ]);
+        return guidance !== null && button !== null && guidance.y >= 0 && button.y + button.height <= 568;
+      })
+      .toBe(true);
     await screenshot(page, 'alert-nfc-guidance');
-    // The button stays within reach below the guidance.
     await settingsButton.click();
 
     // Once NFC is on the alert goes; the next alert starts without guidance until its button is pressed.

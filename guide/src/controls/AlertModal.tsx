@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
@@ -20,7 +21,8 @@ export interface AlertModalProps {
 /**
  * A blocking alert over the whole screen. Its button does not close it: it goes away only when its
  * owner stops asking for it. It takes every touch, so nothing beneath can be operated. A card taller
- * than the screen scrolls, so its button stays within reach.
+ * than the screen scrolls, so its button stays within reach; when guidance appears, the card scrolls
+ * to its end so that the guidance and the button are in view.
  */
 export function AlertModal({
   isOpen,
@@ -33,11 +35,20 @@ export function AlertModal({
   hideButton,
   style,
 }: AlertModalProps) {
+  const scroller = useRef<ScrollView>(null);
   if (!isOpen) return null;
   return (
     <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
-      <ScrollView style={styles.scroller} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        ref={scroller}
+        style={styles.scroller}
+        contentContainerStyle={styles.scrollContent}
+        // Guidance that makes the card taller than the screen brings the button back into view with it.
+        onContentSizeChange={() => {
+          if (guidance) scroller.current?.scrollToEnd({ animated: true });
+        }}
+      >
         <View style={styles.card}>
           {icon ? (
             <Image
