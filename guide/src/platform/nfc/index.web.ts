@@ -77,6 +77,9 @@ function verdictOf(error: unknown): ScanVerdict | null {
   }
 }
 
+/** How long the poll's probe may wait for its scan to start or fail. */
+export const PROBE_TIME_LIMIT = 3000;
+
 type PermissionAnswer = 'granted' | 'prompt' | 'denied' | 'unknown';
 
 async function nfcPermission(): Promise<PermissionAnswer> {
@@ -99,8 +102,8 @@ export interface WebTagScannerOptions {
 /**
  * The browser gives no direct view of the phone's NFC switch, only the outcome of a scan. So
  * "enabled" means: the "nfc" permission is not denied, and the last scan was not refused (a denied
- * permission counts as a refused scan). While the last scan was refused, each status query probes
- * with a fresh scan that is aborted as soon as it starts, so the answer follows the phone once NFC is
+ * permission counts as a refused scan). While the last scan was refused, the status queries probe
+ * with a fresh scan that is aborted as soon as it starts (one probe for the two queries of a poll), so the answer follows the phone once NFC is
  * switched on or the permission is given; before any scan, a granted permission is probed the same
  * way, and an undecided one counts as enabled (the browser would ask only inside a tap). A probe is
  * left out while a session runs: that session's scan started, so NFC was readable. "Supported" means
@@ -112,15 +115,18 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
   let onSessionClosed: (() => void) | null = null;
   let verdict: ScanVerdict = 'untried';
   let simulatedIndex = -1;
-  let pendingProbe: Promise<void> | null = null;
+  let pendingSurvey: Promise<void> | null = null;
 
   function noteScan(error: unknown | null): void {
     if (verdict === 'unsupported') return;
     verdict = error === null ? 'reading' : (verdictOf(error) ?? verdict);
   }
 
-  /** A scan aborted as soon as it starts; its outcome is noted like any other scan's. */
-  function probe(): Promise<void> {
+  /**
+   * A scan aborted as soon as it starts; its outcome is noted like any other scan's. With a time
+   * limit, a scan that neither starts nor fails by then is aborted, so that no poll waits for ever.
+   */
+  function probe(timeLimit?: number): Promise<void> {
     const Reader = readerConstructor();
     if (!Reader || controller || verdict === 'unsupported') return Promise.resolve();
     const probing = new AbortController();
@@ -135,16 +141,35 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       },
       (error: unknown) => noteScan(error),
     );
-    const done = scanned.finally(() => {
-      if (pendingProbe === done) pendingProbe = null;
+    if (timeLimit === undefined) return scanned;
+    return new Promise((resolve) => {
+      const limit = setTimeout(() => {
+        probing.abort();
+        resolve();
+      }, timeLimit);
+      void scanned.finally(() => {
+        clearTimeout(limit);
+        resolve();
+      });
     });
-    pendingProbe = done;
-    return done;
   }
 
-  /** The poll's probe: one at a time, shared by the queries that overlap it. */
-  function pollProbe(): Promise<void> {
-    return pendingProbe ?? probe();
+  /** Brings the verdict up to date for the status queries: one survey at a time, shared by both. */
+  function survey(): Promise<void> {
+    if (pendingSurvey) return pendingSurvey;
+    const surveying = (async () => {
+      const permission = await nfcPermission();
+      if (permission === 'denied') {
+        // A scan would be refused: once the permission is reset, probes find out whether it is given.
+        if (!controller && verdict !== 'unsupported') verdict = 'refused';
+      } else if (verdict === 'refused' || (verdict === 'untried' && permission === 'granted')) {
+        await probe(PROBE_TIME_LIMIT);
+      }
+    })().finally(() => {
+      if (pendingSurvey === surveying) pendingSurvey = null;
+    });
+    pendingSurvey = surveying;
+    return surveying;
   }
 
   return {
@@ -187,20 +212,17 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       options.onBeacon(sequence[simulatedIndex]);
     },
     async isSupported() {
-      return readerConstructor() !== undefined && verdict !== 'unsupported';
+      if (!readerConstructor()) return false;
+      await survey();
+      return verdict !== 'unsupported';
     },
     async isEnabled() {
       // A phone without NFC has no switch to turn on: it is told only that it has no NFC.
-      if (!readerConstructor() || verdict === 'unsupported') return true;
-      const permission = await nfcPermission();
-      if (permission === 'denied') {
-        // A scan would be refused: once the permission is reset, probes find out whether it is given.
-        if (!controller) verdict = 'refused';
-        return false;
-      }
-      if (verdict === 'refused' || (verdict === 'untried' && permission === 'granted')) await pollProbe();
-      return verdict === 'reading' || verdict === 'untried';
+      if (!readerConstructor()) return true;
+      await survey();
+      return verdict !== 'refused';
     },
-    probe,
+    // From a tap the browser may be asking the visitor, however long that takes: no time limit.
+    probe: () => probe(),
   };
 }

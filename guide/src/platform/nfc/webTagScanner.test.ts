@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { beaconIdFromRecords, createWebTagScanner } from './index.web';
+import { beaconIdFromRecords, createWebTagScanner, PROBE_TIME_LIMIT } from './index.web';
 
 const bytes = (text: string) => new DataView(new TextEncoder().encode(text).buffer);
 const record = (recordType: string, text: string, encoding = 'utf-8') => ({
@@ -150,10 +150,11 @@ describe('what the web tag scanner tells of the phone', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   const make = () => createWebTagScanner({ onBeacon: () => undefined, simulatedSequence: () => [] });
-  const answers = async (api: ReturnType<typeof make>) => ({
-    supported: await api.isSupported(),
-    enabled: await api.isEnabled(),
-  });
+  // Asked together, as each tick of the device monitor's poll asks them.
+  const answers = async (api: ReturnType<typeof make>) => {
+    const [supported, enabled] = await Promise.all([api.isSupported(), api.isEnabled()]);
+    return { supported, enabled };
+  };
 
   it('follows NFC switched off and on again: a refused scan probes at each query until one starts', async () => {
     const { phone, scans, left } = installPhone({ adapter: 'on', permission: 'granted' });
@@ -173,18 +174,18 @@ describe('what the web tag scanner tells of the phone', () => {
   });
 
   type Phone = { adapter: 'on' | 'off' | 'none'; permission: PermissionState };
-  it.each<{ phone: Phone; enabled: boolean; probes: number }>([
-    { phone: { adapter: 'off', permission: 'granted' }, enabled: false, probes: 1 },
-    { phone: { adapter: 'on', permission: 'granted' }, enabled: true, probes: 1 },
+  it.each<{ phone: Phone; supported: boolean; enabled: boolean; probes: number }>([
+    { phone: { adapter: 'off', permission: 'granted' }, supported: true, enabled: false, probes: 1 },
+    { phone: { adapter: 'on', permission: 'granted' }, supported: true, enabled: true, probes: 1 },
+    { phone: { adapter: 'none', permission: 'granted' }, supported: false, enabled: true, probes: 1 },
     // Undecided: the browser would ask only within a tap, so nothing scans and NFC counts as on.
-    { phone: { adapter: 'off', permission: 'prompt' }, enabled: true, probes: 0 },
-    { phone: { adapter: 'on', permission: 'denied' }, enabled: false, probes: 0 },
+    { phone: { adapter: 'off', permission: 'prompt' }, supported: true, enabled: true, probes: 0 },
+    { phone: { adapter: 'on', permission: 'denied' }, supported: true, enabled: false, probes: 0 },
   ])(
-    'before any session, on a phone with $phone, answers enabled $enabled after $probes probes',
-    async ({ phone, enabled, probes }) => {
+    'at the first poll, on a phone with $phone, answers supported $supported, enabled $enabled after $probes probes',
+    async ({ phone, supported, enabled, probes }) => {
       const { scans } = installPhone(phone);
-      const api = make();
-      await expect(api.isEnabled()).resolves.toBe(enabled);
+      await expect(answers(make())).resolves.toEqual({ supported, enabled });
       expect(scans).toHaveLength(probes);
     },
   );
@@ -241,5 +242,34 @@ describe('what the web tag scanner tells of the phone', () => {
     await api.probe();
     await api.isEnabled();
     expect(scans).toHaveLength(3);
+  });
+
+  it('gives up a probe whose scan neither starts nor fails, so that the poll goes on', async () => {
+    vi.useFakeTimers();
+    try {
+      const { phone } = installPhone({ adapter: 'off', permission: 'granted' });
+      const api = make();
+      await api.start();
+      // A scan that hangs until it is aborted.
+      const signals: AbortSignal[] = [];
+      class HangingReader {
+        onreading = null;
+        onreadingerror = null;
+        scan(options?: { signal?: AbortSignal }) {
+          if (options?.signal) signals.push(options.signal);
+          return new Promise<void>(() => undefined);
+        }
+      }
+      vi.stubGlobal('NDEFReader', HangingReader);
+      const answer = api.isEnabled();
+      await vi.advanceTimersByTimeAsync(PROBE_TIME_LIMIT);
+      await expect(answer).resolves.toBe(false);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+      phone.adapter = 'on';
+      installPhone(phone);
+      await expect(api.isEnabled()).resolves.toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
