@@ -126,4 +126,30 @@ describe('device status alerts', () => {
     await screenshot(page, 'alert-wifi-guidance');
     await close();
   });
+
+  it('leaves the guidance out when a settings screen came up over the guide', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      nfc: { adapter: 'off', permission: 'granted' },
+    });
+    await page.getByText(EN('NFC_DISABLED_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    // As the phone's settings would: the page goes behind them for a moment after the tap.
+    await page.evaluate(() => {
+      let state: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      const become = (next: DocumentVisibilityState) => {
+        state = next;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      addEventListener('click', () => setTimeout(() => become('hidden'), 100), { once: true, capture: true });
+      addEventListener('click', () => setTimeout(() => become('visible'), 600), {
+        once: true,
+        capture: true,
+      });
+    });
+    await page.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') }).click();
+    await page.waitForTimeout(2500);
+    await expect(page.getByText(EN('NFC_DISABLED_SETTINGS_MESSAGE')).count()).resolves.toBe(0);
+    await expect(page.getByText(EN('NFC_DISABLED_TITLE')).isVisible()).resolves.toBe(true);
+    await close();
+  });
 });
