@@ -5,7 +5,9 @@ export type FakeAdapter = 'on' | 'off' | 'none';
 export type FakePermission = 'granted' | 'prompt' | 'denied';
 
 export interface FakeNfcOptions {
+  /** On unless told otherwise. */
   adapter?: FakeAdapter;
+  /** Granted unless told otherwise, as for a visitor who allowed NFC before: every scan may start. */
   permission?: FakePermission;
 }
 
@@ -107,6 +109,6 @@ export async function installFakeNfc(context: BrowserContext, options: FakeNfcOp
       };
       Object.assign(window, { NDEFReader: FakeNDEFReader, __fakeNfc: control });
     },
-    { adapter: options.adapter ?? 'on', permission: options.permission ?? 'prompt' },
+    { adapter: options.adapter ?? 'on', permission: options.permission ?? 'granted' },
   );
 }
