@@ -502,6 +502,14 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Tarjeta de socio de ',
     HI: 'सदस्यता कार्ड, धारक: ',
   },
+  CLOSE_LABEL: {
+    EN: 'Close',
+    AR: 'إغلاق',
+    ZH: '关闭',
+    RU: 'Закрыть',
+    ES: 'Cerrar',
+    HI: 'बंद करें',
+  },
   // Shown in the alert when the settings screen did not come up: the quick switch, then the way
   // through the Settings app, with the names Android phones commonly give its pages.
   NO_INTERNET_SETTINGS_MESSAGE: {
