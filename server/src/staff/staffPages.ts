@@ -24,7 +24,7 @@ function page(title: string, script: string, body: SafeHtml): string {
         <meta name="robots" content="noindex" />
         <title>${title} · Velmor staff</title>
         <link rel="icon" type="image/png" href="/icons/icon-192.png" />
-    <link rel="stylesheet" href="${STAFF_ASSETS}/staff.css" />
+        <link rel="stylesheet" href="${STAFF_ASSETS}/staff.css" />
         <script type="module" src="${STAFF_ASSETS}/${script}"></script>
       </head>
       <body>
