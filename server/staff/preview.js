@@ -71,11 +71,25 @@ async function tap(button) {
   }
 }
 
+const screenBox = /** @type {HTMLElement} */ (document.getElementById('phone-screen'));
+const scaleNote = /** @type {HTMLElement} */ (document.getElementById('phone-scale'));
+/** Room kept around the phone when it is shrunk to fit the window's height. */
+const WINDOW_MARGIN = 110;
+
+/** Sizes the frame as the chosen phone, shrunk (never grown) so the whole phone fits the window. */
 function applySize() {
   const [width, height] = state.size.split('x').map(Number);
   if (!(width > 0 && height > 0)) return;
   frame.width = String(width);
   frame.height = String(height);
+  const scale = Math.min(1, Math.max(0.4, (window.innerHeight - WINDOW_MARGIN) / height));
+  frame.style.transform = scale < 1 ? `scale(${scale})` : '';
+  screenBox.style.width = `${Math.round(width * scale)}px`;
+  screenBox.style.height = `${Math.round(height * scale)}px`;
+  scaleNote.textContent =
+    scale < 1
+      ? `${width} × ${height}, shown at ${Math.round(scale * 100)} % to fit the window`
+      : `${width} × ${height}`;
 }
 
 /** Puts the panel's switches on the phone; the frame also reads them itself when it loads. */
@@ -122,6 +136,7 @@ document.getElementById('restart')?.addEventListener('click', () => {
 
 saveState();
 applySize();
+window.addEventListener('resize', applySize);
 // The frame may have loaded before this script ran, with a state from an earlier visit.
 frame.addEventListener('load', () => void applySwitches());
 void applySwitches();

@@ -64,14 +64,17 @@ export function previewPage(tags: readonly VenueTag[]): string {
     'preview.js',
     html`<main class="preview">
       <section class="phone" aria-label="The guide on a phone">
-        <iframe
-          id="guide-frame"
-          title="The guide"
-          src="${PREVIEW_FRAME_PATH}"
-          width="${DEFAULT_PHONE.width}"
-          height="${DEFAULT_PHONE.height}"
-          allow="camera; autoplay; fullscreen"
-        ></iframe>
+        <div id="phone-screen" class="phone-screen">
+          <iframe
+            id="guide-frame"
+            title="The guide"
+            src="${PREVIEW_FRAME_PATH}"
+            width="${DEFAULT_PHONE.width}"
+            height="${DEFAULT_PHONE.height}"
+            allow="camera; autoplay; fullscreen"
+          ></iframe>
+        </div>
+        <p id="phone-scale" class="phone-scale"></p>
       </section>
       <section class="panel" aria-labelledby="preview-title">
         <h1 id="preview-title">Guide preview</h1>
