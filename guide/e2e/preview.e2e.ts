@@ -150,6 +150,28 @@ describe('the preview', () => {
     await close();
   });
 
+  it('opens the guide from a tag, as a tag read before the guide was open does, and restarts afresh', async () => {
+    const { page, guide, close } = await openPreview();
+    const tour = guide.getByTestId('beacon-switch-screen');
+    await page
+      .getByLabel('Tag', { exact: true })
+      .selectOption({ label: 'Exhibition 2: Kelp Forest (tag 302)' });
+    await page.getByRole('button', { name: 'Open the guide' }).click();
+    await tour.waitFor({ state: 'visible', timeout: 20_000 });
+    await expect
+      .poll(() => tapStatus(page))
+      .toBe('Opened the guide from Exhibition 2: Kelp Forest (tag 302).');
+    await screenshot(page, 'preview-launch-tag');
+
+    await page.getByRole('button', { name: 'Restart the guide' }).click();
+    await guide
+      .getByTestId('language-selection-screen')
+      .last()
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await expect(tour.count()).resolves.toBe(0);
+    await close();
+  });
+
   it('taps a tag in the tour: the guide reads it once it scans, and the panel says whether it did', async () => {
     const { page, guide, close } = await openPreview();
     await guide.getByRole('button', { name: EN('START_TOUR_BUTTON') }).click();

@@ -129,6 +129,18 @@ bindRadios('size', state.size, (value) => {
   applySize();
 });
 
+document.getElementById('launch')?.addEventListener('click', () => {
+  const select = /** @type {HTMLSelectElement} */ (document.getElementById('launch-tag'));
+  const option = select.selectedOptions[0];
+  if (!option) return;
+  // The guide takes the tag from its address and then drops it, so a restart starts afresh.
+  const url = new URL(frame.src, location.href);
+  url.search = '';
+  url.searchParams.set('tag', option.value);
+  frame.src = url.href;
+  showStatus(`Opened the guide from ${option.textContent ?? option.value}.`);
+});
+
 document.getElementById('restart')?.addEventListener('click', () => {
   showStatus('');
   frame.contentWindow?.location.reload();

@@ -56,6 +56,9 @@ export function previewPage(tags: readonly VenueTag[]): string {
         </button>
       </li>`,
   );
+  const launchOptions = tags.map(
+    (tag) => html`<option value="${tag.beaconId}">${tagLabel(tag)} (tag ${tag.beaconId})</option>`,
+  );
   const sizes = [...PHONE_SIZES]
     .reverse()
     .map((size) => ({ value: `${size.width}x${size.height}`, label: `${size.width} × ${size.height}` }));
@@ -87,6 +90,18 @@ export function previewPage(tags: readonly VenueTag[]): string {
           ${tagButtons}
         </ul>
         <p id="tap-status" class="status" role="status" aria-live="polite"></p>
+        <h2 id="launch-title">Open the guide from a tag</h2>
+        <p class="hint">
+          As when a visitor reads a tag before opening the guide: the phone opens the tag's address, and the
+          guide starts at that tag.
+        </p>
+        <div class="launch">
+          <label for="launch-tag">Tag</label>
+          <select id="launch-tag">
+            ${launchOptions}
+          </select>
+          <button type="button" id="launch" class="secondary">Open the guide</button>
+        </div>
         ${radios('nfc', 'NFC', [
           { value: 'on', label: 'On' },
           { value: 'off', label: 'Switched off' },
