@@ -178,7 +178,17 @@ describe('the tag writer', () => {
     const { page, status, close } = await openWriter();
     await fakeTag(page).set({ read: { kind: 'url', url: `${server.url}/?tag=303` } });
     await page.getByRole('button', { name: 'Check a tag' }).click();
-    await expect.poll(status).toContain('This tag is Exhibition 3: Open Ocean (tag 303)');
+    await expect
+      .poll(status)
+      .toBe(`This tag is Exhibition 3: Open Ocean (tag 303): it holds the address “${server.url}/?tag=303”.`);
+    // A tag of the guide's that still points at an old address of the guide.
+    await fakeTag(page).set({ read: { kind: 'url', url: 'https://old-guide.example/?tag=303' } });
+    await page.getByRole('button', { name: 'Check a tag' }).click();
+    await expect
+      .poll(status)
+      .toContain(
+        `This tag is Exhibition 3: Open Ocean (tag 303), but it holds the address “https://old-guide.example/?tag=303”, not the guide address above (${server.url}/?tag=303).`,
+      );
     await fakeTag(page).set({ read: { kind: 'url', url: 'https://elsewhere.example/' } });
     await page.getByRole('button', { name: 'Check a tag' }).click();
     await expect.poll(status).toContain("it is none of the guide's tags listed here");

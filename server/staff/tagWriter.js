@@ -309,8 +309,15 @@ async function checkTag() {
     const read = describeMessage(message);
     const beaconId = read.url === null ? null : beaconIdOf(read.url);
     const title = beaconId === null ? null : tagTitle(beaconId);
-    if (beaconId !== null && title !== null) {
+    const address = guideAddress();
+    const expected = beaconId !== null && typeof address !== 'string' ? tagUrl(address, beaconId) : null;
+    if (beaconId !== null && title !== null && read.url === expected) {
       showStatus(`This tag is ${title} (tag ${beaconId}): it holds ${read.words}.`, 'success');
+    } else if (beaconId !== null && title !== null) {
+      showStatus(
+        `This tag is ${title} (tag ${beaconId}), but it holds ${read.words}, not the guide address above${expected ? ` (${expected})` : ''}. Write it again if the guide has moved.`,
+        'warning',
+      );
     } else {
       showStatus(`This tag holds ${read.words}: it is none of the guide's tags listed here.`, 'warning');
     }
