@@ -16,7 +16,12 @@ function readState() {
     return {};
   }
 }
-const state = { nfc: 'on', online: true, size: '412x915', ...readState() };
+const saved = readState();
+const state = {
+  nfc: ['on', 'off', 'unsupported'].includes(saved.nfc) ? saved.nfc : 'on',
+  online: saved.online !== false,
+  size: typeof saved.size === 'string' && /^\d+x\d+$/.test(saved.size) ? saved.size : '412x915',
+};
 const saveState = () => sessionStorage.setItem(STATE_KEY, JSON.stringify(state));
 
 let nextId = 1;

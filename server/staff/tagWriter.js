@@ -132,6 +132,10 @@ function stoppedBy(signal) {
 /** Scans until one tag is read and resolves with its message; rejects when the scan fails or stops. */
 function readOneTag(signal, onUnreadable) {
   return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(signal.reason);
+      return;
+    }
     const scan = new AbortController();
     const reader = new Reader();
     const stop = () => {

@@ -36,7 +36,9 @@
   }
 
   class VirtualNDEFReader extends EventTarget {
+    /** @type {((event: Event) => void) | null} */
     onreading = null;
+    /** @type {((event: Event) => void) | null} */
     onreadingerror = null;
 
     async scan(options = {}) {
@@ -67,8 +69,9 @@
 
   /** Web NFC exists in the frame only while NFC is not "unsupported", as on a phone without it. */
   function applyNfcPresence() {
-    if (nfc === 'unsupported') delete window.NDEFReader;
-    else window.NDEFReader = VirtualNDEFReader;
+    const scope = /** @type {{ NDEFReader?: unknown }} */ (/** @type {unknown} */ (window));
+    if (nfc === 'unsupported') delete scope.NDEFReader;
+    else scope.NDEFReader = VirtualNDEFReader;
   }
 
   // A phone whose NFC is off refuses scans; the site's NFC permission is reported as refused too, so
@@ -77,10 +80,11 @@
   if (permissions) {
     const query = permissions.query.bind(permissions);
     permissions.query = (descriptor) => {
-      if (descriptor?.name !== 'nfc') return query(descriptor);
+      if (/** @type {string} */ (descriptor?.name) !== 'nfc') return query(descriptor);
       if (nfc === 'unsupported')
         return Promise.reject(new TypeError('The "nfc" permission is not known here.'));
-      return Promise.resolve({ name: 'nfc', state: nfc === 'off' ? 'denied' : 'granted', onchange: null });
+      const status = { name: 'nfc', state: nfc === 'off' ? 'denied' : 'granted', onchange: null };
+      return Promise.resolve(/** @type {PermissionStatus} */ (/** @type {unknown} */ (status)));
     };
   }
 
@@ -123,8 +127,8 @@
 
   // While offline every request of the frame fails as a network failure does.
   const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function sendUnlessOffline(...args) {
-    if (online) return send.apply(this, args);
+  XMLHttpRequest.prototype.send = function sendUnlessOffline(body) {
+    if (online) return send.call(this, body);
     setTimeout(() => {
       this.dispatchEvent(new ProgressEvent('error'));
       this.dispatchEvent(new ProgressEvent('loadend'));
@@ -149,7 +153,7 @@
     const command = event.data;
     if (command?.channel !== CHANNEL) return;
     const answer = (reply) =>
-      event.source.postMessage({ channel: CHANNEL, id: command.id, ...reply }, event.origin);
+      window.parent.postMessage({ channel: CHANNEL, id: command.id, ...reply }, event.origin);
     if (command.type === 'tap' && typeof command.beaconId === 'string') {
       answer({ type: 'tapped', beaconId: command.beaconId, nfc, readers: tap(command.beaconId) });
     } else if (command.type === 'nfc' && NFC_STATES.includes(command.state)) {
