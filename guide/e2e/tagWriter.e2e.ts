@@ -12,13 +12,22 @@ interface FakeTagControl {
   writes: { records: { recordType: string; data: string }[] }[];
   write: WriteOutcome;
   read: ReadOutcome;
+  /** How often the tag was made read-only, and how the next attempt answers. */
+  locks: number;
+  lock: 'ok' | string;
 }
 type FakeTagWindow = { __fakeTag: FakeTagControl };
 
 /** A stand-in for Web NFC with one tag: it records what was written and reads back as told. */
 async function installFakeTag(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const control: FakeTagControl = { writes: [], write: 'ok', read: { kind: 'written' } };
+    const control: FakeTagControl = {
+      writes: [],
+      write: 'ok',
+      read: { kind: 'written' },
+      locks: 0,
+      lock: 'ok',
+    };
     const untilAborted = (signal?: AbortSignal) =>
       new Promise<never>((_resolve, reject) => {
         if (signal?.aborted) reject(signal.reason);
@@ -31,6 +40,10 @@ async function installFakeTag(context: BrowserContext): Promise<void> {
         if (control.write === 'wait') return untilAborted(options?.signal);
         if (control.write !== 'ok') throw new DOMException('refused', control.write);
         control.writes.push(JSON.parse(JSON.stringify(message)));
+      }
+      async makeReadOnly() {
+        if (control.lock !== 'ok') throw new DOMException('refused', control.lock);
+        control.locks += 1;
       }
       async scan(options?: { signal?: AbortSignal }) {
         const read = control.read;
@@ -54,6 +67,7 @@ const fakeTag = (page: Page) => ({
   set: (outcome: { write?: WriteOutcome; read?: ReadOutcome }) =>
     page.evaluate((next) => Object.assign((window as unknown as FakeTagWindow).__fakeTag, next), outcome),
   writes: () => page.evaluate(() => (window as unknown as FakeTagWindow).__fakeTag.writes),
+  locks: () => page.evaluate(() => (window as unknown as FakeTagWindow).__fakeTag.locks),
 });
 
 describe('the tag writer', () => {
@@ -93,6 +107,7 @@ describe('the tag writer', () => {
     expect(await fakeTag(page).writes()).toEqual([
       { records: [{ recordType: 'url', data: `${server.url}/?tag=301` }] },
     ]);
+    await expect(fakeTag(page).locks()).resolves.toBe(0);
     await screenshot(page, 'tag-writer-done');
 
     // A venue whose guide lives elsewhere sets its address once; the page keeps it.
@@ -107,6 +122,24 @@ describe('the tag writer', () => {
     await expect(page.getByLabel('Guide address').inputValue()).resolves.toBe(
       'https://guide.velmor.example/visit/?lang=EN#top',
     );
+    await close();
+  });
+
+  it('locks the tag once it is checked, when asked to, and says when the tag cannot be locked', async () => {
+    const { page, status, close } = await openWriter();
+    await page.getByLabel('Lock the tag once it is checked').check();
+    await writeButton(page).click();
+    await expect
+      .poll(status)
+      .toBe(`Done: Tutorial (tag 100) is written, checked and locked. It opens ${server.url}/?tag=100`);
+    await expect(fakeTag(page).locks()).resolves.toBe(1);
+
+    await fakeTag(page).set({ lock: 'NotSupportedError' });
+    await writeButton(page).click();
+    await expect
+      .poll(status)
+      .toBe('Tutorial (tag 100) is written and checked, but not locked: this tag cannot be made read-only.');
+    await expect(fakeTag(page).locks()).resolves.toBe(1);
     await close();
   });
 

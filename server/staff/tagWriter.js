@@ -14,6 +14,7 @@ const tagUrlView = byId('tag-url');
 const writeButton = /** @type {HTMLButtonElement} */ (byId('write'));
 const checkButton = /** @type {HTMLButtonElement} */ (byId('check'));
 const cancelButton = /** @type {HTMLButtonElement} */ (byId('cancel'));
+const lockInput = /** @type {HTMLInputElement} */ (byId('lock'));
 const statusView = byId('status');
 const supportView = byId('support');
 const addressHintText = addressHint.textContent ?? '';
@@ -280,7 +281,8 @@ async function writeTag() {
     }
     const read = describeMessage(message);
     if (read.url === url && message.records.length === 1) {
-      showStatus(`Done: ${name} is written and checked. It opens ${url}`, 'success');
+      if (lockInput.checked) await lockTag(signal, name, url);
+      else showStatus(`Done: ${name} is written and checked. It opens ${url}`, 'success');
     } else {
       showStatus(
         `The tag read back does not match: it holds ${read.words}, but ${url} was written. Write it again; if this repeats, use another tag.`,
@@ -290,6 +292,39 @@ async function writeTag() {
   } finally {
     finish();
   }
+}
+
+function lockFailure(error) {
+  switch (error?.name) {
+    case 'NotAllowedError':
+      return PERMISSION_REFUSED;
+    case 'NotSupportedError':
+      return 'this tag cannot be made read-only.';
+    case 'NotReadableError':
+      return "the phone could not reach the tag: NFC may be switched off in the phone's settings.";
+    case 'NetworkError':
+      return 'the tag moved away before it was locked. Hold it still and try again.';
+    default:
+      return `locking failed${error?.name ? ` (${error.name})` : ''}.`;
+  }
+}
+
+/** Makes the checked tag read-only: one more wait for the tag. */
+async function lockTag(signal, name, url) {
+  showStatus(`Written and checked. Hold the tag to the phone once more to lock it…`);
+  startWait();
+  try {
+    await new Reader().makeReadOnly({ signal });
+  } catch (error) {
+    const why = stoppedBy(signal);
+    const unlocked = `${name} is written and checked, but not locked`;
+    if (why === 'cancelled') showStatus(`Cancelled: ${unlocked}.`, 'warning');
+    else if (why === 'timeout')
+      showStatus(`${unlocked}: the tag did not come back within ${WAIT_SECONDS} seconds.`, 'warning');
+    else showStatus(`${unlocked}: ${lockFailure(error)}`, 'error');
+    return;
+  }
+  showStatus(`Done: ${name} is written, checked and locked. It opens ${url}`, 'success');
 }
 
 async function checkTag() {

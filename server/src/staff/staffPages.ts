@@ -156,6 +156,13 @@ export function tagWriterPage(tags: readonly VenueTag[]): string {
         ${choices}
       </fieldset>
       <p class="hint">Writes: <code id="tag-url"></code></p>
+      <label class="choice"
+        ><input type="checkbox" id="lock" aria-describedby="lock-hint" /> Lock the tag once it is
+        checked</label
+      >
+      <p class="hint" id="lock-hint">
+        A locked tag can never be changed again, by anyone: visitors' phones cannot overwrite it.
+      </p>
       <div class="actions">
         <button type="button" id="write">Write tag</button>
         <button type="button" id="check" class="secondary">Check a tag</button>
