@@ -64,7 +64,7 @@ async function installFakeTag(context: BrowserContext): Promise<void> {
 }
 
 const fakeTag = (page: Page) => ({
-  set: (outcome: { write?: WriteOutcome; read?: ReadOutcome }) =>
+  set: (outcome: Partial<Pick<FakeTagControl, 'write' | 'read' | 'lock'>>) =>
     page.evaluate((next) => Object.assign((window as unknown as FakeTagWindow).__fakeTag, next), outcome),
   writes: () => page.evaluate(() => (window as unknown as FakeTagWindow).__fakeTag.writes),
   locks: () => page.evaluate(() => (window as unknown as FakeTagWindow).__fakeTag.locks),
