@@ -55,7 +55,16 @@ describe('the staff pages', () => {
   );
 
   it('lists every tag, the tutorial first and the discount last, with the ids as attributes read them back', async () => {
-    const expected = ['100', '301', HOSTILE_BEACON, '303', '304', '200'];
+    const demo = JSON.parse(await readFile(path.join(DEMO_PACK, 'exhibitions.json'), 'utf8')) as {
+      number: number;
+      beaconId: string;
+    }[];
+    // The copy the server reads has the second record's beacon id replaced.
+    const tanks = demo
+      .map((tank, index) => ({ ...tank, beaconId: index === 1 ? HOSTILE_BEACON : tank.beaconId }))
+      .sort((a, b) => a.number - b.number)
+      .map((tank) => tank.beaconId);
+    const expected = ['100', ...tanks, '200'];
     const preview = (await rawGet(base, '/preview')).body.toString('utf8');
     const writer = (await rawGet(base, '/tags')).body.toString('utf8');
     const unescape = (text: string) =>
