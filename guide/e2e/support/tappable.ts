@@ -91,7 +91,7 @@ export async function swipeIntoView(element: Locator): Promise<void> {
       });
       if (!start) return;
       // Drawing the finger up brings what lies below into view.
-      await swipe(session, start, (start.isAbove ? 1 : -1) * start.span * 0.4);
+      await swipe(session, start, (start.isAbove ? 1 : -1) * start.span * 0.6);
     }
   } finally {
     await session.detach();
