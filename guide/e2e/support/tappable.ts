@@ -42,6 +42,18 @@ export function isInside(box: Box, viewport: { width: number; height: number }):
   );
 }
 
+// One session per page, kept for the page's life: detaching a session drops what the test emulates
+// through others, such as being offline, and the page would come back online in the middle of a test.
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+function touchSessionOf(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
 const MAX_SWIPES = 20;
 const SWIPE_STEPS = 8;
 
@@ -66,35 +78,31 @@ async function swipe(session: CDPSession, start: { x: number; y: number }, dista
 export async function swipeIntoView(element: Locator): Promise<void> {
   const page = element.page();
   const viewport = page.viewportSize()!;
-  const session = await page.context().newCDPSession(page);
-  try {
-    for (let attempt = 0; attempt < MAX_SWIPES; attempt += 1) {
-      const { box, isClipped } = await placeOf(element);
-      if (!isClipped && isInside(box, viewport)) return;
-      const start = await element.evaluate((node) => {
-        const { top: nodeTop } = node.getBoundingClientRect();
-        for (let area = node.parentElement; area; area = area.parentElement) {
-          const { overflowY } = getComputedStyle(area);
-          if (!['auto', 'scroll'].includes(overflowY) || area.scrollHeight <= area.clientHeight) continue;
-          const rect = area.getBoundingClientRect();
-          const top = Math.max(rect.top, 0);
-          const bottom = Math.min(rect.bottom, window.innerHeight);
-          // An area scrolled to its end in the needed direction passes the swipe on to the next one out.
-          const isAbove = nodeTop < top;
-          const canGo = isAbove
-            ? area.scrollTop > 0
-            : area.scrollTop + area.clientHeight < area.scrollHeight - 1;
-          if (bottom - top < 20 || !canGo) continue;
-          return { x: rect.left + rect.width / 2, y: (top + bottom) / 2, span: bottom - top, isAbove };
-        }
-        return null;
-      });
-      if (!start) return;
-      // Drawing the finger up brings what lies below into view.
-      await swipe(session, start, (start.isAbove ? 1 : -1) * start.span * 0.6);
-    }
-  } finally {
-    await session.detach();
+  const session = await touchSessionOf(page);
+  for (let attempt = 0; attempt < MAX_SWIPES; attempt += 1) {
+    const { box, isClipped } = await placeOf(element);
+    if (!isClipped && isInside(box, viewport)) return;
+    const start = await element.evaluate((node) => {
+      const { top: nodeTop } = node.getBoundingClientRect();
+      for (let area = node.parentElement; area; area = area.parentElement) {
+        const { overflowY } = getComputedStyle(area);
+        if (!['auto', 'scroll'].includes(overflowY) || area.scrollHeight <= area.clientHeight) continue;
+        const rect = area.getBoundingClientRect();
+        const top = Math.max(rect.top, 0);
+        const bottom = Math.min(rect.bottom, window.innerHeight);
+        // An area scrolled to its end in the needed direction passes the swipe on to the next one out.
+        const isAbove = nodeTop < top;
+        const canGo = isAbove
+          ? area.scrollTop > 0
+          : area.scrollTop + area.clientHeight < area.scrollHeight - 1;
+        if (bottom - top < 20 || !canGo) continue;
+        return { x: rect.left + rect.width / 2, y: (top + bottom) / 2, span: bottom - top, isAbove };
+      }
+      return null;
+    });
+    if (!start) return;
+    // Drawing the finger up brings what lies below into view.
+    await swipe(session, start, (start.isAbove ? 1 : -1) * start.span * 0.6);
   }
 }
 

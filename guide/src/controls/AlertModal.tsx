@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
@@ -33,7 +34,7 @@ export function AlertModal({
   return (
     <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
-      <View style={styles.card}>
+      <AlertCard>
         {icon ? (
           <Image
             source={icon}
@@ -50,17 +51,24 @@ export function AlertModal({
             {buttonText}
           </Button>
         )}
-      </View>
+      </AlertCard>
     </View>
   );
 }
 
+/** The card, centred where it fits; on a short screen (a phone held sideways) it scrolls, button included. */
+function AlertCard({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
+      <View style={styles.card}>{children}</View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  container: { ...StyleSheet.absoluteFill },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   card: {
     margin: 30,
