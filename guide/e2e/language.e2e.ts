@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
+import { Languages } from '../src/localization/Languages';
 import { screenshot } from './support/browser';
 import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { expectTappable } from './support/tappable';
 
 const CAPTIONS = ['MEMBERSHIP_BUTTON', 'START_TOUR_BUTTON', 'FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const;
 
@@ -55,4 +57,50 @@ describe('choosing a language', () => {
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 3000 });
     await close();
   });
+
+  // The narrowest phone, where the longest captions meet the least room: every caption is whole (a
+  // one-line caption too wide for its button would end in an ellipsis), on screen and free to tap.
+  it.concurrent.for(Languages)(
+    'in $name every caption on the start screen and its modals is whole at 320×568',
+    async ({ id, name }, { expect }) => {
+      const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+        viewport: { width: 320, height: 568 },
+      });
+      const screen = languageScreen(page);
+      const text = (key: keyof typeof LabelContents) => LabelContents[key][id];
+      const check = async (element: Parameters<typeof expectTappable>[1], what: string) =>
+        expectTappable(expect, element, `${what} in ${name}`, { scrolling: true });
+
+      const row = screen.getByRole('button', { name, exact: true });
+      await check(row, 'its row');
+      await row.tap();
+      const membership = screen.getByRole('button', { name: text('MEMBERSHIP_BUTTON') });
+      const startTour = screen.getByRole('button', { name: text('START_TOUR_BUTTON') });
+      await check(membership, 'Membership');
+      await check(startTour, 'Start Tour');
+      for (const key of ['FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const)
+        await check(screen.getByText(text(key), { exact: true }), key);
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar');
+
+      await membership.tap();
+      const dialog = page.getByRole('dialog');
+      await check(dialog.getByRole('button', { name: text('CONTINUE_BUTTON') }), 'Continue');
+      await check(dialog.getByRole('button', { name: /×$/ }), 'the close icon');
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar-membership');
+      await dialog.getByRole('button', { name: /×$/ }).tap();
+      await dialog.waitFor({ state: 'detached', timeout: 3000 });
+
+      await context.setOffline(true);
+      const alert = page.getByRole('alert');
+      await check(alert.getByRole('button', { name: text('GO_TO_SETTINGS_BUTTON') }), 'Go to Settings');
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar-alert');
+      await context.setOffline(false);
+      await alert.waitFor({ state: 'detached', timeout: 5000 });
+
+      await startTour.tap();
+      await check(page.getByRole('button', { name: text('NEXT_BUTTON') }), 'Next');
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar-video');
+      await close();
+    },
+  );
 });

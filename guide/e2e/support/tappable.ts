@@ -10,12 +10,16 @@ export interface Box {
 
 /**
  * Where an element lies; whether a box around it that clips its content (a scrolling list) cuts part
- * of it off; and whether the point at its centre belongs to it or to something inside it.
+ * of it off; whether the point at its centre belongs to it or to something inside it; and whether a
+ * text in it is cut short (a one-line caption too wide for its button ends in an ellipsis).
  */
 export async function placeOf(
   element: Locator,
-): Promise<{ box: Box; isClipped: boolean; isUncovered: boolean }> {
+): Promise<{ box: Box; isClipped: boolean; isUncovered: boolean; isTextCut: boolean }> {
   return element.evaluate((node) => {
+    const isTextCut = [node, ...node.querySelectorAll('*')].some(
+      (part) => getComputedStyle(part).overflowX !== 'visible' && part.scrollWidth > part.clientWidth + 1,
+    );
     const { x, y, width, height } = node.getBoundingClientRect();
     let isClipped = false;
     for (let area = node.parentElement; area; area = area.parentElement) {
@@ -24,7 +28,12 @@ export async function placeOf(
       if (y < rect.top - 0.5 || y + height > rect.bottom + 0.5) isClipped = true;
     }
     const hit = document.elementFromPoint(x + width / 2, y + height / 2);
-    return { box: { x, y, width, height }, isClipped, isUncovered: hit !== null && node.contains(hit) };
+    return {
+      box: { x, y, width, height },
+      isClipped,
+      isUncovered: hit !== null && node.contains(hit),
+      isTextCut,
+    };
   });
 }
 
@@ -107,7 +116,8 @@ export async function swipeIntoView(element: Locator): Promise<void> {
 }
 
 /**
- * A control a visitor can tap: it lies wholly inside the window and nothing covers its centre. With
+ * A control a visitor can tap: it lies wholly inside the window, nothing covers its centre and its
+ * caption is whole. With
  * `scrolling`, the visitor may first swipe it into view. Takes the test's own `expect`, so that tests
  * running side by side report their own failures.
  */
@@ -120,9 +130,10 @@ export async function expectTappable(
   await element.waitFor({ state: 'visible', timeout: 3000 });
   if (scrolling) await swipeIntoView(element);
   const viewport = element.page().viewportSize()!;
-  const { box, isClipped, isUncovered } = await placeOf(element);
+  const { box, isClipped, isUncovered, isTextCut } = await placeOf(element);
   const at = `${name} at ${JSON.stringify(box)} in ${viewport.width}×${viewport.height}`;
   expect(isInside(box, viewport), `${at}: inside the window`).toBe(true);
   expect(isClipped, `${at}: cut off by a scrolling area`).toBe(false);
   expect(isUncovered, `${at}: not covered`).toBe(true);
+  expect(isTextCut, `${at}: its text whole`).toBe(false);
 }

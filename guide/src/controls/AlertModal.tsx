@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
@@ -30,11 +39,12 @@ export function AlertModal({
   hideButton,
   style,
 }: AlertModalProps) {
+  const isNarrow = useWindowDimensions().width < NARROW_WINDOW_WIDTH;
   if (!isOpen) return null;
   return (
     <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
-      <AlertCard>
+      <AlertCard isNarrow={isNarrow}>
         {icon ? (
           <Image
             source={icon}
@@ -47,7 +57,7 @@ export function AlertModal({
         </Text>
         <Text style={[styles.message, hideButton && styles.lastMessage]}>{message}</Text>
         {hideButton ? null : (
-          <Button isDark style={styles.button} onClick={onClose}>
+          <Button isDark style={[styles.button, isNarrow && styles.narrowButton]} onClick={onClose}>
             {buttonText}
           </Button>
         )}
@@ -56,11 +66,15 @@ export function AlertModal({
   );
 }
 
+// Below this width the longest captions (Arabic "Go to Settings") would stick out of the card at full
+// size, so the card keeps less room to the screen's edges and the button's caption is drawn smaller.
+const NARROW_WINDOW_WIDTH = 360;
+
 /** The card, centred where it fits; on a short screen (a phone held sideways) it scrolls, button included. */
-function AlertCard({ children }: { children: ReactNode }) {
+function AlertCard({ isNarrow, children }: { isNarrow: boolean; children: ReactNode }) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
-      <View style={styles.card}>{children}</View>
+      <View style={[styles.card, isNarrow && styles.narrowCard]}>{children}</View>
     </ScrollView>
   );
 }
@@ -97,4 +111,6 @@ const styles = StyleSheet.create({
   },
   lastMessage: { marginBottom: 0 },
   button: { minWidth: 250, height: 50 },
+  narrowCard: { marginHorizontal: 20 },
+  narrowButton: { fontSize: 22 },
 });
