@@ -2,6 +2,11 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['guide/vitest.config.ts', 'server/vitest.config.ts', 'guide/vitest.e2e.config.ts'],
+    projects: [
+      'content-format/vitest.config.ts',
+      'guide/vitest.config.ts',
+      'server/vitest.config.ts',
+      'guide/vitest.e2e.config.ts',
+    ],
   },
 });

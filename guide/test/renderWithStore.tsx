@@ -1,7 +1,9 @@
 import { render, type RenderOptions } from '@testing-library/react';
+import type { LanguageId } from '@velmor/content-format';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { activateLanguageManager, LanguageManagerImpl } from '../src/localization';
 import { makeTestStore } from './testStore';
 
 /** A phone-sized window without notches, so that layouts do not wait for a measurement. */
@@ -10,19 +12,27 @@ export const TEST_SAFE_AREA_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+export interface TestRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The interface language the view is drawn in; English unless given. */
+  language?: LanguageId;
+}
+
 /**
- * Renders a view the way the guide's root view provides for it: the store and the safe area. The
- * store is a test store unless one is handed in; `rerender` keeps both providers.
+ * Renders a view the way the guide's root view provides for it: the store, the safe area and a
+ * language manager bound to that store, in the given language. The store is a test store unless one is
+ * handed in; `rerender` keeps both providers, and `languageManager` changes the language as a visitor would.
  */
 export function renderWithStore(
   ui: ReactElement,
   harness: ReturnType<typeof makeTestStore> = makeTestStore(),
-  options: Omit<RenderOptions, 'wrapper'> = {},
+  { language = 'EN', ...options }: TestRenderOptions = {},
 ) {
+  const languageManager = new LanguageManagerImpl((action) => harness.store.dispatch(action), language);
+  activateLanguageManager(languageManager);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={harness.store}>
       <SafeAreaProvider initialMetrics={TEST_SAFE_AREA_METRICS}>{children}</SafeAreaProvider>
     </Provider>
   );
-  return { ...harness, ...render(ui, { ...options, wrapper }) };
+  return { ...harness, languageManager, ...render(ui, { ...options, wrapper }) };
 }

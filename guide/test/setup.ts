@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { activateLanguageManager, LanguageManagerImpl } from '../src/localization';
 
 // The navigation library measures its containers; jsdom has no layout engine.
 class ResizeObserverStub {
@@ -8,5 +9,9 @@ class ResizeObserverStub {
   disconnect(): void {}
 }
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
+
+// Every test starts in English with a manager of its own, bound to no store; the render helper
+// replaces it with one bound to the test's store.
+beforeEach(() => activateLanguageManager(new LanguageManagerImpl(() => undefined)));
 
 afterEach(() => cleanup());

@@ -21,14 +21,16 @@ export class SettingsError extends Error {
 
 type Key = 'port' | 'host' | 'content' | 'guide' | 'tlsCert' | 'tlsKey';
 
-const OPTIONS: readonly { key: Key; flag: string; env: string }[] = [
-  { key: 'port', flag: '--port', env: 'PORT' },
-  { key: 'host', flag: '--host', env: 'HOST' },
-  { key: 'content', flag: '--content', env: 'CONTENT_DIR' },
-  { key: 'guide', flag: '--guide', env: 'GUIDE_DIR' },
-  { key: 'tlsCert', flag: '--tls-cert', env: 'TLS_CERT' },
-  { key: 'tlsKey', flag: '--tls-key', env: 'TLS_KEY' },
-];
+/** Each setting's flag and environment variable. */
+const OPTIONS: Readonly<Record<Key, { flag: string; env: string }>> = {
+  port: { flag: '--port', env: 'PORT' },
+  host: { flag: '--host', env: 'HOST' },
+  content: { flag: '--content', env: 'CONTENT_DIR' },
+  guide: { flag: '--guide', env: 'GUIDE_DIR' },
+  tlsCert: { flag: '--tls-cert', env: 'TLS_CERT' },
+  tlsKey: { flag: '--tls-key', env: 'TLS_KEY' },
+};
+const KEYS = Object.keys(OPTIONS) as Key[];
 
 export const USAGE = `Usage: velmor-content-server [options]
 
@@ -47,13 +49,13 @@ function readFlags(argv: readonly string[]): Partial<Record<Key, string>> {
     const arg = argv[i];
     const equals = arg.indexOf('=');
     const flag = equals === -1 ? arg : arg.slice(0, equals);
-    const option = OPTIONS.find((candidate) => candidate.flag === flag);
-    if (option === undefined) throw new SettingsError(`unknown option ${JSON.stringify(arg)}`);
+    const key = KEYS.find((candidate) => OPTIONS[candidate].flag === flag);
+    if (key === undefined) throw new SettingsError(`unknown option ${JSON.stringify(arg)}`);
     let value: string | undefined;
     if (equals !== -1) value = arg.slice(equals + 1);
     else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) value = argv[++i];
     if (value === undefined || value === '') throw new SettingsError(`${flag} needs a value`);
-    values[option.key] = value;
+    values[key] = value;
   }
   return values;
 }
@@ -76,7 +78,7 @@ export function parseSettings(
 ): Settings {
   const flags = readFlags(argv);
   const value = (key: Key) => {
-    const option = OPTIONS.find((candidate) => candidate.key === key)!;
+    const option = OPTIONS[key];
     const flagValue = flags[key];
     if (flagValue !== undefined) return { text: flagValue, source: option.flag };
     const envValue = env[option.env];
@@ -90,10 +92,11 @@ export function parseSettings(
   const port = value('port');
   const cert = value('tlsCert');
   const key = value('tlsKey');
-  if ((cert === undefined) !== (key === undefined)) {
-    const [missing, given] = cert === undefined ? ['certificate', key!] : ['key', cert];
+  const onlyOne = cert === undefined ? key : key === undefined ? cert : undefined;
+  if (onlyOne !== undefined) {
+    const missing = cert === undefined ? 'certificate' : 'key';
     throw new SettingsError(
-      `${given.source} is set but the TLS ${missing} is not: give both --tls-cert and --tls-key (or TLS_CERT and TLS_KEY) for HTTPS, or neither`,
+      `${onlyOne.source} is set but the TLS ${missing} is not: give both --tls-cert and --tls-key (or TLS_CERT and TLS_KEY) for HTTPS, or neither`,
     );
   }
   return {

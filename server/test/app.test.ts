@@ -37,7 +37,7 @@ describe('content API', () => {
   });
 
   it('answers 304 to a matching If-None-Match and 200 otherwise', async () => {
-    const etag = (await rawGet(base, '/api/exhibitions')).headers.etag!;
+    const etag = String((await rawGet(base, '/api/exhibitions')).headers.etag);
     expect(etag).toMatch(/^"[^"]+"$/);
     for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
       const response = await rawGet(base, '/api/exhibitions', { 'if-none-match': ifNoneMatch });

@@ -44,7 +44,9 @@ describe('/Images', () => {
 
   it('answers 304 when the picture is unchanged', async () => {
     const { headers } = await rawGet(base, '/Images/animals/whale-shark.png');
-    const again = await rawGet(base, '/Images/animals/whale-shark.png', { 'if-none-match': headers.etag! });
+    const again = await rawGet(base, '/Images/animals/whale-shark.png', {
+      'if-none-match': String(headers.etag),
+    });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
   });

@@ -3,6 +3,13 @@ import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 import { installFakeNfc } from './fakeNfc';
+import { startStaticSite } from './nginx';
+
+/**
+ * Which server the browser tests open the guide from: the content server, or (with
+ * VELMOR_E2E_SERVER=static-export) nginx serving the content tool's static export of the same pack.
+ */
+export const SERVES_STATIC_EXPORT = process.env.VELMOR_E2E_SERVER === 'static-export';
 
 export interface GuidePage {
   context: BrowserContext;
@@ -10,18 +17,24 @@ export interface GuidePage {
   close(): Promise<void>;
 }
 
-/** A phone-sized page (412×915 unless told otherwise) with a stand-in for Web NFC, unless told to leave it out. */
+export interface OpenGuideOptions {
+  withNfc?: boolean;
+  waitForLanguageScreen?: boolean;
+  /** The page's size: 412×915 unless told otherwise. */
+  viewport?: Viewport;
+  /** Runs on the context before the page opens, e.g. to install init scripts. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+/** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  {
-    withNfc = true,
-    waitForLanguageScreen = true,
-    viewport,
-  }: { withNfc?: boolean; waitForLanguageScreen?: boolean; viewport?: Viewport } = {},
+  { withNfc = true, waitForLanguageScreen = true, viewport, prepare }: OpenGuideOptions = {},
 ): Promise<GuidePage> {
   const context = await newPhoneContext(browser, viewport);
   if (withNfc) await installFakeNfc(context);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(url);
   if (waitForLanguageScreen) await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
@@ -35,11 +48,11 @@ export interface GuideEnvironment {
   browser: Browser;
 }
 
-/** Starts the real content server and a browser for the tests of one file, and stops both after. */
+/** Starts the real content server (or the static export) and a browser for the tests of one file, and stops both after. */
 export function useGuideEnvironment(): GuideEnvironment {
   const environment = {} as GuideEnvironment;
   beforeAll(async () => {
-    environment.server = await startContentServer();
+    environment.server = SERVES_STATIC_EXPORT ? await startStaticSite() : await startContentServer();
     environment.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,5 +1,12 @@
-import type { CDPSession, Locator } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
+
+/** The size of a page opened with a fixed viewport, as every page of these tests is. */
+function viewportOf(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no fixed viewport');
+  return viewport;
+}
 
 export interface Box {
   x: number;
@@ -86,7 +93,7 @@ async function swipe(session: CDPSession, start: { x: number; y: number }, dista
  */
 export async function swipeIntoView(element: Locator): Promise<void> {
   const page = element.page();
-  const viewport = page.viewportSize()!;
+  const viewport = viewportOf(page);
   const session = await touchSessionOf(page);
   for (let attempt = 0; attempt < MAX_SWIPES; attempt += 1) {
     const { box, isClipped } = await placeOf(element);
@@ -129,7 +136,7 @@ export async function expectTappable(
 ) {
   await element.waitFor({ state: 'visible', timeout: 3000 });
   if (scrolling) await swipeIntoView(element);
-  const viewport = element.page().viewportSize()!;
+  const viewport = viewportOf(element.page());
   const { box, isClipped, isUncovered, isTextCut } = await placeOf(element);
   const at = `${name} at ${JSON.stringify(box)} in ${viewport.width}×${viewport.height}`;
   expect(isInside(box, viewport), `${at}: inside the window`).toBe(true);

@@ -4,15 +4,14 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { backAction } from '../platform/backAction';
-import { DeviceMonitor } from '../services/device';
-import { store } from '../store/store';
 import { CameraScreen } from '../screens/camera/CameraScreen';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
+import { DeviceMonitor, launchTag, store } from './instances';
 import { Routes, type RootStackParamList } from './routes';
+import { createScreenBackLayers } from './screenBackLayers';
 import { StatusAlerts } from './StatusAlerts';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -20,17 +19,13 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 
-/** The device's back action pops the top screen, subject to that screen's removal guard. */
-function handleBackAction(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  navigationRef.goBack();
-  return true;
-}
+// The device's back action pops the top screen, subject to that screen's removal guard.
+const screenBackLayers = createScreenBackLayers(navigationRef);
 
 export function RootView() {
   useEffect(() => {
     DeviceMonitor.start();
-    return backAction.subscribe(handleBackAction);
+    return screenBackLayers.clear;
   }, []);
 
   return (
@@ -38,9 +33,17 @@ export function RootView() {
       <SafeAreaProvider>
         <View style={styles.container}>
           <StatusBar hidden />
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={screenBackLayers.sync}
+            onStateChange={screenBackLayers.sync}
+          >
             <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
-              <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
+              <Stack.Screen
+                name={Routes.SplashScreen}
+                component={SplashScreen}
+                initialParams={{ launchTag }}
+              />
               <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
               <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
               <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />

@@ -1,13 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { LanguageId } from '@velmor/content-format';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../test/renderWithStore';
 import { makeTestStore } from '../../test/testStore';
 import { LabelContents } from '../localization/LabelContents';
-import { LanguageManager } from '../localization';
+import { AppStateActions } from '../store';
 import { StatusAlerts } from './StatusAlerts';
 
 const opened = vi.hoisted(() => ({ wifi: 0, general: 0 }));
-vi.mock('../services/device', () => ({
+vi.mock('./instances', () => ({
   DeviceMonitor: {
     openInternetSettingsWifi: () => (opened.wifi += 1),
     openInternetSettings: () => (opened.general += 1),
@@ -20,18 +21,19 @@ const TITLES = {
   unavailable: LabelContents.NFC_NOT_AVAILABLE_TITLE.EN,
 };
 
-function renderAlerts(flags: { isConnected: boolean; isNfcEnabled: boolean; isNfcAvailable: boolean }) {
+function renderAlerts(
+  flags: { isConnected: boolean; isNfcEnabled: boolean; isNfcAvailable: boolean },
+  language: LanguageId = 'EN',
+) {
   const harness = makeTestStore();
-  harness.store.dispatch({ type: 'APP_STATE_SET_IS_CONNECTED', payload: flags.isConnected });
-  harness.store.dispatch({ type: 'APP_STATE_NFC_IS_ENABLED', payload: flags.isNfcEnabled });
-  harness.store.dispatch({ type: 'APP_STATE_NFC_IS_AVAILABLE', payload: flags.isNfcAvailable });
-  renderWithStore(<StatusAlerts />, harness);
+  harness.store.dispatch(AppStateActions.setIsConnected(flags.isConnected));
+  harness.store.dispatch(AppStateActions.setIsNfcEnabled(flags.isNfcEnabled));
+  harness.store.dispatch(AppStateActions.setIsNfcAvailable(flags.isNfcAvailable));
+  renderWithStore(<StatusAlerts />, harness, { language });
   // Later alerts lie above earlier ones: the last open one in document order is the one seen.
   const open = screen.queryAllByRole('alert').map((alert) => within(alert).getByRole('heading').textContent);
   return { open, store: harness.store };
 }
-
-afterEach(() => LanguageManager.setLanguage('EN'));
 
 describe('status alerts', () => {
   it.each<[string, { isConnected: boolean; isNfcEnabled: boolean; isNfcAvailable: boolean }, string[]]>([
@@ -62,14 +64,13 @@ describe('status alerts', () => {
       .getAllByRole('button', { name: LabelContents.GO_TO_SETTINGS_BUTTON.EN })
       .forEach((button) => button.click());
     expect(opened).toEqual({ wifi: 1, general: 1 });
-    act(() => void store.dispatch({ type: 'APP_STATE_NFC_IS_ENABLED', payload: true }));
+    act(() => void store.dispatch(AppStateActions.setIsNfcEnabled(true)));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByText(TITLES.offline)).toBeTruthy();
   });
 
   it('shows the NFC alerts in English and the others in the current language', () => {
-    LanguageManager.setLanguage('ES');
-    renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false });
+    renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false }, 'ES');
     expect(screen.getByText(LabelContents.NO_INTERNET_TITLE.ES)).toBeTruthy();
     expect(screen.getByText(TITLES.disabled)).toBeTruthy();
     expect(screen.getByText(TITLES.unavailable)).toBeTruthy();

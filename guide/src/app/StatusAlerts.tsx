@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AlertModal } from '../controls/AlertModal';
 import { AssetCatalogue } from '../controls/AssetCatalogue';
 import { getText, Labels } from '../localization';
-import { DeviceMonitor } from '../services/device';
+import { DeviceMonitor } from './instances';
 import { useMappedState } from '../store/hooks';
 
 /**

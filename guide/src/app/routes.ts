@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RouteProp } from '@react-navigation/native';
-import type { Animal, LanguageId } from '../services/content/records';
+import type { Animal, LanguageId } from '@velmor/content-format';
 
 /** Route names, in the order the stack registers them; the text is what screens push. */
 export const Routes = {
@@ -12,7 +12,8 @@ export const Routes = {
 } as const;
 
 export type RootStackParamList = {
-  SplashScreen: undefined;
+  /** `launchTag`: the beacon id of the tag that opened the guide, if one did. */
+  SplashScreen: { launchTag?: string | null } | undefined;
   LanguageSelectionScreen: { isInTour?: boolean } | undefined;
   BeaconSwitchScreen: undefined;
   SpeciesDetailsScreen: { language: LanguageId; exhibitionName: string; animal: Animal };

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageManager } from '../localization';
+import { activeLanguageManager } from '../localization';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Button } from './Button';
 import { CameraFooter } from './CameraFooter';
@@ -35,7 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  LanguageManager.setLanguage('EN');
   cameraCheck.held = null;
 });
 
@@ -59,7 +57,7 @@ describe('Button', () => {
     ['RU', undefined, 18.2],
     ['EN', 30, 30],
   ])('in %s with font size %s draws its caption at %d', (language, fontSize, expected) => {
-    LanguageManager.setLanguage(language);
+    activeLanguageManager().setLanguage(language);
     render(<Button style={fontSize ? { fontSize } : undefined}>Caption</Button>);
     const size = Number.parseFloat(getComputedStyle(screen.getByText('Caption')).fontSize);
     expect(size).toBeCloseTo(expected);
@@ -127,7 +125,6 @@ describe('CameraFooter', () => {
       press(button);
       expect(onCameraIconClick).toHaveBeenCalledTimes(disabled ? 0 : 1);
       const icon = button.querySelector('img')?.parentElement as HTMLElement;
-      expect(StyleSheet.flatten(icon.style as never)).toBeDefined();
       expect(getComputedStyle(icon).opacity).toBe(disabled ? '0.5' : '1');
     },
   );

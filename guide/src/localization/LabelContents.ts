@@ -1,4 +1,4 @@
-import type { LanguageId } from '../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 import type { LabelKey } from './Labels';
 
 /** A label's text in each language. An empty text means: show the English one. */
@@ -492,5 +492,14 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     RU: 'Обработка изображения...',
     ES: 'Procesando imagen...',
     HI: 'तस्वीर प्रोसेस हो रही है...',
+  },
+  // Followed directly by the card's name, so each text carries its own separator.
+  MEMBERSHIP_CARD_LABEL: {
+    EN: 'Membership card of ',
+    AR: 'بطاقة عضوية باسم ',
+    ZH: '会员卡，持卡人：',
+    RU: 'Членская карта на имя ',
+    ES: 'Tarjeta de socio de ',
+    HI: 'सदस्यता कार्ड, धारक: ',
   },
 };

@@ -1,92 +1,83 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { LanguageId, LocalizedData } from '@velmor/content-format';
 import { makeTestStore } from '../../test/testStore';
-import type { LanguageId, LocalizedData } from '../services/content/records';
-import { store } from '../store/store';
 import {
+  activateLanguageManager,
   getFieldFromLanguageObject,
   getFontScale,
   getText,
   isRightToLeftLanguage,
   LabelContents,
-  LanguageManager,
   LanguageManagerImpl,
   Languages,
 } from '.';
 
-const storedLanguage = () => store.getState().AppState.language;
-
-/** Counts the plain actions that reach the application's store while `run` runs. */
-function storeUpdatesDuring(run: () => void): number {
-  const listener = vi.fn();
-  const unsubscribe = store.subscribe(listener);
-  run();
-  unsubscribe();
-  return listener.mock.calls.length;
+/** A manager bound to a fresh store and active for the drawing helpers, as the app wires its own. */
+function activeManager() {
+  const { store } = makeTestStore();
+  const manager = new LanguageManagerImpl((action) => store.dispatch(action));
+  activateLanguageManager(manager);
+  const storedLanguage = () => store.getState().AppState.language;
+  /** Counts the plain actions that reach the store while `run` runs. */
+  const storeUpdatesDuring = (run: () => void): number => {
+    const listener = vi.fn();
+    const unsubscribe = store.subscribe(listener);
+    run();
+    unsubscribe();
+    return listener.mock.calls.length;
+  };
+  return { manager, store, storedLanguage, storeUpdatesDuring };
 }
 
-afterEach(() => LanguageManager.setLanguage('EN'));
-
 describe('LanguageManager', () => {
-  it('starts in English, with the store already holding it', () => {
-    expect(LanguageManager.getLanguage()).toBe('EN');
-    expect(storedLanguage()).toBe('EN');
-
-    const { store: freshStore } = makeTestStore();
-    expect(freshStore.getState().AppState.language).toBeNull();
-    const manager = new LanguageManagerImpl(freshStore.dispatch);
+  it('starts in English, and puts it into its store before any view reads it', () => {
+    const { store } = makeTestStore();
+    expect(store.getState().AppState.language).toBeNull();
+    const manager = new LanguageManagerImpl((action) => store.dispatch(action));
     expect(manager.currentLanguage).toBe('EN');
-    expect(freshStore.getState().AppState.language).toBe('EN');
+    expect(store.getState().AppState.language).toBe('EN');
   });
 
-  it('lists the six languages in order, the Russian name starting with a Latin P', () => {
-    expect(LanguageManager.getLanguageList()).toBe(Languages);
-    expect(Languages).toEqual([
-      { id: 'EN', name: 'English', isRightToLeft: false, fontScale: 1 },
-      { id: 'AR', name: '\u0639\u0631\u0628\u064a', isRightToLeft: true, fontScale: 1 },
-      { id: 'ZH', name: '\u4e2d\u6587', isRightToLeft: false, fontScale: 0.8 },
-      { id: 'RU', name: '\u0050\u0443\u0441\u0441\u043a\u0438\u0439', isRightToLeft: false, fontScale: 0.7 },
-      { id: 'ES', name: 'Espa\u00f1ol', isRightToLeft: false, fontScale: 1 },
-      { id: 'HI', name: '\u0939\u093f\u0928\u094d\u0926\u0940', isRightToLeft: false, fontScale: 0.8 },
-    ]);
+  it('starts in the language it is given', () => {
+    const { store } = makeTestStore();
+    const manager = new LanguageManagerImpl((action) => store.dispatch(action), 'AR');
+    expect(manager.getLanguage()).toBe('AR');
+    expect(store.getState().AppState.language).toBe('AR');
   });
 
-  it.each<[string, LanguageId, boolean, number]>([
-    // id, right to left, font scale
-    ['EN', 'EN', false, 1],
-    ['AR', 'AR', true, 1],
-    ['ZH', 'ZH', false, 0.8],
-    ['RU', 'RU', false, 0.7],
-    ['ES', 'ES', false, 1],
-    ['HI', 'HI', false, 0.8],
-  ])('setLanguage(%s) switches the manager and the store', (id, expected, rightToLeft, fontScale) => {
-    expect(storeUpdatesDuring(() => LanguageManager.setLanguage(id))).toBe(1);
-    expect(LanguageManager.getLanguage()).toBe(expected);
-    expect(storedLanguage()).toBe(expected);
+  it.each<[LanguageId, boolean, number]>([
+    // right to left, font scale
+    ['AR', true, 1],
+    ['ZH', false, 0.8],
+    ['RU', false, 0.7],
+    ['ES', false, 1],
+    ['HI', false, 0.8],
+    ['EN', false, 1],
+  ])('setLanguage(%s) switches the manager and the store', (id, rightToLeft, fontScale) => {
+    const { manager, storedLanguage, storeUpdatesDuring } = activeManager();
+    // Start from another language, so that every row is a real switch.
+    manager.setLanguage(id === 'RU' ? 'ES' : 'RU');
+    expect(storeUpdatesDuring(() => manager.setLanguage(id))).toBe(1);
+    expect(manager.getLanguage()).toBe(id);
+    expect(storedLanguage()).toBe(id);
     expect(isRightToLeftLanguage()).toBe(rightToLeft);
     expect(getFontScale()).toBe(fontScale);
   });
 
   it('dispatches a known language even when it is already current', () => {
-    LanguageManager.setLanguage('ES');
-    expect(storeUpdatesDuring(() => LanguageManager.setLanguage('ES'))).toBe(1);
+    const { manager, storedLanguage, storeUpdatesDuring } = activeManager();
+    manager.setLanguage('ES');
+    expect(storeUpdatesDuring(() => manager.setLanguage('ES'))).toBe(1);
     expect(storedLanguage()).toBe('ES');
   });
 
   it.each(['FR', 'en', 'Ru', ' AR', '', 'constructor'])('ignores the unknown id %j', (id) => {
-    LanguageManager.setLanguage('RU');
-    expect(storeUpdatesDuring(() => LanguageManager.setLanguage(id))).toBe(0);
-    expect(LanguageManager.getLanguage()).toBe('RU');
+    const { manager, storedLanguage, storeUpdatesDuring } = activeManager();
+    manager.setLanguage('RU');
+    expect(storeUpdatesDuring(() => manager.setLanguage(id))).toBe(0);
+    expect(manager.getLanguage()).toBe('RU');
     expect(storedLanguage()).toBe('RU');
     expect(getFontScale()).toBe(0.7);
-  });
-
-  it('tells an injected dispatch nothing about unknown ids', () => {
-    const dispatch = vi.fn();
-    const manager = new LanguageManagerImpl(dispatch);
-    dispatch.mockClear();
-    manager.setLanguage('FR');
-    expect(dispatch).not.toHaveBeenCalled();
-    expect(manager.getLanguage()).toBe('EN');
   });
 });
 
@@ -102,15 +93,16 @@ describe('getText', () => {
     ['AR', 'CONSERVATION_STATUS_XX', ''],
     ['EN', 'toString', ''],
   ])('in %s gives %s as %j', (id, key, expected) => {
-    LanguageManager.setLanguage(id);
+    activeManager().manager.setLanguage(id);
     expect(getText(key)).toBe(expected);
   });
 
   it('reads a given language without changing the current one', () => {
-    expect(LanguageManager.getContentsForLanguage('SHARE_BUTTON', 'HI')).toBe(LabelContents.SHARE_BUTTON.HI);
-    expect(LanguageManager.getContentsForLanguage('NFC_DISABLED_TITLE', 'HI')).toBe('NFC not enabled');
-    expect(LanguageManager.getContentsForLanguage('SHARE_BUTTON', 'FR')).toBe('Share');
-    expect(LanguageManager.getLanguage()).toBe('EN');
+    const { manager } = activeManager();
+    expect(manager.getContentsForLanguage('SHARE_BUTTON', 'HI')).toBe(LabelContents.SHARE_BUTTON.HI);
+    expect(manager.getContentsForLanguage('NFC_DISABLED_TITLE', 'HI')).toBe('NFC not enabled');
+    expect(manager.getContentsForLanguage('SHARE_BUTTON', 'FR')).toBe('Share');
+    expect(manager.getLanguage()).toBe('EN');
   });
 });
 
@@ -154,13 +146,14 @@ describe('getFieldFromLanguageObject', () => {
     ['a map without records gives no value', 'EN', {}, 'name', undefined],
     ['inherited members are not fields', 'EN', { EN: {} }, 'constructor', undefined],
   ])('%s', (_case, id, data, field, expected) => {
-    LanguageManager.setLanguage(id);
+    activeManager().manager.setLanguage(id);
     expect(getFieldFromLanguageObject(data as LocalizedData<Record<string, unknown>>, field)).toBe(expected);
   });
 
   it('gives the English value in every language when only English is there', () => {
+    const { manager } = activeManager();
     for (const { id } of Languages) {
-      LanguageManager.setLanguage(id);
+      manager.setLanguage(id);
       expect(getFieldFromLanguageObject({ EN: { location: 'Red Sea' } }, 'location'), id).toBe('Red Sea');
     }
   });

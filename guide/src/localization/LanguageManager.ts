@@ -1,10 +1,9 @@
-import type { LanguageId, LocalizedData } from '../services/content/records';
+import { FALLBACK_LANGUAGE, type LanguageId, type LocalizedData } from '@velmor/content-format';
 import { setLanguage as setLanguageAction } from '../store/appStateActions';
-import { store } from '../store/store';
 import { LabelContents } from './LabelContents';
 import { Languages, type Language } from './Languages';
 
-/** Where the manager mirrors the current language; the application's store unless a test hands in another. */
+/** Where the manager mirrors the current language: the dispatch of the store it serves. */
 export type LanguageDispatch = (action: ReturnType<typeof setLanguageAction>) => unknown;
 
 const INITIAL_LANGUAGE: LanguageId = 'EN';
@@ -28,7 +27,7 @@ export class LanguageManagerImpl {
   private language: LanguageId = INITIAL_LANGUAGE;
 
   constructor(
-    private readonly dispatch: LanguageDispatch = (action) => store.dispatch(action),
+    private readonly dispatch: LanguageDispatch,
     initialLanguage: LanguageId = INITIAL_LANGUAGE,
   ) {
     // Puts the language into the store before any view reads it.
@@ -86,7 +85,7 @@ export class LanguageManagerImpl {
     field: K,
   ): T[K] | '' | undefined {
     if (!data) return '';
-    const lookupOrder: LanguageId[] = [this.language, 'EN'];
+    const lookupOrder: LanguageId[] = [this.language, FALLBACK_LANGUAGE];
     for (const id of lookupOrder) {
       const record: unknown = data[id];
       if (typeof record === 'object' && record !== null && hasOwn(record, field)) {
@@ -97,6 +96,3 @@ export class LanguageManagerImpl {
     return undefined;
   }
 }
-
-/** The one language manager of the guide, for the life of the page. */
-export const LanguageManager = new LanguageManagerImpl();

@@ -1,4 +1,4 @@
-import type { LanguageId } from '../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 
 /** One interface language of the guide. */
 export interface Language {

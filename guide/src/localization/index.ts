@@ -1,11 +1,27 @@
-import type { LocalizedData } from '../services/content/records';
+import type { LocalizedData } from '@velmor/content-format';
 import type { LabelKey } from './Labels';
-import { LanguageManager } from './LanguageManager';
+import type { LanguageManagerImpl } from './LanguageManager';
 
-export { LanguageManager, LanguageManagerImpl, type LanguageDispatch } from './LanguageManager';
+export { LanguageManagerImpl, type LanguageDispatch } from './LanguageManager';
 export { Languages, type Language } from './Languages';
 export { Labels, type LabelKey } from './Labels';
 export { LabelContents, type LabelTexts } from './LabelContents';
+
+let active: LanguageManagerImpl | undefined;
+
+/**
+ * Makes `manager` the one that the helpers below answer from. The app activates its manager once, as
+ * it starts; a test activates one of its own.
+ */
+export function activateLanguageManager(manager: LanguageManagerImpl): void {
+  active = manager;
+}
+
+/** The active language manager; drawing before the app made one is a wiring fault. */
+export function activeLanguageManager(): LanguageManagerImpl {
+  if (active === undefined) throw new Error('No language manager is active: the app activates one at start');
+  return active;
+}
 
 // Views call these while drawing; each call reads the language current at that moment.
 
@@ -14,11 +30,11 @@ export { LabelContents, type LabelTexts } from './LabelContents';
  * Any text is accepted because some keys are put together at run time.
  */
 export const getText = (key: LabelKey | (string & Record<never, never>)): string =>
-  LanguageManager.getContents(key);
+  activeLanguageManager().getContents(key);
 
-export const isRightToLeftLanguage = (): boolean => LanguageManager.isRightToLeft();
+export const isRightToLeftLanguage = (): boolean => activeLanguageManager().isRightToLeft();
 
-export const getFontScale = (): number => LanguageManager.getFontScale();
+export const getFontScale = (): number => activeLanguageManager().getFontScale();
 
 /** See LanguageManagerImpl.getFieldFromLanguageObject: "" for an absent map, undefined for a missing field. */
 export const getFieldFromLanguageObject = <
@@ -27,4 +43,4 @@ export const getFieldFromLanguageObject = <
 >(
   data: LocalizedData<T> | null | undefined,
   field: K,
-): T[K] | '' | undefined => LanguageManager.getFieldFromLanguageObject(data, field);
+): T[K] | '' | undefined => activeLanguageManager().getFieldFromLanguageObject(data, field);

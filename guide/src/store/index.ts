@@ -1,7 +1,21 @@
-export { store, createAppStore } from './store';
-export type { AppDispatch, AppStore, AppThunk, RootState, Services } from './store';
+export { createAppStore } from './store';
+export type {
+  AppDispatch,
+  AppStore,
+  AppThunk,
+  ContentApi,
+  ProgressCallback,
+  RootState,
+  Services,
+} from './store';
 export { ProcessingState } from './ProcessingState';
-export { ActionTypes } from './slices';
+export {
+  AnimalsActions,
+  AppStateActions,
+  ConfigurationActions,
+  ExhibitionsActions,
+  MembersActions,
+} from './slices';
 export type { Member } from './member';
 export * from './appStateActions';
 export { getMembers, addMember, deleteMember } from './memberStore';

@@ -40,6 +40,25 @@ describe('reading stored cards', () => {
   });
 });
 
+describe('when storage cannot be used', () => {
+  it('counts the load as done with no cards when the browser refuses storage, and fails an add', async () => {
+    const { store, storage, types } = makeTestStore(stored(['Ann', '12345678']));
+    storage.unavailable = true;
+    await store.dispatch(getMembers());
+    expect(store.getState().Members).toEqual({ members: [], membersState: ProcessingState.STATE_DONE });
+    await store.dispatch(addMember('Bob', '87654321'));
+    expect(types()).toEqual(['MEMBERS_FETCH_START', 'MEMBERS_FETCH_FINISHED', 'MEMBERS_FETCH_FAILED']);
+    expect(store.getState().Members.members).toEqual([]);
+  });
+
+  it('fails the load, to be retried, when one read fails in a usable storage', async () => {
+    const { store, storage } = makeTestStore(stored(['Ann', '12345678']));
+    storage.failing.add('getItem');
+    await store.dispatch(getMembers());
+    expect(store.getState().Members.membersState).toBe(ProcessingState.STATE_FAILED);
+  });
+});
+
 describe('changing stored cards', () => {
   it('appends a card last, writes compact JSON and dispatches the new list without a start', async () => {
     const { store, storage, types } = makeTestStore(stored(['A', '1'], ['B', '2']));
@@ -54,7 +73,7 @@ describe('changing stored cards', () => {
   it('deletes only the cards equal in both name and code, all of them', async () => {
     const { store, storage } = makeTestStore(stored(['A', '1'], ['A', '2'], ['B', '1'], ['A', '1']));
     await store.dispatch(deleteMember('A', '1'));
-    expect(JSON.parse(storage.values.get('MEMBERS')!)).toEqual(cards(['A', '2'], ['B', '1']));
+    expect(JSON.parse(storage.values.get('MEMBERS') ?? 'null')).toEqual(cards(['A', '2'], ['B', '1']));
   });
 
   it('rewrites the same list and dispatches it when the card is not stored', async () => {
@@ -98,7 +117,7 @@ describe('changing stored cards', () => {
     open();
     await Promise.all(pending);
     await settle();
-    expect(JSON.parse(storage.values.get('MEMBERS')!)).toEqual(cards(['C', '3'], ['D', '4']));
+    expect(JSON.parse(storage.values.get('MEMBERS') ?? 'null')).toEqual(cards(['C', '3'], ['D', '4']));
     expect(store.getState().Members.members).toEqual(cards(['C', '3'], ['D', '4']));
   });
 
@@ -110,6 +129,6 @@ describe('changing stored cards', () => {
     await failed;
     storage.failing.delete('setItem');
     await later;
-    expect(JSON.parse(storage.values.get('MEMBERS')!)).toEqual(cards(['A', '1'], ['C', '3']));
+    expect(JSON.parse(storage.values.get('MEMBERS') ?? 'null')).toEqual(cards(['A', '1'], ['C', '3']));
   });
 });

@@ -1,6 +1,6 @@
-import type { KeyValueStorage } from '../platform/storage/types';
+import { StorageUnavailableError, type KeyValueStorage } from '../platform/storage/types';
 import type { Member } from './member';
-import { ActionTypes } from './slices';
+import { MembersActions } from './slices';
 import type { AppThunk } from './store';
 
 export const MEMBERS_KEY = 'MEMBERS';
@@ -53,8 +53,8 @@ function membersOperation(
 ): AppThunk<Promise<void>> {
   return (dispatch, _getState, { storage }) =>
     enqueue(storage, () => operation(storage)).then(
-      (members) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FINISHED, payload: members }),
-      (error: unknown) => void dispatch({ type: ActionTypes.MEMBERS_FETCH_FAILED, payload: error }),
+      (members) => void dispatch(MembersActions.finished(members)),
+      (error: unknown) => void dispatch(MembersActions.failed(error)),
     );
 }
 
@@ -68,9 +68,19 @@ function rewrite(change: (members: Member[]) => Member[]): AppThunk<Promise<void
   });
 }
 
+/**
+ * Cards are a side feature: when the browser refuses storage altogether, the load is done with no
+ * cards rather than retried for ever (adding a card then fails). Any other failure is retried.
+ */
+const readMembersOrNone = (storage: KeyValueStorage) =>
+  readMembers(storage).catch((error: unknown) => {
+    if (error instanceof StorageUnavailableError) return [];
+    throw error;
+  });
+
 export const getMembers = (): AppThunk<Promise<void>> => (dispatch, getState, services) => {
-  dispatch({ type: ActionTypes.MEMBERS_FETCH_START });
-  return membersOperation(readMembers)(dispatch, getState, services);
+  dispatch(MembersActions.start());
+  return membersOperation(readMembersOrNone)(dispatch, getState, services);
 };
 
 export const addMember = (name: string, code: string): AppThunk<Promise<void>> =>

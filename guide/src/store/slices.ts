@@ -1,52 +1,30 @@
-import type { Animal, ApiConfig, BeaconId, Exhibition, LanguageId } from '../services/content/records';
-import { sliceUpdate, type Action } from './action';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { Animal, ApiConfig, BeaconId, Exhibition, LanguageId } from '@velmor/content-format';
+import { createLoadSlice } from './loadSlice';
 import type { Member } from './member';
-import { ProcessingState } from './ProcessingState';
 
-// Action type texts: each equals its constant's name.
-export const ActionTypes = {
-  CONFIGURATION_FETCH_START: 'CONFIGURATION_FETCH_START',
-  CONFIGURATION_FETCH_FINISHED: 'CONFIGURATION_FETCH_FINISHED',
-  CONFIGURATION_FETCH_FAILED: 'CONFIGURATION_FETCH_FAILED',
-  EXHIBITIONS_FETCH_START: 'EXHIBITIONS_FETCH_START',
-  EXHIBITIONS_FETCH_FINISHED: 'EXHIBITIONS_FETCH_FINISHED',
-  EXHIBITIONS_FETCH_FAILED: 'EXHIBITIONS_FETCH_FAILED',
-  ANIMALS_FETCH_START: 'ANIMALS_FETCH_START',
-  ANIMALS_FETCH_FINISHED: 'ANIMALS_FETCH_FINISHED',
-  ANIMALS_FETCH_FAILED: 'ANIMALS_FETCH_FAILED',
-  MEMBERS_FETCH_START: 'MEMBERS_FETCH_START',
-  MEMBERS_FETCH_FINISHED: 'MEMBERS_FETCH_FINISHED',
-  MEMBERS_FETCH_FAILED: 'MEMBERS_FETCH_FAILED',
-  APP_STATE_SET_IS_CONNECTED: 'APP_STATE_SET_IS_CONNECTED',
-  APP_STATE_SET_LANGUAGE: 'APP_STATE_SET_LANGUAGE',
-  APP_STATE_SET_CURRENT_BEACON_ID: 'APP_STATE_SET_CURRENT_BEACON_ID',
-  APP_STATE_SET_TUTORIAL_STATE: 'APP_STATE_SET_TUTORIAL_STATE',
-  APP_STATE_ENABLE_SIMULATED_BEACONS: 'APP_STATE_ENABLE_SIMULATED_BEACONS',
-  APP_STATE_NFC_IS_AVAILABLE: 'APP_STATE_NFC_IS_AVAILABLE',
-  APP_STATE_NFC_IS_ENABLED: 'APP_STATE_NFC_IS_ENABLED',
-} as const;
+// The five slices and their actions. Every action has a typed creator whose type text equals the
+// name the rest of the system knows it by, so a wrong payload is a compile error.
 
-export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
+const configuration = createLoadSlice('CONFIGURATION', 'configuration', {} as ApiConfig);
+const exhibitions = createLoadSlice('EXHIBITIONS', 'exhibitions', [] as Exhibition[]);
+const animals = createLoadSlice('ANIMALS', 'animals', [] as Animal[]);
+const members = createLoadSlice('MEMBERS', 'members', [] as Member[]);
 
-export interface ConfigurationSlice {
-  configuration: ApiConfig;
-  configurationState: ProcessingState;
-}
+export const ConfigurationActions = configuration.actions;
+export const ExhibitionsActions = exhibitions.actions;
+export const AnimalsActions = animals.actions;
+export const MembersActions = members.actions;
 
-export interface ExhibitionsSlice {
-  exhibitions: Exhibition[];
-  exhibitionsState: ProcessingState;
-}
-
-export interface AnimalsSlice {
-  animals: Animal[];
-  animalsState: ProcessingState;
-}
-
-export interface MembersSlice {
-  members: Member[];
-  membersState: ProcessingState;
-}
+export const AppStateActions = {
+  setIsConnected: createAction<boolean>('APP_STATE_SET_IS_CONNECTED'),
+  setLanguage: createAction<LanguageId>('APP_STATE_SET_LANGUAGE'),
+  setCurrentBeaconId: createAction<BeaconId | null>('APP_STATE_SET_CURRENT_BEACON_ID'),
+  setTutorialState: createAction<boolean>('APP_STATE_SET_TUTORIAL_STATE'),
+  enableSimulatedBeacons: createAction('APP_STATE_ENABLE_SIMULATED_BEACONS'),
+  setIsNfcAvailable: createAction<boolean>('APP_STATE_NFC_IS_AVAILABLE'),
+  setIsNfcEnabled: createAction<boolean>('APP_STATE_NFC_IS_ENABLED'),
+};
 
 export interface AppStateSlice {
   isConnected: boolean;
@@ -58,122 +36,42 @@ export interface AppStateSlice {
   isTutorialFinished: boolean;
 }
 
-const { STATE_NOT_PROCESSED, STATE_PROCESSING, STATE_DONE, STATE_FAILED } = ProcessingState;
+const initialAppState: AppStateSlice = {
+  isConnected: true,
+  isNfcAvailable: true,
+  isNfcEnabled: true,
+  language: null,
+  currentBeaconId: null,
+  simulatedBeaconsEnabled: false,
+  isTutorialFinished: false,
+};
 
-/** Copies a record with one field replaced. */
-function withField<S, K extends keyof S>(state: S, field: K, value: S[K]): S {
-  return { ...state, [field]: value };
-}
-
-// Store updates, named after what they do. Each returns a new copy of its slice.
-export const configurationFetchStart = (s: ConfigurationSlice): ConfigurationSlice =>
-  withField(s, 'configurationState', STATE_PROCESSING);
-export const configurationFetchFinished = (s: ConfigurationSlice, a: Action): ConfigurationSlice => ({
-  ...s,
-  configuration: a.payload as ApiConfig,
-  configurationState: STATE_DONE,
-});
-export const configurationFetchFailed = (s: ConfigurationSlice): ConfigurationSlice =>
-  withField(s, 'configurationState', STATE_FAILED);
-
-export const exhibitionsFetchStart = (s: ExhibitionsSlice): ExhibitionsSlice =>
-  withField(s, 'exhibitionsState', STATE_PROCESSING);
-export const exhibitionsFetchFinished = (s: ExhibitionsSlice, a: Action): ExhibitionsSlice => ({
-  ...s,
-  exhibitions: a.payload as Exhibition[],
-  exhibitionsState: STATE_DONE,
-});
-export const exhibitionsFetchFailed = (s: ExhibitionsSlice): ExhibitionsSlice =>
-  withField(s, 'exhibitionsState', STATE_FAILED);
-
-export const animalsFetchStart = (s: AnimalsSlice): AnimalsSlice =>
-  withField(s, 'animalsState', STATE_PROCESSING);
-export const animalsFetchFinished = (s: AnimalsSlice, a: Action): AnimalsSlice => ({
-  ...s,
-  animals: a.payload as Animal[],
-  animalsState: STATE_DONE,
-});
-export const animalsFetchFailed = (s: AnimalsSlice): AnimalsSlice =>
-  withField(s, 'animalsState', STATE_FAILED);
-
-export const membersFetchStart = (s: MembersSlice): MembersSlice =>
-  withField(s, 'membersState', STATE_PROCESSING);
-export const membersFetchFinished = (s: MembersSlice, a: Action): MembersSlice => ({
-  ...s,
-  members: a.payload as Member[],
-  membersState: STATE_DONE,
-});
-export const membersFetchFailed = (s: MembersSlice): MembersSlice =>
-  withField(s, 'membersState', STATE_FAILED);
-
-export const setIsConnected = (s: AppStateSlice, a: Action): AppStateSlice =>
-  withField(s, 'isConnected', a.payload as boolean);
-export const setLanguage = (s: AppStateSlice, a: Action): AppStateSlice =>
-  withField(s, 'language', a.payload as LanguageId | null);
-export const setCurrentBeaconId = (s: AppStateSlice, a: Action): AppStateSlice =>
-  withField(s, 'currentBeaconId', (a.payload ?? null) as BeaconId | null);
-export const setTutorialState = (s: AppStateSlice, a: Action): AppStateSlice =>
-  withField(s, 'isTutorialFinished', a.payload as boolean);
-export const enableSimulatedBeacons = (s: AppStateSlice): AppStateSlice =>
-  withField(s, 'simulatedBeaconsEnabled', true);
-export const setIsNfcAvailable = (s: AppStateSlice, a: Action): AppStateSlice =>
-  withField(s, 'isNfcAvailable', a.payload as boolean);
-export const setIsNfcEnabled = (s: AppStateSlice, a: Action): AppStateSlice =>
-  withField(s, 'isNfcEnabled', a.payload as boolean);
-
-export const Configuration = sliceUpdate<ConfigurationSlice>(
-  { configuration: {}, configurationState: STATE_NOT_PROCESSED },
-  {
-    [ActionTypes.CONFIGURATION_FETCH_START]: configurationFetchStart,
-    [ActionTypes.CONFIGURATION_FETCH_FINISHED]: configurationFetchFinished,
-    [ActionTypes.CONFIGURATION_FETCH_FAILED]: configurationFetchFailed,
-  },
+// Each update returns a new copy of the record, even when the value does not change.
+export const Configuration = configuration.reducer;
+export const Exhibitions = exhibitions.reducer;
+export const Animals = animals.reducer;
+export const Members = members.reducer;
+export const AppState = createReducer(initialAppState, (builder) =>
+  builder
+    .addCase(AppStateActions.setIsConnected, (state, { payload }) => ({ ...state, isConnected: payload }))
+    .addCase(AppStateActions.setLanguage, (state, { payload }) => ({ ...state, language: payload }))
+    .addCase(AppStateActions.setCurrentBeaconId, (state, { payload }) => ({
+      ...state,
+      currentBeaconId: payload ?? null,
+    }))
+    .addCase(AppStateActions.setTutorialState, (state, { payload }) => ({
+      ...state,
+      isTutorialFinished: payload,
+    }))
+    .addCase(AppStateActions.enableSimulatedBeacons, (state) => ({ ...state, simulatedBeaconsEnabled: true }))
+    .addCase(AppStateActions.setIsNfcAvailable, (state, { payload }) => ({
+      ...state,
+      isNfcAvailable: payload,
+    }))
+    .addCase(AppStateActions.setIsNfcEnabled, (state, { payload }) => ({ ...state, isNfcEnabled: payload })),
 );
 
-export const Exhibitions = sliceUpdate<ExhibitionsSlice>(
-  { exhibitions: [], exhibitionsState: STATE_NOT_PROCESSED },
-  {
-    [ActionTypes.EXHIBITIONS_FETCH_START]: exhibitionsFetchStart,
-    [ActionTypes.EXHIBITIONS_FETCH_FINISHED]: exhibitionsFetchFinished,
-    [ActionTypes.EXHIBITIONS_FETCH_FAILED]: exhibitionsFetchFailed,
-  },
-);
-
-export const Animals = sliceUpdate<AnimalsSlice>(
-  { animals: [], animalsState: STATE_NOT_PROCESSED },
-  {
-    [ActionTypes.ANIMALS_FETCH_START]: animalsFetchStart,
-    [ActionTypes.ANIMALS_FETCH_FINISHED]: animalsFetchFinished,
-    [ActionTypes.ANIMALS_FETCH_FAILED]: animalsFetchFailed,
-  },
-);
-
-export const Members = sliceUpdate<MembersSlice>(
-  { members: [], membersState: STATE_NOT_PROCESSED },
-  {
-    [ActionTypes.MEMBERS_FETCH_START]: membersFetchStart,
-    [ActionTypes.MEMBERS_FETCH_FINISHED]: membersFetchFinished,
-    [ActionTypes.MEMBERS_FETCH_FAILED]: membersFetchFailed,
-  },
-);
-
-export const AppState = sliceUpdate<AppStateSlice>(
-  {
-    isConnected: true,
-    isNfcAvailable: true,
-    isNfcEnabled: true,
-    language: null,
-    currentBeaconId: null,
-    simulatedBeaconsEnabled: false,
-    isTutorialFinished: false,
-  },
-  {
-    [ActionTypes.APP_STATE_SET_IS_CONNECTED]: setIsConnected,
-    [ActionTypes.APP_STATE_SET_LANGUAGE]: setLanguage,
-    [ActionTypes.APP_STATE_SET_CURRENT_BEACON_ID]: setCurrentBeaconId,
-    [ActionTypes.APP_STATE_SET_TUTORIAL_STATE]: setTutorialState,
-    [ActionTypes.APP_STATE_ENABLE_SIMULATED_BEACONS]: enableSimulatedBeacons,
-    [ActionTypes.APP_STATE_NFC_IS_AVAILABLE]: setIsNfcAvailable,
-    [ActionTypes.APP_STATE_NFC_IS_ENABLED]: setIsNfcEnabled,
-  },
-);
+export type ConfigurationSlice = ReturnType<typeof Configuration>;
+export type ExhibitionsSlice = ReturnType<typeof Exhibitions>;
+export type AnimalsSlice = ReturnType<typeof Animals>;
+export type MembersSlice = ReturnType<typeof Members>;

@@ -1,16 +1,29 @@
-import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
-import { httpClient } from '../platform/http';
-import { deviceStorage } from '../platform/storage';
+import {
+  combineReducers,
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+import type { Animal, Exhibition } from '@velmor/content-format';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { ApiClient } from '../services/content/ApiClient';
-import { AppConstants } from '../services/content/AppConstants';
-import type { Action } from './action';
 import { Animals, AppState, Configuration, Exhibitions, Members } from './slices';
 
-/** The outside services that asynchronous actions use; tests hand in fakes. */
+/** Called during a download with the fraction of the body received so far. */
+export type ProgressCallback = (fraction: number) => void;
+
+/** The content service as the loads use it. */
+export interface ContentApi {
+  /** The fetched configuration record, before it is laid over the defaults. */
+  getConfiguration(onProgress?: ProgressCallback): Promise<Record<string, unknown>>;
+  getExhibitions(onProgress?: ProgressCallback): Promise<Exhibition[]>;
+  getAnimals(onProgress?: ProgressCallback): Promise<Animal[]>;
+}
+
+/** The outside services that asynchronous actions use; the app hands in the real ones, tests fakes. */
 export interface Services {
   storage: KeyValueStorage;
-  api: ApiClient;
+  api: ContentApi;
 }
 
 // The slices, in their order.
@@ -31,10 +44,4 @@ export function createAppStore(services: Services, extraMiddleware: Middleware[]
 export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<typeof rootUpdate>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, Services, Action>;
-
-/** The one store of the guide, for the life of the page. */
-export const store = createAppStore({
-  storage: deviceStorage,
-  api: new ApiClient(httpClient, AppConstants.API_BASE_URL),
-});
+export type AppThunk<R = void> = ThunkAction<R, RootState, Services, UnknownAction>;

@@ -1,12 +1,10 @@
+import { DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from '@velmor/content-format';
 import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
 import { fieldPath, type ContentProblem } from './problems.ts';
 
 // Checks that a JSON schema cannot express: identities, references between the files, English
 // names and pictures on disk. They run on whatever was parsed, valid or not, so that one run
 // reports every problem; values of the wrong shape are left to the schema's report.
-
-export const DEFAULT_TUTORIAL_BEACON_ID = '100';
-export const DEFAULT_DISCOUNT_BEACON_ID = '200';
 
 export interface ParsedPack {
   config?: unknown;

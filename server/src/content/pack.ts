@@ -3,8 +3,15 @@ import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { crossCheck } from './checks.ts';
 import { fieldPath, formatProblem, pointerSegments, WHOLE_FILE, type ContentProblem } from './problems.ts';
-import type { Animal, ApiConfig, ContentPack, Exhibition } from './records.ts';
-import { animalsSchema, configSchema, exhibitionsSchema } from './schema.ts';
+import {
+  AnimalListSchema,
+  ApiConfigSchema,
+  ExhibitionListSchema,
+  type AnimalRecord,
+  type ApiConfigRecord,
+  type ExhibitionRecord,
+} from '@velmor/content-format/records';
+import { LANGUAGE_IDS } from '@velmor/content-format';
 
 /** The files of a content pack, in the order their problems are listed. */
 export const PACK_FILES = ['config.json', 'exhibitions.json', 'animals.json'] as const;
@@ -18,9 +25,9 @@ function schemaValidators(): Record<PackFile, ValidateFunction> {
   if (validators === undefined) {
     const ajv = new Ajv({ allErrors: true, strict: true });
     validators = {
-      'config.json': ajv.compile(configSchema),
-      'exhibitions.json': ajv.compile(exhibitionsSchema),
-      'animals.json': ajv.compile(animalsSchema),
+      'config.json': ajv.compile(ApiConfigSchema),
+      'exhibitions.json': ajv.compile(ExhibitionListSchema),
+      'animals.json': ajv.compile(AnimalListSchema),
     };
   }
   return validators;
@@ -51,7 +58,7 @@ function schemaProblem(file: string, error: ErrorObject): ContentProblem | undef
     case 'additionalProperties':
       return problem([String(params.additionalProperty)], 'is not a field of this record');
     case 'propertyNames':
-      return problem([String(params.propertyName)], 'is not a language id (EN, AR, ZH, RU, ES, HI)');
+      return problem([String(params.propertyName)], `is not a language id (${LANGUAGE_IDS.join(', ')})`);
     case 'type':
       return problem([], `must be ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`);
     case 'pattern':
@@ -124,6 +131,15 @@ function recordIndex(problem: ContentProblem): number {
   return match === null ? -1 : Number(match[1]);
 }
 
+/** A content pack that passed every check. */
+export interface ContentPack {
+  config: ApiConfigRecord;
+  exhibitions: ExhibitionRecord[];
+  animals: AnimalRecord[];
+  /** Real path of the pack's picture folder. */
+  imagesDir: string;
+}
+
 export interface ContentPackReport {
   problems: ContentProblem[];
   /** Present only when there are no problems. */
@@ -172,9 +188,9 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
   return {
     problems,
     pack: {
-      config: values['config.json'] as ApiConfig,
-      exhibitions: values['exhibitions.json'] as Exhibition[],
-      animals: values['animals.json'] as Animal[],
+      config: values['config.json'] as ApiConfigRecord,
+      exhibitions: values['exhibitions.json'] as ExhibitionRecord[],
+      animals: values['animals.json'] as AnimalRecord[],
       imagesDir,
     },
   };

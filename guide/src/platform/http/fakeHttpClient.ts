@@ -1,4 +1,4 @@
-import type { HttpClient, HttpProgress, HttpResponse } from './types';
+import type { HttpClient, HttpProgress, HttpRequestOptions, HttpResponse } from './types';
 
 interface PendingRequest {
   url: string;
@@ -11,8 +11,18 @@ interface PendingRequest {
 export class FakeHttpClient implements HttpClient {
   readonly pending: PendingRequest[] = [];
 
-  get(url: string, onProgress?: (progress: HttpProgress) => void): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => this.pending.push({ url, onProgress, resolve, reject }));
+  get(url: string, { onProgress, signal }: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const entry: PendingRequest = { url, onProgress, resolve, reject };
+      this.pending.push(entry);
+      // An aborted request ends as the browser's does: it leaves the open requests and rejects.
+      signal?.addEventListener('abort', () => {
+        const index = this.pending.indexOf(entry);
+        if (index === -1) return;
+        this.pending.splice(index, 1);
+        reject(new Error(`request to ${url} aborted`));
+      });
+    });
   }
 
   /** The oldest request still open whose URL ends with the given path. */

@@ -1,10 +1,15 @@
-import type { HttpClient, HttpProgress, HttpResponse } from './types';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './types';
 
 // XMLHttpRequest rather than fetch: it reports download progress without reading the stream by hand.
 export const httpClient = {
-  get(url: string, onProgress?: (progress: HttpProgress) => void): Promise<HttpResponse> {
+  get(url: string, { onProgress, signal }: HttpRequestOptions = {}): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       const request = new XMLHttpRequest();
+      if (signal?.aborted) {
+        reject(new Error(`Network request to ${url} was aborted`));
+        return;
+      }
+      signal?.addEventListener('abort', () => request.abort(), { once: true });
       request.open('GET', url);
       request.onprogress = (event) => {
         onProgress?.({ loaded: event.loaded, contentLength: request.getResponseHeader('Content-Length') });

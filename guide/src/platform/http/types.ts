@@ -11,7 +11,13 @@ export interface HttpResponse {
   body: string;
 }
 
+export interface HttpRequestOptions {
+  onProgress?: (progress: HttpProgress) => void;
+  /** Aborting it ends the request at once; the request then rejects. */
+  signal?: AbortSignal;
+}
+
 /** A plain GET client with download progress. It rejects only when no response arrives at all. */
 export interface HttpClient {
-  get(url: string, onProgress?: (progress: HttpProgress) => void): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }

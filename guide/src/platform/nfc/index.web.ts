@@ -1,4 +1,4 @@
-import type { BeaconId } from '../../services/content/records';
+import type { BeaconId } from '@velmor/content-format';
 import type { TagScannerApi } from './types';
 
 // Web NFC (Chrome on Android, secure contexts only). The few members the guide uses are declared

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './types';
+import { StorageUnavailableError, type KeyValueStorage } from './types';
 
 export type StorageOperation = 'getItem' | 'setItem';
 
@@ -6,6 +6,8 @@ export type StorageOperation = 'getItem' | 'setItem';
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   readonly failing = new Set<StorageOperation>();
+  /** When true, every operation fails as a browser that refuses storage altogether. */
+  unavailable = false;
   /** When set, every operation waits for this before it runs, so tests can interleave them. */
   gate: Promise<void> | null = null;
 
@@ -15,12 +17,14 @@ export class MemoryStorage implements KeyValueStorage {
 
   async getItem(key: string): Promise<string | null> {
     await this.gate;
+    if (this.unavailable) throw new StorageUnavailableError();
     if (this.failing.has('getItem')) throw new Error('storage read failed');
     return this.values.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
     await this.gate;
+    if (this.unavailable) throw new StorageUnavailableError();
     if (this.failing.has('setItem')) throw new Error('storage write failed');
     this.values.set(key, value);
   }

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Fonts } from '../../controls/fonts';
-import type { LanguageId } from '../../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 import { Colors } from '../../controls/colors';
 
 export interface LanguageItemProps {

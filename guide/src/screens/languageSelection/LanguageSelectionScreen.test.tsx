@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { makeTestStore } from '../../../test/testStore';
 import type { ScreenProps } from '../../app/routes';
-import { LabelContents, LanguageManager, Languages } from '../../localization';
-import type { LanguageId } from '../../services/content/records';
-import { store } from '../../store/store';
+import { LabelContents, Languages } from '../../localization';
+import type { LanguageId } from '@velmor/content-format';
+import { backAction } from '../../platform/backAction';
+import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { VideoCatalogue } from './VideoCatalogue';
+
+vi.mock('../../platform/backAction', async () => {
+  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
+  return { backAction: createFakeBackAction() };
+});
+const back = backAction as FakeBackAction;
 
 vi.mock('../members/MembersModal', () => ({
   MembersModal: ({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) =>
@@ -18,7 +24,7 @@ type Navigation = ScreenProps<'LanguageSelectionScreen'>['navigation'];
 type Route = ScreenProps<'LanguageSelectionScreen'>['route'];
 
 // The screen is bound to the language in the store that the language manager writes it into.
-function renderScreen(params?: Route['params']) {
+function renderScreen(params?: Route['params'], language: LanguageId = 'EN') {
   const navigation = {
     push: vi.fn(),
     pop: vi.fn(),
@@ -29,10 +35,8 @@ function renderScreen(params?: Route['params']) {
   const route = { key: 'language', name: 'LanguageSelectionScreen', params } as Route;
   renderWithStore(
     <LanguageSelectionScreen navigation={navigation as unknown as Navigation} route={route} />,
-    {
-      ...makeTestStore(),
-      store,
-    },
+    undefined,
+    { language },
   );
   return navigation;
 }
@@ -50,10 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  LanguageManager.setLanguage('EN');
-});
+afterEach(() => vi.useRealTimers());
 
 describe('the removal guard', () => {
   it.each<[string, Route['params'], boolean]>([
@@ -110,6 +111,19 @@ describe('the buttons', () => {
     expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
   });
 
+  it('the video keeps the back button while it plays, and stays open', () => {
+    renderScreen();
+    expect(back.openLayers).toBe(0);
+    press('Start Tour');
+    act(() => void back.press());
+    act(() => void back.press());
+    expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
+    expect(back.openLayers).toBe(1);
+    press('Next');
+    act(() => vi.advanceTimersByTime(500));
+    expect(back.openLayers).toBe(0);
+  });
+
   it('Membership opens the membership modal, which closes when it asks to', () => {
     renderScreen();
     expect(screen.queryByTestId('members-modal')).toBeNull();
@@ -161,8 +175,7 @@ describe('the language list', () => {
     ['ES', 20, 30],
     ['HI', 16, 24],
   ])('in %s only the button captions scale: Membership at %d, Start Tour at %d', (id, membership, start) => {
-    LanguageManager.setLanguage(id);
-    renderScreen();
+    renderScreen(undefined, id);
     expect(fontSizeOf(LabelContents.MEMBERSHIP_BUTTON[id])).toBeCloseTo(membership);
     expect(fontSizeOf(LabelContents.START_TOUR_BUTTON[id])).toBeCloseTo(start);
     expect(fontSizeOf(LabelContents.FOOTER_TEXT[id])).toBe(10);

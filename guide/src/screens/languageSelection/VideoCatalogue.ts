@@ -11,7 +11,7 @@ import ruWebm from '../../../assets/videos/location_instructions_ru.webm';
 import zhMp4 from '../../../assets/videos/location_instructions_zh.mp4';
 import zhWebm from '../../../assets/videos/location_instructions_zh.webm';
 import type { VideoSources } from '../../platform/video/types';
-import type { LanguageId } from '../../services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 
 const LocationInstructions: Readonly<Record<LanguageId, VideoSources>> = Object.freeze({
   AR: { webm: arWebm, mp4: arMp4 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiConfig } from '../../services/content/records';
+import type { ApiConfig } from '@velmor/content-format';
 import { logoClickThreshold, minimumLengths } from './AddMemberForm';
 
 describe('AddMemberForm configuration', () => {

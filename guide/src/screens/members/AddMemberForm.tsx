@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Button } from '../../controls/Button';
-import { Fonts } from '../../controls/fonts';
-import { getFontScale, getText, Labels } from '../../localization';
+import { isScannableAsQrCode } from '../../controls/QrCodeView';
+import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { keyboardEvents } from '../../platform/keyboard';
-import type { ApiConfig } from '../../services/content/records';
+import type { ApiConfig } from '@velmor/content-format';
 import { enableSimulatedBeacons, useAppDispatch, useMappedState } from '../../store';
-import { Colors } from '../../controls/colors';
+import { MemberTextField } from './MemberTextField';
 
 export interface AddMemberFormProps {
   /** Called with the trimmed name and code once both are long enough. */
@@ -40,9 +40,9 @@ const LOGO_HEIGHT = 140;
 
 /**
  * The form that adds a card: the logo, the name and code fields, and Continue. The colour of a field
- * is the only sign that it is still too short. The logo quietly counts taps: enough of them within
- * one showing of the form turn the tour's simulated beacons on, and only then does the logo answer
- * a press visibly.
+ * is the only sign that it is still too short (or, for a code, too long to scan as a QR code). The
+ * logo quietly counts taps: enough of them within one showing of the form turn the tour's simulated
+ * beacons on, and only then does the logo answer a press visibly.
  */
 export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberFormProps) {
   const dispatch = useAppDispatch();
@@ -64,7 +64,11 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
 
   const minimum = minimumLengths(configuration);
   const isNameAcceptable = isLongEnough(name, minimum.name);
-  const isCodeAcceptable = isLongEnough(code, minimum.code);
+  // A code too long for a QR code that a till can scan from the screen is refused like a short one.
+  const isCodeAcceptable = useMemo(
+    () => isLongEnough(code, minimum.code) && isScannableAsQrCode(code.trim()),
+    [code, minimum.code],
+  );
 
   const handleAddMember = () => {
     if (!isNameAcceptable || !isCodeAcceptable) return;
@@ -79,10 +83,6 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
     dispatch(enableSimulatedBeacons());
     setSimulatedBeaconsEnabled(true);
   };
-
-  const inputStyle = [styles.input, { fontSize: 30 * getFontScale() }];
-  const namePlaceholder = getText(Labels.MEMBER_NAME_PLACEHOLDER);
-  const codePlaceholder = getText(Labels.MEMBER_CODE_PLACEHOLDER);
 
   return (
     <View style={styles.form}>
@@ -99,28 +99,20 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
           resizeMode="contain"
         />
       </TouchableOpacity>
-      <TextInput
-        style={[inputStyle, { color: isNameAcceptable ? Colors.black : Colors.error }]}
+      <MemberTextField
         value={name}
         onChangeText={setName}
-        placeholder={namePlaceholder}
-        accessibilityLabel={namePlaceholder}
+        placeholder={getText(Labels.MEMBER_NAME_PLACEHOLDER)}
+        isAcceptable={isNameAcceptable}
         autoCapitalize="words"
-        autoCorrect={false}
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
       />
-      <TextInput
-        style={[inputStyle, { color: isCodeAcceptable ? Colors.black : Colors.error }]}
+      <MemberTextField
         value={code}
         onChangeText={setCode}
-        placeholder={codePlaceholder}
-        accessibilityLabel={codePlaceholder}
+        placeholder={getText(Labels.MEMBER_CODE_PLACEHOLDER)}
+        isAcceptable={isCodeAcceptable}
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="off"
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
       />
       <Button isDark style={styles.continueButton} onClick={handleAddMember}>
         {getText(Labels.CONTINUE_BUTTON)}
@@ -133,12 +125,5 @@ const styles = StyleSheet.create({
   form: { alignItems: 'center', alignSelf: 'stretch', paddingTop: 20 },
   logoArea: { height: LOGO_HEIGHT, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   logo: { height: LOGO_HEIGHT },
-  input: {
-    alignSelf: 'stretch',
-    height: 60,
-    marginVertical: 5,
-    textAlign: 'center',
-    fontFamily: Fonts.bold,
-  },
   continueButton: { minWidth: 230, marginTop: 20 },
 });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
-import type { ApiConfig } from '../../services/content/records';
-import { ActionTypes, getMembers, type Member } from '../../store';
+import type { ApiConfig } from '@velmor/content-format';
+import { ConfigurationActions, getMembers, type Member } from '../../store';
+import { backAction } from '../../platform/backAction';
+import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { MEMBERS_KEY, serializeMembers } from '../../store/memberStore';
 import { MembersModal } from './MembersModal';
 
@@ -22,6 +24,11 @@ vi.mock('../../platform/keyboard', () => ({
 vi.mock('../../platform/immersive', () => ({
   immersiveMode: { enterImmersiveMode: platform.enterImmersiveMode },
 }));
+vi.mock('../../platform/backAction', async () => {
+  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
+  return { backAction: createFakeBackAction() };
+});
+const back = backAction as FakeBackAction;
 
 const ann: Member = { name: 'Ann', code: 'A0000001' };
 const bob: Member = { name: 'Bob', code: 'B0000002' };
@@ -56,7 +63,7 @@ const stored = (storage: { values: Map<string, string> }) =>
 
 async function openModal(members: Member[] = [], configuration: ApiConfig = defaults) {
   const harness = makeTestStore({ [MEMBERS_KEY]: serializeMembers(members) });
-  harness.store.dispatch({ type: ActionTypes.CONFIGURATION_FETCH_FINISHED, payload: configuration });
+  harness.store.dispatch(ConfigurationActions.finished(configuration));
   await harness.store.dispatch(getMembers());
   const onClose = vi.fn();
   const view = renderWithStore(<MembersModal isOpen onClose={onClose} />, harness);
@@ -74,14 +81,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('MembersModal navigation', () => {
-  it('names its view states after themselves', () => {
-    expect(MembersModal.State).toEqual({
-      ADD_MEMBER: 'ADD_MEMBER',
-      MEMBER_LIST: 'MEMBER_LIST',
-      MEMBER_QR_CODE: 'MEMBER_QR_CODE',
-    });
-  });
-
   it('without cards opens on the form titled "Membership", whose close icon closes the modal', async () => {
     const { onClose } = await openModal();
     expect([shownView(), title()]).toEqual(['form', 'Membership']);
@@ -101,7 +100,9 @@ describe('MembersModal navigation', () => {
       expect([shownView(), title()]).toEqual(['list', 'Membership']);
       tap(tapped);
       expect([shownView(), title()]).toEqual(['qr', shown.name]);
-      expect(screen.getByRole('img', { name: shown.code })).toBeTruthy();
+      // The screen reader names the card; the code is for the scanner alone.
+      expect(screen.getByRole('img', { name: `Membership card of ${shown.name}` })).toBeTruthy();
+      expect(document.querySelector(`[aria-label*="${shown.code}"]`)).toBeNull();
 
       close();
       expect([shownView(), title()]).toEqual(['list', 'Membership']);
@@ -110,6 +111,22 @@ describe('MembersModal navigation', () => {
       expect(onClose).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('takes the back button only while open, where it does what the close icon does', async () => {
+    const { onClose, reopen } = await openModal([ann, bob]);
+    tap('Add another');
+    act(() => void back.press());
+    expect(shownView()).toBe('list');
+    tap('Bob');
+    act(() => void back.press());
+    expect(shownView()).toBe('list');
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => void back.press());
+    expect([shownView(), onClose.mock.calls.length, back.openLayers]).toEqual(['closed', 1, 0]);
+    expect(platform.enterImmersiveMode).toHaveBeenCalledTimes(3);
+    reopen();
+    expect([shownView(), back.openLayers]).toEqual(['list', 1]);
+  });
 
   it('leaves the QR code for the list when the store hands over a new list of the same cards', async () => {
     const { store } = await openModal([ann, bob]);
@@ -167,6 +184,9 @@ describe('MembersModal adding a card', () => {
     ['ab', ' 1234567 ', true, false],
     ['ab', '123456💳', true, true],
     ['', '', false, false],
+    // Too long for a QR code a till scans off the screen: 213 bytes fit, 214 do not.
+    ['ab', 'k'.repeat(213), true, true],
+    ['ab', ` ${'k'.repeat(214)} `, true, false],
   ])('name %j and code %j: name acceptable %s, code acceptable %s', async (name, code, nameOk, codeOk) => {
     const { storage, actions } = await openModal([ann]);
     tap('Add another');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackLayer } from '../../app/useBackLayer';
 import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { addMember, deleteMember, useAppDispatch, useMappedState, type Member } from '../../store';
@@ -53,14 +54,21 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     setViewState(viewStateFor(memberList));
   }
 
-  if (!isOpen) return null;
-
-  const handleClose = () => {
+  /** Answers whether the modal asked to be closed, rather than going back to the list. */
+  const handleClose = (): boolean => {
     setIsKeyboardShown(false);
     immersiveMode.enterImmersiveMode();
-    if (viewState === State.MEMBER_LIST || memberList.length === 0) onClose?.();
-    else setViewState(State.MEMBER_LIST);
+    if (viewState === State.MEMBER_LIST || memberList.length === 0) {
+      onClose?.();
+      return onClose !== undefined;
+    }
+    setViewState(State.MEMBER_LIST);
+    return false;
   };
+  // The back button does what the close icon does.
+  useBackLayer(isOpen, handleClose);
+
+  if (!isOpen) return null;
 
   const handleMemberPressed = (code: string) => {
     setSelectedCode(code);
@@ -94,7 +102,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     >
       {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
       <View style={styles.shade} />
-      <View style={[styles.panel, { minHeight: panelMinHeight }]}>
+      <View style={[styles.panel, { minHeight: panelMinHeight }]} testID="membership-panel">
         <ModalHeader title={title} onClose={handleClose} />
         {viewState === State.MEMBER_LIST ? (
           // The list scrolls its rows itself and keeps its button below them.
@@ -104,17 +112,16 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
             onMemberDeleted={handleMemberDeleted}
             onAddMember={() => setViewState(State.ADD_MEMBER)}
           />
+        ) : viewState === State.MEMBER_QR_CODE ? (
+          // The code takes the room left in the panel, however short the window, so it never scrolls.
+          <MemberQrCode code={selectedCode} name={title} />
         ) : (
           <ScrollView
             style={styles.viewArea}
             contentContainerStyle={styles.viewContent}
             keyboardShouldPersistTaps="handled"
           >
-            {viewState === State.ADD_MEMBER ? (
-              <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
-            ) : (
-              <MemberQrCode code={selectedCode} />
-            )}
+            <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
           </ScrollView>
         )}
       </View>

@@ -32,6 +32,11 @@ export function isCallFailed(current: LoadStates, previous: LoadStates, field: k
   return current[field] !== previous[field] && current[field] === ProcessingState.STATE_FAILED;
 }
 
+/** The guide moves on only with everything loaded: a full bar may still hide a load that failed. */
+export function allLoadsDone(states: LoadStates): boolean {
+  return Object.values(states).every((state) => state === ProcessingState.STATE_DONE);
+}
+
 /** Weighted sum of the loads: a finished load counts whole, any other by its last download fraction. */
 export function progressSum(states: LoadStates, progress: RequestProgress): number {
   const done = (state: ProcessingState) => state === ProcessingState.STATE_DONE;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { makeTestStore, settle } from '../../../test/testStore';
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestStore, settle, TEST_TIME_LIMIT } from '../../../test/testStore';
+import { ExhibitionsActions } from '../../store/slices';
 import { ProcessingState } from '../../store/ProcessingState';
 import { downloadFraction } from './ApiClient';
 import { getAnimals, getConfiguration, getExhibitions } from './contentActions';
@@ -69,9 +70,14 @@ describe('content loads', () => {
     ],
     ['a null "response"', (http) => http.respond('/exhibitions', 200, { response: null })],
     ['a body that is a bare list', (http) => http.respond('/exhibitions', 200, [])],
+    ['a list holding null', (http) => http.respond('/exhibitions', 200, { response: [null] })],
+    [
+      'a list holding a text and a nested list',
+      (http) => http.respond('/exhibitions', 200, { response: [previous[0], 'e2', [previous[0]]] }),
+    ],
   ])('fails the load on %s and keeps the last good list', async (_case, answer) => {
     const { store, http, actions } = makeTestStore();
-    store.dispatch({ type: 'EXHIBITIONS_FETCH_FINISHED', payload: previous });
+    store.dispatch(ExhibitionsActions.finished(previous));
     const done = store.dispatch(getExhibitions());
     answer(http);
     await done;
@@ -93,6 +99,49 @@ describe('content loads', () => {
       configuration: {},
       configurationState: ProcessingState.STATE_FAILED,
     });
+  });
+
+  it('lets a configuration field of the wrong type take its default, as a missing one does', async () => {
+    const { store, http } = makeTestStore();
+    const done = store.dispatch(getConfiguration());
+    http.respond('/config', 200, {
+      response: {
+        minMemberCodeLength: {},
+        minMemberNameLength: '3',
+        exhibitionCount: 12,
+        tutorialBeaconId: 7,
+        discountBeaconId: ['200'],
+        discount: 'ten',
+        venue: 'kept, unread',
+      },
+    });
+    await done;
+    expect(store.getState().Configuration.configuration).toEqual({
+      tutorialBeaconId: 7,
+      discountBeaconId: '200',
+      defaultLanguage: 'EN',
+      minMemberNameLength: 2,
+      minMemberCodeLength: 8,
+      exhibitionCount: 12,
+      simulatedBeaconsEnableClickCount: 4827514,
+      venue: 'kept, unread',
+    });
+  });
+
+  it('fails a request that has not answered within the time limit, and aborts it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, http } = makeTestStore();
+      const done = store.dispatch(getAnimals());
+      await vi.advanceTimersByTimeAsync(TEST_TIME_LIMIT - 1);
+      expect(store.getState().Animals.animalsState).toBe(ProcessingState.STATE_PROCESSING);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(store.getState().Animals.animalsState).toBe(ProcessingState.STATE_FAILED);
+      expect(http.pending).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('runs two loads of the same kind independently; the later completion wins', async () => {

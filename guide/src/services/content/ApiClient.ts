@@ -1,13 +1,19 @@
-import type { HttpClient, HttpProgress } from '../../platform/http/types';
-import type { Animal, ApiConfig, Exhibition } from './records';
-
-export type ProgressCallback = (fraction: number) => void;
+import { isRecord, recordListProblem, type Animal, type Exhibition } from '@velmor/content-format';
+import type { HttpClient, HttpProgress, HttpResponse } from '../../platform/http/types';
+import type { ContentApi, ProgressCallback } from '../../store/store';
 
 /** The body of a successful response could not serve as the value its reader expects. */
 export class ContentFormatError extends Error {
   constructor(url: string, reason: string) {
     super(`Unusable content from ${url}: ${reason}`);
     this.name = 'ContentFormatError';
+  }
+}
+
+export class TimeLimitError extends Error {
+  constructor(url: string, limit: number) {
+    super(`Request to ${url} did not complete within ${limit} ms`);
+    this.name = 'TimeLimitError';
   }
 }
 
@@ -33,18 +39,17 @@ export function downloadFraction({ loaded, contentLength }: HttpProgress): numbe
 
 type Shape = 'record' | 'list';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export class ApiClient {
+export class ApiClient implements ContentApi {
+  /** `timeLimit`: milliseconds after which a request that has not completed is abandoned as failed. */
   constructor(
     private readonly http: HttpClient,
     private readonly baseUrl: string,
+    private readonly timeLimit: number,
   ) {}
 
-  getConfiguration(onProgress?: ProgressCallback): Promise<ApiConfig> {
-    return this.request('/config', 'record', onProgress) as Promise<ApiConfig>;
+  /** The fetched record as it came; laying it over the defaults is the configuration load's job. */
+  getConfiguration(onProgress?: ProgressCallback): Promise<Record<string, unknown>> {
+    return this.request('/config', 'record', onProgress) as Promise<Record<string, unknown>>;
   }
 
   getExhibitions(onProgress?: ProgressCallback): Promise<Exhibition[]> {
@@ -57,10 +62,7 @@ export class ApiClient {
 
   private async request(path: string, shape: Shape, onProgress?: ProgressCallback): Promise<unknown> {
     const url = `${this.baseUrl}${path}`;
-    const response = await this.http.get(
-      url,
-      typeof onProgress === 'function' ? (progress) => onProgress(downloadFraction(progress)) : undefined,
-    );
+    const response = await this.limitedGet(url, onProgress);
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response.status);
 
     // A body that cannot serve its reader is a failed load like any other, so it is retried;
@@ -75,10 +77,26 @@ export class ApiClient {
       throw new ContentFormatError(url, 'the body has no "response" member');
     }
     const value = body.response;
-    if (shape === 'list' && !Array.isArray(value))
-      throw new ContentFormatError(url, '"response" is not a list');
-    if (shape === 'record' && !isRecord(value))
-      throw new ContentFormatError(url, '"response" is not a record');
+    const problem =
+      shape === 'list' ? recordListProblem(value) : isRecord(value) ? undefined : 'is not a record';
+    if (problem !== undefined) throw new ContentFormatError(url, `"response" ${problem}`);
     return value;
+  }
+
+  /** A request that has not completed within the time limit is aborted, and fails. */
+  private async limitedGet(url: string, onProgress?: ProgressCallback): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new TimeLimitError(url, this.timeLimit)), this.timeLimit);
+    try {
+      return await this.http.get(url, {
+        onProgress:
+          typeof onProgress === 'function' ? (progress) => onProgress(downloadFraction(progress)) : undefined,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw controller.signal.aborted ? (controller.signal.reason as Error) : error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

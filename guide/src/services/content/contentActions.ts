@@ -1,51 +1,44 @@
-import { ActionTypes, type ActionType } from '../../store/slices';
-import type { AppThunk, Services } from '../../store/store';
-import type { ProgressCallback } from './ApiClient';
-import { overlayConfiguration } from './AppConstants';
+import { overlayConfiguration } from '@velmor/content-format';
+import { AnimalsActions, ConfigurationActions, ExhibitionsActions } from '../../store/slices';
+import type { AppThunk, ProgressCallback, Services } from '../../store/store';
+
+interface LoadActions<T> {
+  start: () => { type: string };
+  finished: (value: T) => { type: string; payload: T };
+  failed: (error: unknown) => { type: string; payload: unknown };
+}
 
 /**
  * A content load: its start is dispatched at once, before the request leaves, then its finish with
  * the result or its failure with the error.
  */
-function contentLoad<T>(
-  types: { start: ActionType; finished: ActionType; failed: ActionType },
-  request: (api: Services['api'], onProgress?: ProgressCallback) => Promise<T>,
-  toPayload: (result: T) => unknown = (result) => result,
+function contentLoad<R, T>(
+  actions: LoadActions<T>,
+  request: (api: Services['api'], onProgress?: ProgressCallback) => Promise<R>,
+  toPayload: (result: R) => T,
 ) {
   return (onProgress?: ProgressCallback): AppThunk<Promise<void>> =>
     (dispatch, _getState, { api }) => {
-      dispatch({ type: types.start });
+      dispatch(actions.start());
       return request(api, onProgress).then(
-        (result) => void dispatch({ type: types.finished, payload: toPayload(result) }),
-        (error: unknown) => void dispatch({ type: types.failed, payload: error }),
+        (result) => void dispatch(actions.finished(toPayload(result))),
+        (error: unknown) => void dispatch(actions.failed(error)),
       );
     };
 }
 
+const asIs = <T>(result: T): T => result;
+
 export const getConfiguration = contentLoad(
-  {
-    start: ActionTypes.CONFIGURATION_FETCH_START,
-    finished: ActionTypes.CONFIGURATION_FETCH_FINISHED,
-    failed: ActionTypes.CONFIGURATION_FETCH_FAILED,
-  },
+  ConfigurationActions,
   (api, onProgress) => api.getConfiguration(onProgress),
   overlayConfiguration,
 );
 
 export const getExhibitions = contentLoad(
-  {
-    start: ActionTypes.EXHIBITIONS_FETCH_START,
-    finished: ActionTypes.EXHIBITIONS_FETCH_FINISHED,
-    failed: ActionTypes.EXHIBITIONS_FETCH_FAILED,
-  },
+  ExhibitionsActions,
   (api, onProgress) => api.getExhibitions(onProgress),
+  asIs,
 );
 
-export const getAnimals = contentLoad(
-  {
-    start: ActionTypes.ANIMALS_FETCH_START,
-    finished: ActionTypes.ANIMALS_FETCH_FINISHED,
-    failed: ActionTypes.ANIMALS_FETCH_FAILED,
-  },
-  (api, onProgress) => api.getAnimals(onProgress),
-);
+export const getAnimals = contentLoad(AnimalsActions, (api, onProgress) => api.getAnimals(onProgress), asIs);

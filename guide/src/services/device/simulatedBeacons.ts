@@ -1,5 +1,5 @@
 import type { RootState } from '../../store/store';
-import type { BeaconId } from '../content/records';
+import type { BeaconId } from '@velmor/content-format';
 
 /**
  * The simulated walk through the venue, in route order: the tutorial tag, every exhibition by its

@@ -1,0 +1,31 @@
+// The content format as both ends use it at run time. The pack schema lives in './records'; the guide
+// imports only its types (through this file), so the schema library never reaches the guide's bundle.
+export {
+  LANGUAGE_IDS,
+  FALLBACK_LANGUAGE,
+  isLanguageId,
+  type LanguageId,
+  type LocalizedData,
+} from './languages.ts';
+export {
+  ATTRIBUTE_ICONS,
+  CONSERVATION_STATUSES,
+  type AttributeIcon,
+  type ConservationStatus,
+} from './lists.ts';
+export { beaconIdsMatch, type BeaconId } from './beacon.ts';
+export { DEFAULT_API_CONFIG, DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from './defaults.ts';
+export { isRecord, overlayConfiguration, recordListProblem } from './readers.ts';
+export type {
+  Animal,
+  AnimalAttribute,
+  AnimalRecord,
+  AnimalText,
+  ApiConfig,
+  ApiConfigRecord,
+  Exhibition,
+  ExhibitionRecord,
+  ExhibitionText,
+  FamilyMember,
+  FamilyMemberText,
+} from './records.ts';

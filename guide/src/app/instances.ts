@@ -1,0 +1,45 @@
+import { httpClient } from '../platform/http';
+import { launchAddress } from '../platform/launch';
+import { createWebTagScanner } from '../platform/nfc';
+import { networkState } from '../platform/network';
+import { settingsOpener } from '../platform/settings';
+import { deviceStorage } from '../platform/storage';
+import { activateLanguageManager, LanguageManagerImpl } from '../localization';
+import { ApiClient } from '../services/content/ApiClient';
+import { AppConstants } from '../services/content/AppConstants';
+import { DeviceMonitorImpl } from '../services/device/DeviceMonitor';
+import { simulatedBeaconSequence } from '../services/device/simulatedBeacons';
+import { setCurrentBeaconId } from '../store/appStateActions';
+import { createAppStore } from '../store/store';
+
+// The running guide, built once for the life of the page: every instance the views and services use
+// is made here and nowhere else.
+
+export const contentApi = new ApiClient(
+  httpClient,
+  AppConstants.API_BASE_URL,
+  AppConstants.API_CALL_TIME_LIMIT,
+);
+
+/** The one store of the guide. */
+export const store = createAppStore({ storage: deviceStorage, api: contentApi });
+
+/** Holds the current language and mirrors it into the store before any view reads it. */
+export const LanguageManager = new LanguageManagerImpl((action) => store.dispatch(action));
+activateLanguageManager(LanguageManager);
+
+/** The one tag reader of the guide: each tag read becomes the store's current beacon id. */
+export const TagScanner = createWebTagScanner({
+  onBeacon: (id) => store.dispatch(setCurrentBeaconId(id)),
+  simulatedSequence: () => simulatedBeaconSequence(store.getState()),
+});
+
+export const DeviceMonitor = new DeviceMonitorImpl({
+  network: networkState,
+  tagScanner: TagScanner,
+  settings: settingsOpener,
+  dispatch: store.dispatch,
+});
+
+/** The tag the page was opened with, taken from the address at once so a reload does not replay it. */
+export const launchTag = launchAddress.takeTag();
