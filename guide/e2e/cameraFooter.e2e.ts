@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
+import type { LanguageId } from '@velmor/content-format';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import type { LanguageId } from '../src/services/content/records';
 import { launchBrowser, newPhoneContext, screenshot, type Viewport } from './support/browser';
 import { startDevServer, type RunningDevServer } from './support/devServer';
 import { expectTappable, placeOf, type Box } from './support/tappable';

@@ -7,10 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Background } from '../../src/controls/Background';
 import { CameraFooter } from '../../src/controls/CameraFooter';
 import { Colors } from '../../src/controls/colors';
-import { LanguageManager } from '../../src/localization';
+import { activateLanguageManager, LanguageManagerImpl } from '../../src/localization';
 import { registerMainView } from '../../src/platform/appRegistry';
 
-LanguageManager.setLanguage(new URLSearchParams(location.search).get('language') ?? 'EN');
+// No store here: the language is chosen once, before the page draws.
+const languageManager = new LanguageManagerImpl(() => undefined);
+languageManager.setLanguage(new URLSearchParams(location.search).get('language') ?? 'EN');
+activateLanguageManager(languageManager);
 
 function CameraFooterPage() {
   const [presses, setPresses] = useState({ camera: 0, up: 0 });
