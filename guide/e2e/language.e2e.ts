@@ -84,10 +84,35 @@ describe('choosing a language', () => {
 
       await membership.tap();
       const dialog = page.getByRole('dialog');
-      await check(dialog.getByRole('button', { name: text('CONTINUE_BUTTON') }), 'Continue');
-      await check(dialog.getByRole('button', { name: /×$/ }), 'the close icon');
+      const closeIcon = dialog.getByRole('button', { name: /×$/ });
+      await check(dialog.getByRole('heading'), 'the membership title');
+      await check(closeIcon, 'the close icon');
+      // A field's hint is not cut by its frame (a field shows no ellipsis, it just cuts the text off).
+      for (const key of ['MEMBER_NAME_PLACEHOLDER', 'MEMBER_CODE_PLACEHOLDER'] as const) {
+        const field = dialog.getByPlaceholder(text(key));
+        await check(field, key);
+        // How far the hint reaches past the room inside the frame, once the field has been laid out.
+        const overflow = () =>
+          field.evaluate((input: HTMLInputElement) => {
+            const style = getComputedStyle(input);
+            const context = document.createElement('canvas').getContext('2d');
+            if (!context) return Infinity;
+            context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+            return context.measureText(input.placeholder).width - (input.clientWidth - padding);
+          });
+        await expect
+          .poll(overflow, { message: `${key} in ${name} reaches past its field` })
+          .toBeLessThanOrEqual(0);
+      }
+      const continueButton = dialog.getByRole('button', { name: text('CONTINUE_BUTTON') });
+      await check(continueButton, 'Continue');
       if (id === 'AR') await screenshot(page, 'language-320x568-ar-membership');
-      await dialog.getByRole('button', { name: /×$/ }).tap();
+      await dialog.getByPlaceholder(text('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+      await dialog.getByPlaceholder(text('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+      await continueButton.tap();
+      await check(dialog.getByRole('button', { name: text('ADD_ANOTHER_BUTTON') }), 'Add another');
+      await closeIcon.tap();
       await dialog.waitFor({ state: 'detached', timeout: 3000 });
 
       await context.setOffline(true);
