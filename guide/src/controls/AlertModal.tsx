@@ -73,8 +73,12 @@ const NARROW_WINDOW_WIDTH = 360;
 /** The card, centred where it fits; on a short screen (a phone held sideways) it scrolls, button included. */
 function AlertCard({ isNarrow, children }: { isNarrow: boolean; children: ReactNode }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
-      <View style={[styles.card, isNarrow && styles.narrowCard]}>{children}</View>
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.scrollContent, isNarrow && styles.narrowScrollContent]}
+      bounces={false}
+    >
+      <View style={styles.card}>{children}</View>
     </ScrollView>
   );
 }
@@ -82,15 +86,17 @@ function AlertCard({ isNarrow, children }: { isNarrow: boolean; children: ReactN
 const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill },
   scroll: { flex: 1 },
-  scrollContent: { flexGrow: 1, justifyContent: 'center' },
+  // The room around the card: 30 to the screen's edges.
+  scrollContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 30 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   card: {
-    margin: 30,
+    // No wider than a phone's, on a tablet too.
+    width: '100%',
+    maxWidth: 500,
     padding: 30,
     borderRadius: 25,
     backgroundColor: Colors.panel,
     alignItems: 'center',
-    alignSelf: 'stretch',
   },
   icon: { height: 100, marginBottom: 10 },
   title: {
@@ -111,6 +117,6 @@ const styles = StyleSheet.create({
   },
   lastMessage: { marginBottom: 0 },
   button: { minWidth: 250, height: 50 },
-  narrowCard: { marginHorizontal: 20 },
+  narrowScrollContent: { paddingHorizontal: 20 },
   narrowButton: { fontSize: 22 },
 });

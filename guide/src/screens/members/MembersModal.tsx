@@ -154,6 +154,10 @@ const styles = StyleSheet.create({
   containerWithKeyboard: { justifyContent: 'flex-start' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   panel: {
+    // No wider than a phone's, on a tablet too.
+    width: '100%',
+    maxWidth: 500,
+    alignSelf: 'center',
     maxHeight: '100%',
     padding: 20,
     borderRadius: 25,
