@@ -117,5 +117,17 @@ describe('every control from the start screen to the tour is on screen and answe
     await tap(next, 'Next');
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 3000 });
     await close();
+
+    // A browser without NFC: the alert has no button, but its whole message can be read.
+    const withoutNfc = await openGuide(environment.browser, environment.server.url, {
+      viewport,
+      withNfc: false,
+      waitForLanguageScreen: false,
+    });
+    const noNfc = withoutNfc.page.getByRole('alert');
+    for (const key of ['NFC_NOT_AVAILABLE_TITLE', 'NFC_NOT_AVAILABLE_MESSAGE'] as const)
+      await expectTappable(expect, noNfc.getByText(EN(key), { exact: true }), key, { scrolling });
+    await screenshot(withoutNfc.page, `layout-${size.replace('×', 'x')}-alert-no-nfc`);
+    await withoutNfc.close();
   });
 });
