@@ -11,6 +11,8 @@ const VIEWPORTS: Viewport[] = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
   { width: 800, height: 1280 },
+  // A phone held sideways.
+  { width: 640, height: 360 },
 ];
 const LANGUAGES: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];
 
