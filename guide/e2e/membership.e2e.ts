@@ -3,11 +3,17 @@ import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import type { LanguageId } from '../src/services/content/records';
+import type { LanguageId } from '@velmor/content-format';
 import { screenshot } from './support/browser';
 import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error(`${String(locator)} is not on screen`);
+  return box;
+}
 
 interface Pixels {
   width: number;
@@ -224,9 +230,9 @@ describe('membership cards', () => {
 
       // Below the header the panel holds the symbol alone, centred, with its quiet zone. The panel's
       // edges come from the page; the symbol's from the pixels, which a scanner must read back.
-      const panelBox = (await panel.boundingBox())!;
-      const headerBox = (await page.getByTestId('membership-header').boundingBox())!;
-      const frame = (await card.boundingBox())!;
+      const panelBox = await boxOf(panel);
+      const headerBox = await boxOf(page.getByTestId('membership-header'));
+      const frame = await boxOf(card);
       const below = { top: headerBox.y + headerBox.height, bottom: panelBox.y + panelBox.height };
       const clip = {
         x: Math.max(frame.x - 10, panelBox.x),
