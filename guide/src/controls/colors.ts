@@ -12,6 +12,8 @@ const palette = {
   shale: '#7E8D99',
   stone: '#65737E',
   red: '#FF0000',
+  navy: '#0F4D73',
+  abyss: '#0C3B62',
 } as const;
 
 /** Colours by the role they play on screen; views use these names, never a literal. */
@@ -54,4 +56,12 @@ export const Colors = {
   /** The splash bar's track and the footer's separator. */
   track: 'rgba(255, 255, 255, 0.47)',
   separator: 'rgba(255, 255, 255, 0.6)',
+  /** The short rule under a section title on the species screen: white at alpha 0xAA. */
+  underline: '#FFFFFFAA',
+  /** The fun-facts box of the species screen. */
+  factsPanel: palette.navy,
+  /** The marked step of the conservation scale, and the codes of the other steps. */
+  statusMark: palette.navy,
+  /** The colour key of a range map's legend. */
+  rangeKey: palette.abyss,
 } as const;

@@ -502,4 +502,12 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Tarjeta de socio de ',
     HI: 'सदस्यता कार्ड, धारक: ',
   },
+  BACK_BUTTON: {
+    EN: 'Back',
+    AR: 'رجوع',
+    ZH: '返回',
+    RU: 'Назад',
+    ES: 'Atrás',
+    HI: 'वापस',
+  },
 };
