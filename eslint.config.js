@@ -84,6 +84,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
-  // Tests assert the colours a view drew, as the browser reports them.
+  // Tests look at the page a view drew (the DOM, its colours), as the browser reports them.
+  { files: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-globals': 'off' } },
   { files: ['guide/src/controls/colors.ts', '**/*.test.{ts,tsx}'], rules: { 'no-restricted-syntax': 'off' } },
 );

@@ -5,6 +5,9 @@ import { bin, ensureInstalled, ROOT } from './setup.mjs';
 
 ensureInstalled();
 
+// The visits a venue's static host must carry as the content server does.
+const STATIC_EXPORT_SUITES = ['e2e/start.e2e.ts', 'e2e/language.e2e.ts', 'e2e/membership.e2e.ts'];
+
 const steps = [
   ['type-check (content format)', bin('tsc'), ['-p', 'content-format', '--noEmit']],
   ['type-check', bin('tsc'), ['-p', 'guide', '--noEmit']],
@@ -18,15 +21,22 @@ const steps = [
   ],
   ['build', bin('vite'), ['build', '--logLevel', 'warn'], join(ROOT, 'guide')],
   ['browser tests', bin('vitest'), ['run', '--project', 'e2e']],
+  [
+    'browser tests against the static export served by nginx',
+    bin('vitest'),
+    ['run', '--project', 'e2e', ...STATIC_EXPORT_SUITES],
+    ROOT,
+    { VELMOR_E2E_SERVER: 'static-export' },
+  ],
 ];
 
 const failed = [];
-for (const [name, command, args, cwd = ROOT] of steps) {
+for (const [name, command, args, cwd = ROOT, env = {}] of steps) {
   console.log(`\n▶ ${name}`);
   const result = spawnSync(command, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, FORCE_COLOR: '0' },
+    env: { ...process.env, FORCE_COLOR: '0', ...env },
   });
   if (result.status !== 0) {
     failed.push(name);

@@ -1,9 +1,9 @@
 // Draws the home-screen icons of the installed guide from the white logo's SVG source.
 // Run after draw-assets.mjs: node guide/scripts/draw-app-icons.mjs
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rasterize, shrinkPng } from '@velmor/drawing/raster';
 
 const guideDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const logo = readFileSync(join(guideDir, 'assets', 'images-src', 'velmor_logo_white.svg'), 'utf8');
@@ -21,10 +21,10 @@ function icon(size, maskable) {
 <rect width="${size}" height="${size}" rx="${radius}" fill="url(#sea)"/>
 <svg x="${size * inset}" y="${size * inset}" width="${logoSize}" height="${logoSize}" viewBox="0 0 600 600">${logoBody}</svg>
 </svg>`;
-  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+  return shrinkPng(rasterize(svg).png);
 }
 
-writeFileSync(join(outDir, 'icon-192.png'), icon(192, false));
-writeFileSync(join(outDir, 'icon-512.png'), icon(512, false));
-writeFileSync(join(outDir, 'icon-maskable-512.png'), icon(512, true));
+writeFileSync(join(outDir, 'icon-192.png'), await icon(192, false));
+writeFileSync(join(outDir, 'icon-512.png'), await icon(512, false));
+writeFileSync(join(outDir, 'icon-maskable-512.png'), await icon(512, true));
 console.log(`App icons written to ${outDir}`);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { linear, num, smoothOpen } from '@velmor/drawing/svg';
 
 const guideDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const videoDir = join(guideDir, 'assets/videos');
@@ -95,7 +96,6 @@ const LANGUAGES = {
 // ---------------------------------------------------------------------------
 // Small helpers
 
-const num = (n) => Number(n.toFixed(2));
 const clamp = (x, lo = 0, hi = 1) => Math.min(hi, Math.max(lo, x));
 const mix = (a, b, u) => a + (b - a) * u;
 /** 0 before `from`, 1 after `to`, linear in between. */
@@ -110,28 +110,6 @@ const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(
 const svgDocument = (body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
   `<defs>${defs}</defs>${body}</svg>`;
-
-const linear = (id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
-  `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops
-    .map(
-      ([offset, color, opacity = 1]) =>
-        `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`,
-    )
-    .join('')}</linearGradient>`;
-
-/** A smooth open path through the points (Catmull-Rom turned into cubic Béziers). */
-function smooth(points) {
-  let d = `M${num(points[0][0])},${num(points[0][1])}`;
-  for (let i = 0; i < points.length - 1; i++) {
-    const p0 = points[Math.max(0, i - 1)];
-    const [p1, p2] = [points[i], points[i + 1]];
-    const p3 = points[Math.min(points.length - 1, i + 2)];
-    const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
-    const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
-    d += `C${num(c1[0])},${num(c1[1])} ${num(c2[0])},${num(c2[1])} ${num(p2[0])},${num(p2[1])}`;
-  }
-  return d;
-}
 
 /** A stadium shape from (x1, y1) to (x2, y2), `width` across. */
 function capsule(x1, y1, x2, y2, width) {
@@ -236,7 +214,7 @@ function seaweed(x, height, t, phase, color, width) {
     right.push([px - nx * half, py - ny * half]);
   });
   const tip = spine[steps];
-  return `<path d="${smooth([...left, tip])}L${smooth([tip, ...right.reverse()]).slice(1)}Z" fill="${color}"/>`;
+  return `<path d="${smoothOpen([...left, tip])}L${smoothOpen([tip, ...right.reverse()]).slice(1)}Z" fill="${color}"/>`;
 }
 
 function bubbles(t) {
@@ -268,8 +246,8 @@ function tank(t) {
   for (let i = 0; i <= 8; i++) {
     sandPoints.push([x + (w * i) / 8, sandTop + Math.sin(i * 1.7) * 5]);
   }
-  const water = `${smooth(surfacePoints)}L${x + w},${y + h}L${x},${y + h}Z`;
-  const sand = `${smooth(sandPoints)}L${x + w},${y + h}L${x},${y + h}Z`;
+  const water = `${smoothOpen(surfacePoints)}L${x + w},${y + h}L${x},${y + h}Z`;
+  const sand = `${smoothOpen(sandPoints)}L${x + w},${y + h}L${x},${y + h}Z`;
   const rays = [0.18, 0.46, 0.72]
     .map((k, i) => {
       const cx = x + w * k + wave(t, 6, i * 0.3) * 10;
@@ -294,7 +272,7 @@ function tank(t) {
 <g clip-path="url(#glass)">
 <path d="${water}" fill="url(#water)"/>
 ${rays}
-<path d="${smooth(surfacePoints)}" fill="none" stroke="#BFE8F8" stroke-width="4"/>
+<path d="${smoothOpen(surfacePoints)}" fill="none" stroke="#BFE8F8" stroke-width="4"/>
 ${seaweed(x + 40, 120, t, 0, TEAL_DARK, 12)}${seaweed(x + 58, 86, t, 0.2, TEAL, 10)}
 ${seaweed(x + w - 70, 150, t, 0.5, TEAL_DARK, 13)}${seaweed(x + w - 48, 104, t, 0.7, TEAL, 10)}${seaweed(x + w - 92, 72, t, 0.9, TEAL, 9)}
 <path d="M${x + 150},${sandTop + 8}c6,-30 58,-36 70,-4z" fill="#2C6A8E"/>
@@ -501,8 +479,8 @@ function band(t) {
     const x = i * 60 - shift;
     edge.push([x, top + Math.sin(((i * 60) / 240) * 2 * Math.PI) * 5]);
   }
-  return `<path d="${smooth(edge)}L${SIZE},${SIZE}L0,${SIZE}Z" fill="${TEAL}"/>
-<path d="${smooth(edge.map(([x, y]) => [x, y + 5]))}L${SIZE},${SIZE}L0,${SIZE}Z" fill="${NAVY}"/>`;
+  return `<path d="${smoothOpen(edge)}L${SIZE},${SIZE}L0,${SIZE}Z" fill="${TEAL}"/>
+<path d="${smoothOpen(edge.map(([x, y]) => [x, y + 5]))}L${SIZE},${SIZE}L0,${SIZE}Z" fill="${NAVY}"/>`;
 }
 
 const PRIMARY = { size: 34, weight: 700, leading: 1.32 };

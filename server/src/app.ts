@@ -4,7 +4,8 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { loadContentPack, type ContentPack } from './content/pack.ts';
+import { API_ROUTES, apiBodies } from './content/apiBodies.ts';
+import { loadContentPack } from './content/pack.ts';
 import { readImage } from './images.ts';
 
 export interface ServerOptions {
@@ -18,22 +19,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
-interface ApiBody {
-  body: Buffer;
-  etag: string;
-}
-
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-const API_ROUTES = ['config', 'exhibitions', 'animals'] as const;
 
-function apiBodies(pack: ContentPack): Record<(typeof API_ROUTES)[number], ApiBody> {
-  const make = (response: unknown): ApiBody => {
-    const body = Buffer.from(JSON.stringify({ response }), 'utf8');
-    return { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"` };
-  };
-  return { config: make(pack.config), exhibitions: make(pack.exhibitions), animals: make(pack.animals) };
-}
+const strongEtag = (body: Buffer) =>
+  `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
 /** If-None-Match uses the weak comparison: W/"x" and "x" match. */
 export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
@@ -107,7 +97,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
   for (const name of API_ROUTES) {
-    const { body, etag } = bodies[name];
+    const body = bodies[name];
+    const etag = strongEtag(body);
     app.get(`/api/${name}`, (request, reply) => {
       if (notModified(request, reply, etag)) return reply;
       return reply.type(JSON_TYPE).send(body);

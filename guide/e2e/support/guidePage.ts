@@ -3,6 +3,13 @@ import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, newPhoneContext } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 import { installFakeNfc } from './fakeNfc';
+import { startStaticSite } from './nginx';
+
+/**
+ * Which server the browser tests open the guide from: the content server, or (with
+ * VELMOR_E2E_SERVER=static-export) nginx serving the content tool's static export of the same pack.
+ */
+export const SERVES_STATIC_EXPORT = process.env.VELMOR_E2E_SERVER === 'static-export';
 
 export interface GuidePage {
   context: BrowserContext;
@@ -31,11 +38,11 @@ export interface GuideEnvironment {
   browser: Browser;
 }
 
-/** Starts the real content server and a browser for the tests of one file, and stops both after. */
+/** Starts the real content server (or the static export) and a browser for the tests of one file, and stops both after. */
 export function useGuideEnvironment(): GuideEnvironment {
   const environment = {} as GuideEnvironment;
   beforeAll(async () => {
-    environment.server = await startContentServer();
+    environment.server = SERVES_STATIC_EXPORT ? await startStaticSite() : await startContentServer();
     environment.browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -10,7 +10,7 @@ import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSe
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
-import { DeviceMonitor, store, TagScanner } from './instances';
+import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
 import { Routes, type RootStackParamList } from './routes';
 import { StatusAlerts } from './StatusAlerts';
 import { TagScannerContext } from './TagScannerContext';
@@ -41,7 +41,11 @@ export function RootView() {
             <StatusBar hidden />
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
-                <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
+                <Stack.Screen
+                  name={Routes.SplashScreen}
+                  component={SplashScreen}
+                  initialParams={{ launchTag }}
+                />
                 <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
                 <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
                 <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />

@@ -1,4 +1,5 @@
 import { httpClient } from '../platform/http';
+import { launchAddress } from '../platform/launch';
 import { createWebTagScanner } from '../platform/nfc';
 import { networkState } from '../platform/network';
 import { settingsOpener } from '../platform/settings';
@@ -39,3 +40,6 @@ export const DeviceMonitor = new DeviceMonitorImpl({
   settings: settingsOpener,
   dispatch: store.dispatch,
 });
+
+/** The tag the page was opened with, taken from the address at once so a reload does not replay it. */
+export const launchTag = launchAddress.takeTag();

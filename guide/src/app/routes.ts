@@ -12,7 +12,8 @@ export const Routes = {
 } as const;
 
 export type RootStackParamList = {
-  SplashScreen: undefined;
+  /** `launchTag`: the beacon id of the tag that opened the guide, if one did. */
+  SplashScreen: { launchTag?: string | null } | undefined;
   LanguageSelectionScreen: { isInTour?: boolean } | undefined;
   BeaconSwitchScreen: undefined;
   SpeciesDetailsScreen: { language: LanguageId; exhibitionName: string; animal: Animal };

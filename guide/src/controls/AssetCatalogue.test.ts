@@ -116,10 +116,22 @@ describe('AssetCatalogue', () => {
         problems.push(
           `${key}: declared ${image.width}x${image.height}, file is ${header.width}x${header.height}`,
         );
-      } else if (aspectRatioOf(image) !== header.width / header.height) {
-        problems.push(`${key}: aspect ratio ${aspectRatioOf(image)}`);
       }
     }
     expect(problems).toEqual([]);
+  });
+
+  // Square pictures look the same either way round; the wide and tall ones show a ratio turned over.
+  it('gives callers the shape of each file that is not square, so a box sized with it does not squash the picture', () => {
+    const images = leaves(AssetCatalogue);
+    const shapes = catalogue.flatMap(([key, file]) => {
+      const header = readImageHeader(readFileSync(join(imagesDir, file)));
+      const image = images.get(key);
+      return header && image && header.width !== header.height
+        ? [{ key, file: header.width / header.height, given: aspectRatioOf(image) }]
+        : [];
+    });
+    expect(shapes.some(({ file }) => file > 1) && shapes.some(({ file }) => file < 1)).toBe(true);
+    expect(shapes.filter(({ file, given }) => Math.abs(file - given) > 1e-9)).toEqual([]);
   });
 });

@@ -26,8 +26,8 @@ describe('QrCodeView', () => {
   it.each(['A0000001', 'Ånne-Marie 💳 ١٢٣', 'x'.repeat(300)])(
     'draws %j so that a scanner reads it back',
     (value) => {
-      render(<QrCodeView value={value} size={200} />);
-      const image = screen.getByRole('img', { name: value });
+      render(<QrCodeView value={value} size={200} accessibilityLabel="Ann's card" />);
+      const image = screen.getByRole('img', { name: "Ann's card" });
       const svg = image.querySelector('svg') as SVGSVGElement;
       const path = svg.querySelector('path')?.getAttribute('d') ?? '';
       // A quiet zone of 4 modules on every side, inside the given size: the finder's corner is at 4, 4.

@@ -9,8 +9,8 @@ export interface QrCodeViewProps {
   value: string;
   /** Width and height, quiet zone included. */
   size: number;
-  /** What a screen reader announces; the encoded text unless given. */
-  accessibilityLabel?: string;
+  /** What a screen reader announces: what the code stands for, never the encoded text. */
+  accessibilityLabel: string;
 }
 
 /** Modules of white margin on every side, as scanners expect. */
@@ -46,7 +46,7 @@ export function QrCodeView({ value, size, accessibilityLabel }: QrCodeViewProps)
     <View
       style={[styles.frame, { width: size, height: size }]}
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? value}
+      accessibilityLabel={accessibilityLabel}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${side} ${side}`}>
         <Rect x={0} y={0} width={side} height={side} fill={Colors.white} />

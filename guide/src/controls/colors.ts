@@ -9,6 +9,8 @@ const palette = {
   shallows: '#C5E7FC',
   mist: '#D3DEE6',
   pebble: '#C9D3DB',
+  shale: '#7E8D99',
+  stone: '#65737E',
   red: '#FF0000',
 } as const;
 
@@ -40,6 +42,12 @@ export const Colors = {
   /** Hairlines between rows and under headers. */
   divider: palette.pebble,
   listDivider: palette.mist,
+  /** The hint in an empty text field. */
+  placeholder: palette.stone,
+  /** The frame of a text field; while it is typed in, the focus colours. */
+  fieldBorder: palette.shale,
+  fieldFocusBorder: palette.ocean,
+  fieldFocusFill: palette.foam,
   /** Texts that are not acceptable yet, and the delete action. */
   error: palette.red,
   errorFaint: '#FF000088',

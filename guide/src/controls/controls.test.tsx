@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeLanguageManager } from '../localization';
@@ -113,7 +112,6 @@ describe('CameraFooter', () => {
       press(button);
       expect(onCameraIconClick).toHaveBeenCalledTimes(disabled ? 0 : 1);
       const icon = button.querySelector('img')?.parentElement as HTMLElement;
-      expect(StyleSheet.flatten(icon.style as never)).toBeDefined();
       expect(getComputedStyle(icon).opacity).toBe(disabled ? '0.5' : '1');
     },
   );

@@ -81,6 +81,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['MEMBER_NAME_PLACEHOLDER', 'Member name'],
   ['MEMBER_CODE_PLACEHOLDER', 'Member code'],
   ['PROCESSING_IMAGE', 'Processing image...'],
+  ['MEMBERSHIP_CARD_LABEL', 'Membership card of '],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -502,4 +502,13 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Procesando imagen...',
     HI: 'तस्वीर प्रोसेस हो रही है...',
   },
+  // Followed directly by the card's name, so each text carries its own separator.
+  MEMBERSHIP_CARD_LABEL: {
+    EN: 'Membership card of ',
+    AR: 'بطاقة عضوية باسم ',
+    ZH: '会员卡，持卡人：',
+    RU: 'Членская карта на имя ',
+    ES: 'Tarjeta de socio de ',
+    HI: 'सदस्यता कार्ड, धारक: ',
+  },
 };

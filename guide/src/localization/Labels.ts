@@ -64,6 +64,8 @@ export const Labels = {
   MEMBER_NAME_PLACEHOLDER: 'MEMBER_NAME_PLACEHOLDER',
   MEMBER_CODE_PLACEHOLDER: 'MEMBER_CODE_PLACEHOLDER',
   PROCESSING_IMAGE: 'PROCESSING_IMAGE',
+  // Added after the catalogue: what a screen reader says of a card's QR code, followed by the name.
+  MEMBERSHIP_CARD_LABEL: 'MEMBERSHIP_CARD_LABEL',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

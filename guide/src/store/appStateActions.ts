@@ -1,8 +1,10 @@
-import type { BeaconId, LanguageId } from '@velmor/content-format';
+import { isLanguageId, type BeaconId, type LanguageId } from '@velmor/content-format';
 import { AppStateActions } from './slices';
 import type { AppThunk } from './store';
 
 export const TUTORIAL_STATE_KEY = 'TUTORIAL_STATE';
+/** The language the visitor chose last on this phone; a tag that opens the guide reopens it in that language. */
+export const LAST_LANGUAGE_KEY = 'LAST_LANGUAGE';
 
 // Plain setters: each dispatches its action at once, inside the call.
 const setter =
@@ -37,3 +39,22 @@ export const setTutorialFinished =
       () => void dispatch(AppStateActions.setTutorialState(true)),
       () => undefined,
     );
+
+/** Remembers the visitor's choice of language; a failed write is silent. */
+export const rememberLanguage =
+  (id: LanguageId): AppThunk<Promise<void>> =>
+  (_dispatch, _getState, { storage }) =>
+    storage.setItem(LAST_LANGUAGE_KEY, id).catch(() => undefined);
+
+/**
+ * The language a guide opened by a tag starts in: the one chosen last on this phone, else the
+ * configured default, else English. Storage that cannot be read counts as no choice.
+ */
+export const launchLanguage =
+  (): AppThunk<Promise<LanguageId>> =>
+  async (_dispatch, getState, { storage }) => {
+    const remembered = await storage.getItem(LAST_LANGUAGE_KEY).catch(() => null);
+    if (isLanguageId(remembered)) return remembered;
+    const configured = getState().Configuration.configuration.defaultLanguage;
+    return isLanguageId(configured) ? configured : 'EN';
+  };

@@ -1,6 +1,9 @@
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { activeLanguageManager, Languages } from '../../localization';
+import { useAppDispatch } from '../../store/hooks';
+import { rememberLanguage } from '../../store/appStateActions';
+import type { LanguageId } from '@velmor/content-format';
 import { LanguageItem } from './LanguageItem';
 import { Colors } from '../../controls/colors';
 
@@ -13,7 +16,12 @@ export interface LanguageListProps {
  * screen, bound to the language in the store, then draws the list again.
  */
 export function LanguageList({ style }: LanguageListProps) {
+  const dispatch = useAppDispatch();
   const current = activeLanguageManager().getLanguage();
+  const handleLanguageClick = (id: LanguageId) => {
+    activeLanguageManager().setLanguage(id);
+    void dispatch(rememberLanguage(id));
+  };
   return (
     <ScrollView style={[styles.list, style]} showsVerticalScrollIndicator={false}>
       {Languages.map((language, index) => (
@@ -28,7 +36,7 @@ export function LanguageList({ style }: LanguageListProps) {
           horizontalPadding={15}
           textSize={26}
           iconSize={28}
-          onClick={(id) => activeLanguageManager().setLanguage(id)}
+          onClick={handleLanguageClick}
         />
       ))}
     </ScrollView>

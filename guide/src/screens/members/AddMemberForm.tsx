@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Button } from '../../controls/Button';
-import { Fonts } from '../../controls/fonts';
-import { getFontScale, getText, Labels } from '../../localization';
+import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { keyboardEvents } from '../../platform/keyboard';
 import type { ApiConfig } from '@velmor/content-format';
 import { enableSimulatedBeacons, useAppDispatch, useMappedState } from '../../store';
-import { Colors } from '../../controls/colors';
+import { MemberTextField } from './MemberTextField';
 
 export interface AddMemberFormProps {
   /** Called with the trimmed name and code once both are long enough. */
@@ -80,10 +79,6 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
     setSimulatedBeaconsEnabled(true);
   };
 
-  const inputStyle = [styles.input, { fontSize: 30 * getFontScale() }];
-  const namePlaceholder = getText(Labels.MEMBER_NAME_PLACEHOLDER);
-  const codePlaceholder = getText(Labels.MEMBER_CODE_PLACEHOLDER);
-
   return (
     <View style={styles.form}>
       <TouchableOpacity
@@ -99,28 +94,20 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
           resizeMode="contain"
         />
       </TouchableOpacity>
-      <TextInput
-        style={[inputStyle, { color: isNameAcceptable ? Colors.black : Colors.error }]}
+      <MemberTextField
         value={name}
         onChangeText={setName}
-        placeholder={namePlaceholder}
-        accessibilityLabel={namePlaceholder}
+        placeholder={getText(Labels.MEMBER_NAME_PLACEHOLDER)}
+        isAcceptable={isNameAcceptable}
         autoCapitalize="words"
-        autoCorrect={false}
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
       />
-      <TextInput
-        style={[inputStyle, { color: isCodeAcceptable ? Colors.black : Colors.error }]}
+      <MemberTextField
         value={code}
         onChangeText={setCode}
-        placeholder={codePlaceholder}
-        accessibilityLabel={codePlaceholder}
+        placeholder={getText(Labels.MEMBER_CODE_PLACEHOLDER)}
+        isAcceptable={isCodeAcceptable}
         autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="off"
-        returnKeyType="done"
-        submitBehavior="blurAndSubmit"
       />
       <Button isDark style={styles.continueButton} onClick={handleAddMember}>
         {getText(Labels.CONTINUE_BUTTON)}
@@ -133,12 +120,5 @@ const styles = StyleSheet.create({
   form: { alignItems: 'center', alignSelf: 'stretch', paddingTop: 20 },
   logoArea: { height: LOGO_HEIGHT, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   logo: { height: LOGO_HEIGHT },
-  input: {
-    alignSelf: 'stretch',
-    height: 60,
-    marginVertical: 5,
-    textAlign: 'center',
-    fontFamily: Fonts.bold,
-  },
   continueButton: { minWidth: 230, marginTop: 20 },
 });

@@ -74,14 +74,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('MembersModal navigation', () => {
-  it('names its view states after themselves', () => {
-    expect(MembersModal.State).toEqual({
-      ADD_MEMBER: 'ADD_MEMBER',
-      MEMBER_LIST: 'MEMBER_LIST',
-      MEMBER_QR_CODE: 'MEMBER_QR_CODE',
-    });
-  });
-
   it('without cards opens on the form titled "Membership", whose close icon closes the modal', async () => {
     const { onClose } = await openModal();
     expect([shownView(), title()]).toEqual(['form', 'Membership']);
@@ -101,7 +93,9 @@ describe('MembersModal navigation', () => {
       expect([shownView(), title()]).toEqual(['list', 'Membership']);
       tap(tapped);
       expect([shownView(), title()]).toEqual(['qr', shown.name]);
-      expect(screen.getByRole('img', { name: shown.code })).toBeTruthy();
+      // The screen reader names the card; the code is for the scanner alone.
+      expect(screen.getByRole('img', { name: `Membership card of ${shown.name}` })).toBeTruthy();
+      expect(document.querySelector(`[aria-label*="${shown.code}"]`)).toBeNull();
 
       close();
       expect([shownView(), title()]).toEqual(['list', 'Membership']);

@@ -88,12 +88,12 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     >
       {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
       <View style={styles.shade} />
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="membership-panel">
         <ModalHeader title={title} onClose={handleClose} />
         {viewState === State.ADD_MEMBER ? (
           <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
         ) : viewState === State.MEMBER_QR_CODE ? (
-          <MemberQrCode code={selectedCode} />
+          <MemberQrCode code={selectedCode} name={title} />
         ) : (
           <MemberList
             memberList={memberList}

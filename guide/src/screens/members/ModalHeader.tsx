@@ -14,7 +14,7 @@ const CLOSE_BUTTON_SIZE = 40;
 /** The modal's title row: the title centred over a divider, the close icon at the right end. */
 export function ModalHeader({ title, onClose }: ModalHeaderProps) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="membership-header">
       <View style={styles.row}>
         {/* Balances the close button so that the title stays centred on the panel. */}
         <View style={styles.side} />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../../../test/testStore';
 import type { ScreenProps } from '../../app/routes';
 import { MembersActions } from '../../store/slices';
+import { activeLanguageManager } from '../../localization';
 import { fillWidth } from './ProgressBar';
 import { SplashScreen } from './SplashScreen';
 import { progressSum } from './splashProgress';
@@ -45,14 +46,18 @@ describe('the splash loader', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function mount() {
-    const harness = makeTestStore();
+  function mount({ launchTag, stored = {} }: { launchTag?: string; stored?: Record<string, string> } = {}) {
+    const harness = makeTestStore(stored);
     const push = vi.fn();
     const navigation = {
       push,
       addListener: () => () => undefined,
     } as unknown as ScreenProps<'SplashScreen'>['navigation'];
-    const route = { key: 'splash', name: 'SplashScreen' } as ScreenProps<'SplashScreen'>['route'];
+    const route = {
+      key: 'splash',
+      name: 'SplashScreen',
+      params: { launchTag },
+    } as ScreenProps<'SplashScreen'>['route'];
     const view = render(
       <Provider store={harness.store}>
         <SplashScreen navigation={navigation} route={route} />
@@ -145,5 +150,34 @@ describe('the splash loader', () => {
     await flush();
     expect(bar().getAttribute('aria-valuenow')).toBe('100');
     expect(push).not.toHaveBeenCalled();
+  });
+
+  describe('opened by a tag', () => {
+    async function loadAll(http: ReturnType<typeof makeTestStore>['http'], config: object) {
+      await flush();
+      http.respond('/config', 200, { response: config });
+      http.respond('/exhibitions', 200, { response: [] });
+      http.respond('/animals', 200, { response: [] });
+      await flush();
+      await flush();
+    }
+
+    it.each<[string, Record<string, string>, object, string]>([
+      ['the language chosen last', { LAST_LANGUAGE: 'AR' }, { defaultLanguage: 'ES' }, 'AR'],
+      ['the configured default without a choice', {}, { defaultLanguage: 'ES' }, 'ES'],
+      [
+        'the configured default over a damaged choice',
+        { LAST_LANGUAGE: 'fr' },
+        { defaultLanguage: 'RU' },
+        'RU',
+      ],
+      ['English without either', {}, {}, 'EN'],
+    ])('goes on into the tour at the tag, in %s', async (_case, stored, config, language) => {
+      const { http, push, store } = mount({ launchTag: '301', stored });
+      await loadAll(http, config);
+      expect(push.mock.calls).toEqual([['LanguageSelectionScreen'], ['BeaconSwitchScreen']]);
+      expect(store.getState().AppState.currentBeaconId).toBe('301');
+      expect(activeLanguageManager().getLanguage()).toBe(language);
+    });
   });
 });

@@ -5,7 +5,8 @@ import { AssetCatalogue, aspectRatioOf } from '../../controls/AssetCatalogue';
 import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
-import { readTutorialState } from '../../store/appStateActions';
+import { activeLanguageManager } from '../../localization';
+import { launchLanguage, readTutorialState, setCurrentBeaconId } from '../../store/appStateActions';
 import { useAppDispatch, useMappedState } from '../../store/hooks';
 import { getMembers } from '../../store/memberStore';
 import { ProgressBar } from './ProgressBar';
@@ -32,7 +33,8 @@ const LOAD_ORDER: (keyof LoadStates)[] = [
  * done (not when the bar is merely full: an error page downloads whole too).
  * It stays alive beneath the other screens and keeps retrying loads that fail later.
  */
-export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>) {
+  const launchTag = route.params?.launchTag ?? null;
   const dispatch = useAppDispatch();
   const states = useMappedState((state) => ({
     membersState: state.Members.membersState,
@@ -89,14 +91,24 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     if (allLoadsDone(states)) setScreenSwitched(true);
   }, [states, requestProgress, loads]);
 
-  // The push waits until the switch has been recorded, so it happens once per run.
+  // The push waits until the switch has been recorded, so it happens once per run. A guide opened by a
+  // tag goes on into the tour at that tag, in the language chosen last on this phone, with the language
+  // screen beneath it, where Stop Tour and back lead.
   const pushed = useRef(false);
   useEffect(() => {
-    if (screenSwitched && !pushed.current) {
-      pushed.current = true;
+    if (!screenSwitched || pushed.current) return;
+    pushed.current = true;
+    if (launchTag === null) {
       navigation.push(Routes.LanguageSelectionScreen);
+      return;
     }
-  }, [screenSwitched, navigation]);
+    void dispatch(launchLanguage()).then((language) => {
+      activeLanguageManager().setLanguage(language);
+      navigation.push(Routes.LanguageSelectionScreen);
+      dispatch(setCurrentBeaconId(launchTag));
+      navigation.push(Routes.BeaconSwitchScreen);
+    });
+  }, [screenSwitched, navigation, dispatch, launchTag]);
 
   return (
     <View style={styles.screen} testID="splash-screen">
