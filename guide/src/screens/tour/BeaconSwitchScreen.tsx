@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
@@ -29,12 +29,14 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   const [isInTutorial, setIsInTutorial] = useState(false);
   // A session that ended while another screen covered the tour closes it when the visitor comes back.
   const closeOnReturn = useRef(false);
+  // The scanner outlives the tour: a callback of a closed tour must not act.
+  const isClosed = useRef(false);
 
   const isBeaconCurrent = useCallback(() => store.getState().AppState.currentBeaconId !== null, [store]);
 
   // The scanner ended by itself (a failing reader): with nothing on screen but scanning, the tour closes.
   const handleSessionClosed = useCallback(() => {
-    if (isBeaconCurrent()) return;
+    if (isClosed.current || isBeaconCurrent()) return;
     if (navigation.isFocused()) navigation.pop();
     else closeOnReturn.current = true;
   }, [isBeaconCurrent, navigation]);
@@ -48,7 +50,7 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   useEffect(() => {
     startScanning();
     return () => {
-      tagScanner.setOnSessionClosedCallback(() => undefined);
+      isClosed.current = true;
       void tagScanner.stop();
       // However the tour was left, the next one starts by searching.
       dispatch(setCurrentBeaconId(null));
@@ -88,7 +90,12 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
     startScanning();
   };
 
-  const view = chooseTourView({ currentBeaconId, isInTutorial, configuration, exhibitions, animals });
+  // Chosen afresh only when an input changes, so a tank's animal list keeps its identity in between:
+  // the exhibition screen recomputes its scroll hint for each new list.
+  const view = useMemo(
+    () => chooseTourView({ currentBeaconId, isInTutorial, configuration, exhibitions, animals }),
+    [currentBeaconId, isInTutorial, configuration, exhibitions, animals],
+  );
   return (
     <View style={styles.screen} testID="beacon-switch-screen">
       {renderSubScreen()}

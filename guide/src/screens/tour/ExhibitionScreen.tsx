@@ -11,6 +11,7 @@ import { CameraFooter } from '../../controls/CameraFooter';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
+import { SpeciesCard } from '../../controls/SpeciesCard';
 import {
   getFieldFromLanguageObject,
   getFontScale,
@@ -19,7 +20,6 @@ import {
   Labels,
 } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
-import { SpeciesCard } from './SpeciesTilePlaceholder';
 import type { TourNavigation } from './tourNavigation';
 import { NEXT_ITEM_CAPTION } from './tourTexts';
 
@@ -38,6 +38,7 @@ export interface ExhibitionScreenProps {
 
 /** Beyond this many animals the grid hints that it scrolls. */
 const ANIMALS_WITHOUT_HINT = 6;
+const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
 
 /** A grid cell: an animal, or the blank that keeps a lone card at its row's start. */
 type Cell = Animal | null;
@@ -70,11 +71,21 @@ export function ExhibitionScreen({
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
   const grid = useRef<FlatList<Cell>>(null);
-  // The hint goes for good once the visitor drags this list; a new list brings the rule back.
-  const [draggedList, setDraggedList] = useState<Animal[] | null>(null);
-  const isSeeMoreVisible = animals.length > ANIMALS_WITHOUT_HINT && draggedList !== animals;
+  // The hint goes once the visitor drags the grid. A new list (another tank, another language, the
+  // simulated mode switched on) brings the rule back.
+  const hintInputs = { animals, language, simulatedBeaconsEnabled };
+  const [hint, setHint] = useState(() => ({ ...hintInputs, isSeeMoreVisible: hasHint(animals) }));
+  if (
+    hint.animals !== animals ||
+    hint.language !== language ||
+    hint.simulatedBeaconsEnabled !== simulatedBeaconsEnabled
+  )
+    setHint({ ...hintInputs, isSeeMoreVisible: hasHint(animals) });
+  const { isSeeMoreVisible } = hint;
   const isTouching = useRef(false);
-  const hideHint = () => setDraggedList(animals);
+  const hideHint = () => {
+    if (isSeeMoreVisible) setHint((current) => ({ ...current, isSeeMoreVisible: false }));
+  };
 
   // Another tank's tag swaps the content in place: its grid starts from the top.
   useEffect(() => {
