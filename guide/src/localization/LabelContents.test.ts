@@ -34,6 +34,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['FOOTER_COPYRIGHT', null],
   ['SEARCHING_LABEL', 'Searching\u2026'],
   ['STOP_TOUR_BUTTON', 'Stop Tour '],
+  ['HOME_BUTTON', 'Home'],
   ['DELETE_BUTTON', 'Delete'],
   ['SEE_MORE_BUTTON', 'Scroll to see more...'],
   ['CONSERVATION_STATUS_LABEL', 'CONSERVATION STATUS'],

@@ -147,6 +147,15 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Terminar recorrido ',
     HI: 'टूर समाप्त करें ',
   },
+  // Spoken name of the tour bars' home icon.
+  HOME_BUTTON: {
+    EN: 'Home',
+    AR: 'الصفحة الرئيسية',
+    ZH: '主页',
+    RU: 'Главная',
+    ES: 'Inicio',
+    HI: 'होम',
+  },
   DELETE_BUTTON: {
     EN: 'Delete',
     AR: 'حذف',
