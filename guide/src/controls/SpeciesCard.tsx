@@ -210,7 +210,7 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
           <ActivityIndicator size="large" color={Colors.onDark} />
         </View>
       )}
-      <View style={styles.nameBlock} pointerEvents="none">
+      <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         <Text style={[styles.line, textColor, { fontSize: sizes.upperTextSize }]}>
           {upperLine.toUpperCase()}
         </Text>

@@ -137,7 +137,7 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
+  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   list: { flex: 1 },
   content: { padding: 30 },
   familyGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
