@@ -91,15 +91,17 @@ async function cardPicture(card: Locator): Promise<string | null> {
   return card.locator('img').first().getAttribute('src');
 }
 
-/** Scrolls the details list by `y` pixels from its top. */
+/** Scrolls the details list to `y` pixels from its top (a negative `y` leaves it), and tells where it stands. */
 const scrollDetails = (details: Locator, y: number) =>
   details.evaluate((screen, to) => {
     const list = [...screen.querySelectorAll('div')].find(
       (element) =>
         getComputedStyle(element).overflowY === 'auto' || getComputedStyle(element).overflowY === 'scroll',
     );
-    list?.scrollTo({ top: to });
-    return list ? { height: list.clientHeight, full: list.scrollHeight } : { height: 0, full: 0 };
+    if (list && to >= 0) list.scrollTop = to;
+    return list
+      ? { height: list.clientHeight, full: list.scrollHeight, top: list.scrollTop }
+      : { height: 0, full: 0, top: 0 };
   }, y);
 
 /**
@@ -137,6 +139,19 @@ function textFaults(details: Locator) {
         whole.right > innerWidth + 0.5
       )
         faults.push(`cut: ${element.textContent}`);
+      // A word of a spaced script must not be broken across two lines.
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          if (/\p{Script=Han}/u.test(match[0])) continue;
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) faults.push(`broken word: ${match[0]}`);
+        }
+      }
     }
     for (let i = 0; i < boxes.length; i += 1)
       for (let j = i + 1; j < boxes.length; j += 1) {
@@ -191,6 +206,16 @@ describe('species cards and details', () => {
       expect(line.isInside, line.text).toBe(true);
       expect(line.color, line.text).toBe('rgb(255, 255, 255)');
     }
+
+    // The footer's up-arrow brings the list back to its top; the bar's back icon returns to the tank.
+    await scrollDetails(details, 600);
+    const scrolled = () => scrollDetails(details, -1).then(({ top }) => top);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await details.getByRole('button', { name: '↑' }).click();
+    await expect.poll(scrolled).toBe(0);
+    await details.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 5000 });
+    await cardOf(page.getByTestId('exhibition-grid'), animal, 'EN').waitFor({ state: 'visible' });
     await close();
   });
 

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   list: { flex: 1 },
   content: { padding: 30 },
-  familyGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  familyGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 20 },
   familyCard: { width: '46%', marginTop: 20 },
   previewCard: { marginBottom: 20 },
   facts: { marginVertical: 20 },
