@@ -170,16 +170,33 @@ function cardLines(scope: Locator) {
   return scope.evaluate((root) =>
     [...root.querySelectorAll('[data-testid="species-card-name"]')].map((block) => {
       const card = block.parentElement?.getBoundingClientRect();
-      const lower = block.lastElementChild?.getBoundingClientRect();
+      const line = block.lastElementChild;
+      // The text itself, not its box, which is as wide as the longer of the two lines.
+      const range = document.createRange();
+      if (line) range.selectNodeContents(line);
+      const lower = range.getBoundingClientRect();
       return {
         text: block.textContent ?? '',
         cardWidth: card?.width ?? 0,
-        lineWidth: lower?.width ?? 0,
-        isInside: !!card && !!lower && lower.left >= card.left - 0.5 && lower.right <= card.right + 0.5,
-        color: block.lastElementChild ? getComputedStyle(block.lastElementChild).color : '',
+        lineWidth: lower.width,
+        fontSize: line ? Number.parseFloat(getComputedStyle(line).fontSize) : 0,
+        isInside: !!card && lower.left >= card.left - 0.5 && lower.right <= card.right + 0.5,
+        color: line ? getComputedStyle(line).color : '',
       };
     }),
   );
+}
+
+type CardLine = Awaited<ReturnType<typeof cardLines>>[number];
+
+/**
+ * The second line stays inside its card and, below the cap of a quarter of the card's width, spans
+ * about 1 / 1.05 of it: the measurement was made with the font the line is drawn in.
+ */
+function expectFitted(line: CardLine, where: string) {
+  expect(line.isInside, `${line.text} ${where}`).toBe(true);
+  if (line.fontSize < line.cardWidth / 4 - 0.5)
+    expect(Math.abs(line.lineWidth / line.cardWidth - 1 / 1.05), `${line.text} ${where}`).toBeLessThan(0.01);
 }
 
 describe('species cards and details', () => {
@@ -203,7 +220,7 @@ describe('species cards and details', () => {
       )
       .toBeGreaterThan(0);
     for (const line of await cardLines(details)) {
-      expect(line.isInside, line.text).toBe(true);
+      expectFitted(line, 'on the details');
       expect(line.color, line.text).toBe('rgb(255, 255, 255)');
     }
 
@@ -328,43 +345,45 @@ describe('species cards and details', () => {
   const LANGUAGES: LanguageId[] = ['EN', 'AR', 'ZH'];
   it.concurrent.for(
     SIZES.flatMap(([size, viewport]) => LANGUAGES.map((language) => [size, language, viewport] as const)),
-  )('at %s in %s no text is cut or overlapping', async ([size, language, viewport], { expect }) => {
-    const animal = fullAnimal(language);
-    const withFamily = animals.find((candidate) => candidate.familyMembers?.length) ?? animal;
-    for (const [name, shown] of [
-      ['full', animal],
-      ['family', withFamily],
-    ] as const) {
-      const { page, close } = await openGuide(environment.browser, environment.server.url, { viewport });
-      await page.evaluate(() => document.fonts.ready);
-      const grid = await visitTankOf(page, shown, language);
-      await expect
-        .poll(async () => (await cardLines(grid)).every((line) => line.color === 'rgb(255, 255, 255)'))
-        .toBe(true);
-      for (const line of await cardLines(grid)) expect(line.isInside, `${line.text} at ${size}`).toBe(true);
-      const prefix = `species-${size}-${language.toLowerCase()}-${name}`;
-      await screenshot(page, `${prefix}-grid`);
-      const card = cardOf(grid, shown, language);
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
-      const details = page.getByTestId('species-details-screen');
-      await details.waitFor({ state: 'visible', timeout: 5000 });
-      await expect
-        .poll(async () => (await cardLines(details)).every((line) => line.color === 'rgb(255, 255, 255)'))
-        .toBe(true);
-      for (const line of await cardLines(details))
-        expect(line.isInside, `${line.text} at ${size}`).toBe(true);
-      // A page of the list at a time, down to its end.
-      const { height, full } = await scrollDetails(details, 0);
-      for (let y = 0, shot = 0; y < full; y += height, shot += 1) {
-        await scrollDetails(details, y);
-        await page.waitForTimeout(100);
-        await expect(textFaults(details), `${prefix} at ${y}`).resolves.toEqual([]);
-        await screenshot(page, `${prefix}-details-${shot}`);
+  )(
+    'at %s in %s no text is cut or overlapping, and the card names fit their cards',
+    async ([size, language, viewport], { expect }) => {
+      const animal = fullAnimal(language);
+      const withFamily = animals.find((candidate) => candidate.familyMembers?.length) ?? animal;
+      for (const [name, shown] of [
+        ['full', animal],
+        ['family', withFamily],
+      ] as const) {
+        const { page, close } = await openGuide(environment.browser, environment.server.url, { viewport });
+        await page.evaluate(() => document.fonts.ready);
+        const grid = await visitTankOf(page, shown, language);
+        await expect
+          .poll(async () => (await cardLines(grid)).every((line) => line.color === 'rgb(255, 255, 255)'))
+          .toBe(true);
+        for (const line of await cardLines(grid)) expectFitted(line, `in the grid at ${size}`);
+        const prefix = `species-${size}-${language.toLowerCase()}-${name}`;
+        await screenshot(page, `${prefix}-grid`);
+        const card = cardOf(grid, shown, language);
+        await card.scrollIntoViewIfNeeded();
+        await card.click();
+        const details = page.getByTestId('species-details-screen');
+        await details.waitFor({ state: 'visible', timeout: 5000 });
+        await expect
+          .poll(async () => (await cardLines(details)).every((line) => line.color === 'rgb(255, 255, 255)'))
+          .toBe(true);
+        for (const line of await cardLines(details)) expectFitted(line, `on the details at ${size}`);
+        // A page of the list at a time, down to its end.
+        const { height, full } = await scrollDetails(details, 0);
+        for (let y = 0, shot = 0; y < full; y += height, shot += 1) {
+          await scrollDetails(details, y);
+          await page.waitForTimeout(100);
+          await expect(textFaults(details), `${prefix} at ${y}`).resolves.toEqual([]);
+          await screenshot(page, `${prefix}-details-${shot}`);
+        }
+        await close();
       }
-      await close();
-    }
-  });
+    },
+  );
 });
 
 /** Opens the guide and the animal's details; `failMaps` makes the picture server fail every range map. */
