@@ -56,6 +56,8 @@ export const Colors = {
   /** The splash bar's track and the footer's separator. */
   track: 'rgba(255, 255, 255, 0.47)',
   separator: 'rgba(255, 255, 255, 0.6)',
+  /** The camera's processing overlay: black at 0.8. */
+  processingShade: 'rgba(0, 0, 0, 0.8)',
   /** The short rule under a section title on the species screen: white at alpha 0xAA. */
   underline: '#FFFFFFAA',
   /** The fun-facts box of the species screen. */
