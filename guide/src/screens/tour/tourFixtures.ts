@@ -4,7 +4,12 @@ import type { AppStore } from '../../store/store';
 
 // A small venue for the tour's component tests: two tanks, the second holding seven animals.
 
-export const tank = (id: string, beaconId: Exhibition['beaconId'], number: number, name = id): Exhibition => ({
+export const tank = (
+  id: string,
+  beaconId: Exhibition['beaconId'],
+  number: number,
+  name = id,
+): Exhibition => ({
   id,
   number,
   beaconId,
