@@ -183,9 +183,10 @@ const styles = StyleSheet.create({
   titleBlock: { paddingHorizontal: 20, alignItems: 'flex-start' },
   blockToEnd: { alignItems: 'flex-end' },
   textToEnd: { textAlign: 'right' },
-  name: { fontSize: 28, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
+  // Line heights keep the block as compact in Arabic, whose font has tall line boxes, as elsewhere.
+  name: { fontSize: 28, lineHeight: 36, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
   rule: { width: 45, height: 1, marginVertical: 8, backgroundColor: Colors.separator },
-  number: { fontSize: 20, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
+  number: { fontSize: 20, lineHeight: 26, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: 20, paddingBottom: 10 },
   row: { justifyContent: 'space-between' },
