@@ -122,6 +122,21 @@ describe('the scroll hint', () => {
     expect(screen.queryByText(LabelContents.SEE_MORE_BUTTON.ES)).not.toBeNull();
   });
 
+  it('goes with a flick that scrolls on after the finger lifts, not with a scroll long after a tap', () => {
+    const { update } = renderExhibition({ animals: animalsOf(7) });
+    fireEvent.touchStart(grid());
+    fireEvent.touchEnd(grid());
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.scroll(grid(), { target: { scrollTop: 40 } });
+    expect(hint()).not.toBeNull();
+    update({ animals: animalsOf(8) });
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.touchStart(grid());
+    fireEvent.touchEnd(grid());
+    fireEvent.scroll(grid(), { target: { scrollTop: 80 } });
+    expect(hint()).toBeNull();
+  });
+
   it('stays when the up-arrow scrolls the grid', () => {
     renderExhibition({ animals: animalsOf(8) });
     press('↑');

@@ -39,6 +39,8 @@ export interface ExhibitionScreenProps {
 /** Beyond this many animals the grid hints that it scrolls. */
 const ANIMALS_WITHOUT_HINT = 6;
 const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
+/** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
+const FLICK_TIME = 300;
 
 /** A grid cell: an animal, or the blank that keeps a lone card at its row's start. */
 type Cell = Animal | null;
@@ -82,7 +84,17 @@ export function ExhibitionScreen({
   )
     setHint({ ...hintInputs, isSeeMoreVisible: hasHint(animals) });
   const { isSeeMoreVisible } = hint;
+  // The web has no drag events: a drag is a scroll of the grid while a finger is on it, or just after
+  // it lifts (a quick flick scrolls on after the touch has ended). The up-arrow's scroll is neither.
   const isTouching = useRef(false);
+  const touchEndedAt = useRef(Number.NEGATIVE_INFINITY);
+  const endTouch = () => {
+    isTouching.current = false;
+    touchEndedAt.current = Date.now();
+  };
+  const handleScroll = () => {
+    if (isTouching.current || Date.now() - touchEndedAt.current < FLICK_TIME) hideHint();
+  };
   const hideHint = () => {
     if (isSeeMoreVisible) setHint((current) => ({ ...current, isSeeMoreVisible: false }));
   };
@@ -152,9 +164,9 @@ export function ExhibitionScreen({
         renderItem={renderCell}
         onScrollBeginDrag={hideHint}
         onTouchStart={() => (isTouching.current = true)}
-        onTouchEnd={() => (isTouching.current = false)}
-        onTouchCancel={() => (isTouching.current = false)}
-        onScroll={() => isTouching.current && hideHint()}
+        onTouchEnd={endTouch}
+        onTouchCancel={endTouch}
+        onScroll={handleScroll}
         scrollEventThrottle={100}
         testID="exhibition-grid"
       />
