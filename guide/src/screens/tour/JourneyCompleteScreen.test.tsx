@@ -7,7 +7,7 @@ import { Routes } from '../../app/routes';
 import { LabelContents } from '../../localization';
 import { enableSimulatedBeacons } from '../../store';
 import { ConfigurationActions } from '../../store/slices';
-import { JourneyCompleteScreen } from './JourneyCompleteScreen';
+import { fittedLogoHeight, JourneyCompleteScreen } from './JourneyCompleteScreen';
 
 function renderJourneyComplete(configuration: ApiConfig, { simulated = false } = {}) {
   const harness = makeTestStore();
@@ -39,5 +39,17 @@ describe('the journey-complete screen', () => {
     expect(screen.queryByText('NEXT ITEM')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: LabelContents.SCAN.EN }));
     expect(onGoBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the logo on phones of every height', () => {
+  it.each<[string, number, number, number]>([
+    ['room to spare: full height', 700, 300, 180],
+    ['a little short: what is left', 500, 300, 180],
+    ['short: what is left beside the texts', 420, 300, 100],
+    ['too short for a useful logo: none', 360, 300, 0],
+    ['less room than the texts: none', 250, 300, 0],
+  ])('%s', (_case, room, cardWithoutLogo, expected) => {
+    expect(fittedLogoHeight(room, cardWithoutLogo)).toBe(expected);
   });
 });
