@@ -2,6 +2,7 @@ import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runContentTool } from '../src/contentTool.ts';
+import { REPO_ROOT } from '../src/settings.ts';
 import { copyOfDemoPack, DEMO_PACK, tempDir } from './helpers.ts';
 
 async function run(...argv: string[]) {
@@ -104,5 +105,14 @@ describe('npm run content -- export', () => {
     expect(code).toBe(1);
     expect(err).toContain(message);
     expect(await readdir(out).catch(() => null)).toEqual(before);
+  });
+});
+
+describe('the nginx configuration', () => {
+  it('is printed in the README as it stands in deploy/', async () => {
+    const conf = await readFile(path.join(REPO_ROOT, 'deploy', 'nginx-site.conf'), 'utf8');
+    const readme = await readFile(path.join(REPO_ROOT, 'README.md'), 'utf8');
+    const shown = /```nginx\n([\s\S]*?)```/.exec(readme)?.[1];
+    expect(shown).toBe(conf);
   });
 });

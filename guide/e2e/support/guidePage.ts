@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, newPhoneContext } from './browser';
+import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 import { installFakeNfc } from './fakeNfc';
 import { startStaticSite } from './nginx';
@@ -17,14 +17,24 @@ export interface GuidePage {
   close(): Promise<void>;
 }
 
+export interface OpenGuideOptions {
+  withNfc?: boolean;
+  waitForLanguageScreen?: boolean;
+  /** The page's size: 412×915 unless told otherwise. */
+  viewport?: Viewport;
+  /** Runs on the context before the page opens, e.g. to install init scripts. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
 /** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  { withNfc = true, waitForLanguageScreen = true } = {},
+  { withNfc = true, waitForLanguageScreen = true, viewport, prepare }: OpenGuideOptions = {},
 ): Promise<GuidePage> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, viewport);
   if (withNfc) await installFakeNfc(context);
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(url);
   if (waitForLanguageScreen) await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });

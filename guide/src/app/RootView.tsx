@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { backAction } from '../platform/backAction';
 import { CameraScreen } from '../screens/camera/CameraScreen';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -12,6 +11,7 @@ import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsSc
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
 import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
 import { Routes, type RootStackParamList } from './routes';
+import { createScreenBackLayers } from './screenBackLayers';
 import { StatusAlerts } from './StatusAlerts';
 import { TagScannerContext } from './TagScannerContext';
 
@@ -20,17 +20,13 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 
-/** The device's back action pops the top screen, subject to that screen's removal guard. */
-function handleBackAction(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  navigationRef.goBack();
-  return true;
-}
+// The device's back action pops the top screen, subject to that screen's removal guard.
+const screenBackLayers = createScreenBackLayers(navigationRef);
 
 export function RootView() {
   useEffect(() => {
     DeviceMonitor.start();
-    return backAction.subscribe(handleBackAction);
+    return screenBackLayers.clear;
   }, []);
 
   return (
@@ -39,7 +35,11 @@ export function RootView() {
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden />
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={screenBackLayers.sync}
+              onStateChange={screenBackLayers.sync}
+            >
               <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
                 <Stack.Screen
                   name={Routes.SplashScreen}

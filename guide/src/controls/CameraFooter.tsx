@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -46,16 +46,24 @@ export function CameraFooter({
   const [blocked, setBlocked] = useState(false);
   const { bottom } = useSafeAreaInsets();
 
-  // Asked again at every build of the footer: the visitor may change the permission at any time.
+  const isShown = useRef(false);
   useEffect(() => {
-    let current = true;
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  // Asked again at every build of the footer: the visitor may change the permission at any time. Every
+  // answer is applied as it arrives, also that of an older check, so the last to arrive stands even
+  // when the footer is drawn again faster than the checks answer.
+  useEffect(() => {
     cameraPermission.isCameraPermissionsBlocked().then(
-      (answer) => current && setBlocked(answer),
+      (answer) => {
+        if (isShown.current) setBlocked(answer);
+      },
       () => undefined,
     );
-    return () => {
-      current = false;
-    };
   });
 
   const disabled = isCamera && blocked;
@@ -100,12 +108,19 @@ export function CameraFooter({
   );
 }
 
+const ACTION_BUTTON_SIZE = 70;
+// The action button stands this far above the top edge of the band.
+const ACTION_BUTTON_RAISE = 20;
+const BAND_TOP = 45;
+// The button reaches 50 into the band, so the notice starts below it and is never covered.
+const NOTICE_TOP = ACTION_BUTTON_SIZE - ACTION_BUTTON_RAISE + 8;
+
 const styles = StyleSheet.create({
   footer: { width: '100%' },
   body: {
-    marginTop: 45,
+    marginTop: BAND_TOP,
     padding: 15,
-    paddingTop: 31,
+    paddingTop: NOTICE_TOP,
     backgroundColor: Colors.band,
   },
   notice: {
@@ -117,8 +132,7 @@ const styles = StyleSheet.create({
   },
   actionRow: {
     position: 'absolute',
-    // The action button stands 20 above the top edge of the band.
-    top: 45 - 20,
+    top: BAND_TOP - ACTION_BUTTON_RAISE,
     left: 0,
     right: 0,
     flexDirection: 'row',
@@ -127,9 +141,9 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   rightSide: { alignItems: 'flex-end' },
   actionButton: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
+    width: ACTION_BUTTON_SIZE,
+    height: ACTION_BUTTON_SIZE,
+    borderRadius: ACTION_BUTTON_SIZE / 2,
     backgroundColor: Colors.panel,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,9 +7,19 @@ import { Button } from './Button';
 import { CameraFooter } from './CameraFooter';
 import { NavigationBar } from './NavigationBar';
 
-const cameraCheck = vi.hoisted(() => ({ answer: Promise.resolve(false) as Promise<boolean> }));
+// Each check answers with `answer` unless a test holds the answers back to resolve them itself.
+const cameraCheck = vi.hoisted(() => ({
+  answer: Promise.resolve(false) as Promise<boolean>,
+  held: null as null | { resolve: (blocked: boolean) => void; reject: (error: Error) => void }[],
+}));
 vi.mock('../platform/camera', () => ({
-  cameraPermission: { isCameraPermissionsBlocked: () => cameraCheck.answer },
+  cameraPermission: {
+    isCameraPermissionsBlocked: () => {
+      if (!cameraCheck.held) return cameraCheck.answer;
+      const held = cameraCheck.held;
+      return new Promise<boolean>((resolve, reject) => held.push({ resolve, reject }));
+    },
+  },
 }));
 
 const metrics = {
@@ -22,7 +32,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  cameraCheck.held = null;
+});
 
 describe('Button', () => {
   it.each<[number, number]>([
@@ -115,6 +128,60 @@ describe('CameraFooter', () => {
       expect(getComputedStyle(icon).opacity).toBe(disabled ? '0.5' : '1');
     },
   );
+
+  describe('with checks that answer late and out of order, the last answer to arrive stands', () => {
+    // Each step: the index of a check that answers, and its answer (an Error for a failed check).
+    it.each<[string, [number, boolean | Error][], boolean]>([
+      ['the oldest check answers after two redraws', [[0, true]], true],
+      [
+        'an older check answers after the newest',
+        [
+          [2, false],
+          [0, true],
+        ],
+        true,
+      ],
+      [
+        'the newest check answers after an older',
+        [
+          [0, true],
+          [2, false],
+        ],
+        false,
+      ],
+      [
+        'a failed check leaves the last answer',
+        [
+          [1, true],
+          [2, new Error('no permissions')],
+        ],
+        true,
+      ],
+    ])('%s', async (_case, answers, disabled) => {
+      const held: NonNullable<typeof cameraCheck.held> = [];
+      cameraCheck.held = held;
+      const props = { isCamera: true, buttonAccessibilityLabel: 'Camera' };
+      const { rerender } = renderFooter(props);
+      // The screen draws the footer again before any check has answered.
+      const redraw = () =>
+        rerender(
+          <SafeAreaProvider initialMetrics={metrics}>
+            <CameraFooter {...props} />
+          </SafeAreaProvider>,
+        );
+      redraw();
+      redraw();
+      expect(held).toHaveLength(3);
+      for (const [index, answer] of answers) {
+        await act(async () => {
+          if (answer instanceof Error) held[index].reject(answer);
+          else held[index].resolve(answer);
+        });
+      }
+      const button = screen.getByRole('button', { name: 'Camera' });
+      expect(button.getAttribute('aria-disabled') === 'true').toBe(disabled);
+    });
+  });
 
   it('accepts up-arrow presses without debounce', () => {
     const onUp = vi.fn();

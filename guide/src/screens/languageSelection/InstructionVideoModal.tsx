@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackLayer } from '../../app/useBackLayer';
 import { Button } from '../../controls/Button';
 import { activeLanguageManager, getText, Labels } from '../../localization';
 import { VideoView } from '../../platform/video';
@@ -13,10 +14,12 @@ export interface InstructionVideoModalProps {
 
 /**
  * The instruction video in the current language, over the whole screen. Only its Next button leaves it,
- * and it takes every touch, so nothing beneath can be operated while it is open.
+ * and it takes every touch and the back button, so nothing beneath can be operated while it is open.
  */
 export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModalProps) {
   const { top, bottom } = useSafeAreaInsets();
+  // The back button is taken while the video is open, and leaves it open.
+  useBackLayer(isOpen, () => false);
   if (!isOpen) return null;
   return (
     <View style={styles.container} role="dialog" aria-modal testID="instruction-video-modal">

@@ -44,9 +44,14 @@ export function LanguageList({ style }: LanguageListProps) {
 }
 
 const styles = StyleSheet.create({
+  // As tall as its rows, at most 420, and shorter still when the screen has no room: it then scrolls.
   list: {
     flexGrow: 0,
+    flexShrink: 1,
     maxHeight: 420,
+    // The rows are 355 wide; on a narrower screen they take the width there is.
+    width: 355,
+    maxWidth: '100%',
     borderRadius: 14,
     backgroundColor: Colors.panel,
     shadowColor: Colors.shadow,

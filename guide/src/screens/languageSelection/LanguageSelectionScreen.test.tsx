@@ -4,8 +4,16 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import type { ScreenProps } from '../../app/routes';
 import { LabelContents, Languages } from '../../localization';
 import type { LanguageId } from '@velmor/content-format';
+import { backAction } from '../../platform/backAction';
+import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { VideoCatalogue } from './VideoCatalogue';
+
+vi.mock('../../platform/backAction', async () => {
+  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
+  return { backAction: createFakeBackAction() };
+});
+const back = backAction as FakeBackAction;
 
 vi.mock('../members/MembersModal', () => ({
   MembersModal: ({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) =>
@@ -103,6 +111,19 @@ describe('the buttons', () => {
     expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
   });
 
+  it('the video keeps the back button while it plays, and stays open', () => {
+    renderScreen();
+    expect(back.openLayers).toBe(0);
+    press('Start Tour');
+    act(() => void back.press());
+    act(() => void back.press());
+    expect(screen.getByTestId('instruction-video-modal')).toBeTruthy();
+    expect(back.openLayers).toBe(1);
+    press('Next');
+    act(() => vi.advanceTimersByTime(500));
+    expect(back.openLayers).toBe(0);
+  });
+
   it('Membership opens the membership modal, which closes when it asks to', () => {
     renderScreen();
     expect(screen.queryByTestId('members-modal')).toBeNull();
@@ -145,14 +166,20 @@ describe('the language list', () => {
     ]);
   });
 
-  it.each(Languages.map((language) => [language.id, language.fontScale] as const))(
-    'in %s (font scale %d) only the button captions scale',
-    (id, fontScale) => {
-      renderScreen(undefined, id);
-      expect(fontSizeOf(LabelContents.MEMBERSHIP_BUTTON[id])).toBeCloseTo(20 * fontScale);
-      expect(fontSizeOf(LabelContents.START_TOUR_BUTTON[id])).toBeCloseTo(30 * fontScale);
-      expect(fontSizeOf(LabelContents.FOOTER_COPYRIGHT[id])).toBe(10);
-      expect(Languages.map((language) => fontSizeOf(language.name))).toEqual(Languages.map(() => 26));
-    },
-  );
+  // Membership is drawn at 20 and the main button at 30, times the language's font scale.
+  it.each<[LanguageId, number, number]>([
+    ['EN', 20, 30],
+    ['AR', 20, 30],
+    ['ZH', 16, 24],
+    ['RU', 14, 21],
+    ['ES', 20, 30],
+    ['HI', 16, 24],
+  ])('in %s only the button captions scale: Membership at %d, Start Tour at %d', (id, membership, start) => {
+    renderScreen(undefined, id);
+    expect(fontSizeOf(LabelContents.MEMBERSHIP_BUTTON[id])).toBeCloseTo(membership);
+    expect(fontSizeOf(LabelContents.START_TOUR_BUTTON[id])).toBeCloseTo(start);
+    expect(fontSizeOf(LabelContents.FOOTER_TEXT[id])).toBe(10);
+    expect(fontSizeOf(LabelContents.FOOTER_COPYRIGHT[id])).toBe(10);
+    expect(Languages.map((language) => fontSizeOf(language.name))).toEqual(Languages.map(() => 26));
+  });
 });

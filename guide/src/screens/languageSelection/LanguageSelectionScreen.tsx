@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
@@ -15,6 +15,14 @@ import { PageFooter } from './PageFooter';
 
 // The video stays open beneath the tour screen while that comes in, and is gone when the visitor returns.
 const INSTRUCTION_VIDEO_CLOSE_DELAY = 500;
+
+// On a short screen the language list gives up height first, down to two rows and part of a third, so
+// that the cut row shows there is more to scroll; only below that does the whole page scroll.
+const LIST_MIN_HEIGHT = 160;
+const BODY_PADDING = 16;
+const MAIN_BUTTON_HEIGHT = 60;
+const MAIN_BUTTON_GAP = 32;
+const BODY_MIN_HEIGHT = 2 * BODY_PADDING + LIST_MIN_HEIGHT + MAIN_BUTTON_GAP + MAIN_BUTTON_HEIGHT;
 
 /**
  * The start screen: the visitor picks a language, opens the membership cards and starts the tour after
@@ -57,20 +65,27 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
   return (
     <View style={styles.screen} testID="language-selection-screen">
       <Background />
-      <View style={{ height: top }} />
-      <View style={styles.header}>
-        <Image source={AssetCatalogue.Logo.White} style={styles.logo} resizeMode="contain" />
-        <Button style={styles.membershipButton} onClick={handleMembersButtonPressed}>
-          {getText(Labels.MEMBERSHIP_BUTTON)}
-        </Button>
-      </View>
-      <View style={styles.body}>
-        <LanguageList />
-        <Button style={styles.mainButton} onClick={handleStartTour}>
-          {getText(isInTour ? Labels.RETURN_TO_TOUR_BUTTON : Labels.START_TOUR_BUTTON)}
-        </Button>
-      </View>
-      <PageFooter />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.pageContent}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+      >
+        <View style={{ height: top }} />
+        <View style={styles.header}>
+          <Image source={AssetCatalogue.Logo.White} style={styles.logo} resizeMode="contain" />
+          <Button style={styles.membershipButton} onClick={handleMembersButtonPressed}>
+            {getText(Labels.MEMBERSHIP_BUTTON)}
+          </Button>
+        </View>
+        <View style={styles.body}>
+          <LanguageList style={styles.list} />
+          <Button style={styles.mainButton} onClick={handleStartTour}>
+            {getText(isInTour ? Labels.RETURN_TO_TOUR_BUTTON : Labels.START_TOUR_BUTTON)}
+          </Button>
+        </View>
+        <PageFooter />
+      </ScrollView>
       <MembersModal isOpen={membersModalOpen} onClose={() => setMembersModalOpen(false)} />
       <InstructionVideoModal isOpen={instructionVideoModalOpen} onClose={handleInstructionVideoClosed} />
     </View>
@@ -78,21 +93,34 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
+  // On the web the stack lets its top screen grow past the window with its content (for a page that
+  // scrolls as a whole); pinned to the card's box, this screen is as tall as the window and scrolls itself.
+  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  logo: { width: 120, height: 120, opacity: 0.9 },
+  // On the narrowest phones the logo gives up width (drawn smaller within its box) so that the
+  // Membership button keeps its whole caption on screen.
+  logo: { width: 120, height: 120, flexShrink: 1, marginRight: 12, opacity: 0.9 },
   membershipButton: { height: 50, fontSize: 20 },
+  page: { flex: 1 },
+  // At least as tall as the screen, so that the footer sits at the bottom edge.
+  pageContent: { flexGrow: 1 },
+  // Takes the height that header and footer leave; its own content decides nothing, so the list inside
+  // shrinks to fit before the page has to scroll.
   body: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    minHeight: BODY_MIN_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingVertical: BODY_PADDING,
   },
-  mainButton: { fontSize: 30, minWidth: 250, marginTop: 32 },
+  list: { minHeight: LIST_MIN_HEIGHT },
+  mainButton: { fontSize: 30, minWidth: 250, height: MAIN_BUTTON_HEIGHT, marginTop: MAIN_BUTTON_GAP },
 });

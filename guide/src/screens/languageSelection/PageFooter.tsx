@@ -8,7 +8,7 @@ import { Colors } from '../../controls/colors';
 export function PageFooter() {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="page-footer">
       <View style={styles.body}>
         <Text style={styles.text}>{getText(Labels.FOOTER_TEXT)}</Text>
         <View style={styles.divider} />

@@ -4,6 +4,8 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
 import type { ApiConfig } from '@velmor/content-format';
 import { ConfigurationActions, getMembers, type Member } from '../../store';
+import { backAction } from '../../platform/backAction';
+import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { MEMBERS_KEY, serializeMembers } from '../../store/memberStore';
 import { MembersModal } from './MembersModal';
 
@@ -22,6 +24,11 @@ vi.mock('../../platform/keyboard', () => ({
 vi.mock('../../platform/immersive', () => ({
   immersiveMode: { enterImmersiveMode: platform.enterImmersiveMode },
 }));
+vi.mock('../../platform/backAction', async () => {
+  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
+  return { backAction: createFakeBackAction() };
+});
+const back = backAction as FakeBackAction;
 
 const ann: Member = { name: 'Ann', code: 'A0000001' };
 const bob: Member = { name: 'Bob', code: 'B0000002' };
@@ -105,6 +112,22 @@ describe('MembersModal navigation', () => {
     },
   );
 
+  it('takes the back button only while open, where it does what the close icon does', async () => {
+    const { onClose, reopen } = await openModal([ann, bob]);
+    tap('Add another');
+    act(() => void back.press());
+    expect(shownView()).toBe('list');
+    tap('Bob');
+    act(() => void back.press());
+    expect(shownView()).toBe('list');
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => void back.press());
+    expect([shownView(), onClose.mock.calls.length, back.openLayers]).toEqual(['closed', 1, 0]);
+    expect(platform.enterImmersiveMode).toHaveBeenCalledTimes(3);
+    reopen();
+    expect([shownView(), back.openLayers]).toEqual(['list', 1]);
+  });
+
   it('leaves the QR code for the list when the store hands over a new list of the same cards', async () => {
     const { store } = await openModal([ann, bob]);
     tap('Bob');
@@ -161,6 +184,9 @@ describe('MembersModal adding a card', () => {
     ['ab', ' 1234567 ', true, false],
     ['ab', '123456💳', true, true],
     ['', '', false, false],
+    // Too long for a QR code a till scans off the screen: 213 bytes fit, 214 do not.
+    ['ab', 'k'.repeat(213), true, true],
+    ['ab', ` ${'k'.repeat(214)} `, true, false],
   ])('name %j and code %j: name acceptable %s, code acceptable %s', async (name, code, nameOk, codeOk) => {
     const { storage, actions } = await openModal([ann]);
     tap('Add another');

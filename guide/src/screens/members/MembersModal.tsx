@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackLayer } from '../../app/useBackLayer';
 import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { addMember, deleteMember, useAppDispatch, useMappedState, type Member } from '../../store';
@@ -23,6 +24,10 @@ const State = {
 
 type ViewState = (typeof State)[keyof typeof State];
 
+const PANEL_MIN_HEIGHT = 530;
+// Space kept free above and below the panel, beside the safe-area insets.
+const PANEL_MARGIN = 20;
+
 /** Visitors without cards land on the form, visitors with cards on their list. */
 const viewStateFor = (memberList: readonly Member[]): ViewState =>
   memberList.length === 0 ? State.ADD_MEMBER : State.MEMBER_LIST;
@@ -36,6 +41,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   const dispatch = useAppDispatch();
   const { memberList } = useMappedState((state) => ({ memberList: state.Members.members }));
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [viewState, setViewState] = useState<ViewState>(() => viewStateFor(memberList));
   const [selectedCode, setSelectedCode] = useState('');
   const [isKeyboardShown, setIsKeyboardShown] = useState(false);
@@ -48,14 +54,21 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     setViewState(viewStateFor(memberList));
   }
 
-  if (!isOpen) return null;
-
-  const handleClose = () => {
+  /** Answers whether the modal asked to be closed, rather than going back to the list. */
+  const handleClose = (): boolean => {
     setIsKeyboardShown(false);
     immersiveMode.enterImmersiveMode();
-    if (viewState === State.MEMBER_LIST || memberList.length === 0) onClose?.();
-    else setViewState(State.MEMBER_LIST);
+    if (viewState === State.MEMBER_LIST || memberList.length === 0) {
+      onClose?.();
+      return onClose !== undefined;
+    }
+    setViewState(State.MEMBER_LIST);
+    return false;
   };
+  // The back button does what the close icon does.
+  useBackLayer(isOpen, handleClose);
+
+  if (!isOpen) return null;
 
   const handleMemberPressed = (code: string) => {
     setSelectedCode(code);
@@ -74,33 +87,42 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
     getText(Labels.MEMBERSHIP_BUTTON);
 
   const isPanelAtTop = isKeyboardShown && viewState === State.ADD_MEMBER;
+  const paddingTop = insets.top + PANEL_MARGIN;
+  const paddingBottom = insets.bottom + PANEL_MARGIN;
+  // The panel keeps its height where the screen has room; on a short screen (a phone held sideways) it
+  // takes what there is, and its view scrolls, so that the close icon and every button stay on screen.
+  const panelMinHeight = Math.min(PANEL_MIN_HEIGHT, Math.max(0, windowHeight - paddingTop - paddingBottom));
 
   return (
     <View
-      style={[
-        styles.container,
-        { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 },
-        isPanelAtTop && styles.containerWithKeyboard,
-      ]}
+      style={[styles.container, { paddingTop, paddingBottom }, isPanelAtTop && styles.containerWithKeyboard]}
       role="dialog"
       aria-modal
       accessibilityLabel={title}
     >
       {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
       <View style={styles.shade} />
-      <View style={styles.panel} testID="membership-panel">
+      <View style={[styles.panel, { minHeight: panelMinHeight }]} testID="membership-panel">
         <ModalHeader title={title} onClose={handleClose} />
-        {viewState === State.ADD_MEMBER ? (
-          <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
-        ) : viewState === State.MEMBER_QR_CODE ? (
-          <MemberQrCode code={selectedCode} name={title} />
-        ) : (
+        {viewState === State.MEMBER_LIST ? (
+          // The list scrolls its rows itself and keeps its button below them.
           <MemberList
             memberList={memberList}
             onMemberPressed={handleMemberPressed}
             onMemberDeleted={handleMemberDeleted}
             onAddMember={() => setViewState(State.ADD_MEMBER)}
           />
+        ) : viewState === State.MEMBER_QR_CODE ? (
+          // The code takes the room left in the panel, however short the window, so it never scrolls.
+          <MemberQrCode code={selectedCode} name={title} />
+        ) : (
+          <ScrollView
+            style={styles.viewArea}
+            contentContainerStyle={styles.viewContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
+          </ScrollView>
         )}
       </View>
     </View>
@@ -114,15 +136,17 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 10,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: PANEL_MARGIN,
   },
   containerWithKeyboard: { justifyContent: 'flex-start' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   panel: {
-    minHeight: 530,
     maxHeight: '100%',
     padding: 20,
     borderRadius: 25,
     backgroundColor: Colors.panel,
   },
+  viewArea: { flexGrow: 0, flexShrink: 1 },
+  // Room for the shadow of the last button, which the scrolling area would otherwise cut off.
+  viewContent: { paddingBottom: 10 },
 });

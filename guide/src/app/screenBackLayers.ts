@@ -1,0 +1,52 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { backAction } from '../platform/backAction';
+import type { BackActionApi } from '../platform/backAction/types';
+import type { RootStackParamList } from './routes';
+
+export interface ScreenBackLayers {
+  /** Opens a layer for each screen newly pushed and removes those of screens gone; run on every change. */
+  sync(): void;
+  /** Removes every screen's layer. */
+  clear(): void;
+}
+
+/**
+ * Every screen pushed on the first one is a layer of the back action. A press pops it, subject to its
+ * removal guard; a guard that refuses keeps the layer open for the next press. The layer opens as soon
+ * as the stack holds the screen, still in answer to the tap that pushed it.
+ */
+export function createScreenBackLayers(
+  navigation: NavigationContainerRef<RootStackParamList>,
+  api: BackActionApi = backAction,
+): ScreenBackLayers {
+  const layers = new Map<string, () => void>();
+  const routeKeys = () => navigation.getRootState()?.routes.map((route) => route.key) ?? [];
+
+  const pop = (key: string): boolean => {
+    if (routeKeys().at(-1) === key) navigation.goBack();
+    return !routeKeys().includes(key);
+  };
+
+  return {
+    sync() {
+      if (!navigation.isReady()) return;
+      const pushed = routeKeys().slice(1);
+      for (const [key, remove] of layers) {
+        if (pushed.includes(key)) continue;
+        layers.delete(key);
+        remove();
+      }
+      for (const key of pushed) {
+        if (!layers.has(key))
+          layers.set(
+            key,
+            api.openLayer(() => pop(key)),
+          );
+      }
+    },
+    clear() {
+      for (const remove of layers.values()) remove();
+      layers.clear();
+    },
+  };
+}
