@@ -4,6 +4,7 @@ import type { Animal, ApiConfig, BeaconId, Exhibition } from '@velmor/content-fo
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
+import { installBackButton, pressBack } from './support/backButton';
 import { screenshot } from './support/browser';
 import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
@@ -58,7 +59,9 @@ describe('the tour', () => {
   const environment = useGuideEnvironment();
 
   it('a whole visit: tanks, an animal, Home and back, the discount, Stop Tour', async () => {
-    const { page, close } = await openGuide(environment.browser, environment.server.url);
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      prepare: (context) => installBackButton(context, { hasCloseWatcher: true }),
+    });
     await startTour(page);
     await expect(page.getByText(EN('SEARCHING_LABEL')).isVisible()).resolves.toBe(true);
     // The scan began in the tap on Next, and only one runs.
@@ -75,7 +78,7 @@ describe('the tour', () => {
 
     await grid.getByRole('button', { name: firstAnimal.data?.EN?.name }).click();
     await page.getByTestId('species-details-screen').waitFor({ state: 'visible', timeout: 3000 });
-    await page.goBack();
+    await pressBack(page);
     await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 3000 });
     await showsTank(page, firstTank);
 
