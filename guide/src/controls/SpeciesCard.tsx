@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,12 +12,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { imageLoader } from '../platform/imageLoader';
 import { textMeasurement } from '../platform/textMeasurement';
-import { AppConstants } from '../services/content/AppConstants';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
+import { usePictureLoad } from './usePictureLoad';
 import { usePressDebounce } from './usePressDebounce';
 
 export const ImageLoadError = {
@@ -113,23 +112,29 @@ const estimatedWidth = (text: string) => text.length * MEASURING_FONT_SIZE * 0.6
 export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, style }: SpeciesCardProps) {
   const debounce = usePressDebounce();
   const [sizes, setSizes] = useState(INITIAL_SIZES);
+  // A failure stays for the card's life: a later picture address keeps the placeholder.
   const [isImageLoadFailure, setImageLoadFailure] = useState<ImageLoadErrorValue>(
     ImageLoadError.IMAGE_LOADED,
   );
-  const [isImageLoaded, setImageLoaded] = useState(false);
-  const [picture, setPicture] = useState<{ uri: string; release(): void }>();
-  // A failure stays for the card's life: a later picture address keeps the placeholder.
-  const hasFailed = useRef(false);
+  const [isLocalImageLoaded, setLocalImageLoaded] = useState(false);
+  const isRemote = typeof image === 'string';
+  const load = usePictureLoad(
+    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED ? image : undefined,
+  );
 
-  const handleImageLoaded = () => setImageLoaded(true);
-  const handleImageLoadFailed = (status?: number) => {
-    hasFailed.current = true;
+  const handleImageLoaded = () => setLocalImageLoaded(true);
+  const handleImageLoadFailed = (status?: number) =>
     setImageLoadFailure(
       status !== undefined && MISSING_IMAGE_STATUSES.includes(status)
         ? ImageLoadError.MISSING_IMAGE
         : ImageLoadError.NETWORK_ERROR,
     );
-  };
+  if (load.phase === 'failed' && isImageLoadFailure === ImageLoadError.IMAGE_LOADED) {
+    handleImageLoadFailed(load.status);
+  }
+  const isImageLoaded =
+    isImageLoadFailure !== ImageLoadError.IMAGE_LOADED ||
+    (isRemote ? load.phase === 'loaded' : isLocalImageLoaded);
 
   // computeLowerTextSize: measured again for every new name or split. The cleanup marks the older
   // measurement stale, so only the answer for the current name can set the size.
@@ -160,32 +165,6 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
     };
   }, [name, nameSplit]);
 
-  // A picture address is loaded through the loader, which learns the server's status on failure.
-  useEffect(() => {
-    if (typeof image !== 'string' || hasFailed.current) return;
-    let current = true;
-    const controller = new AbortController();
-    const timeLimit = setTimeout(() => controller.abort(), AppConstants.API_CALL_TIME_LIMIT);
-    void imageLoader.load(image, controller.signal).then((result) => {
-      clearTimeout(timeLimit);
-      if (!current) {
-        if (result.ok) result.release();
-        return;
-      }
-      if (result.ok) setPicture(result);
-      else handleImageLoadFailed(result.status);
-      handleImageLoaded();
-    });
-    return () => {
-      current = false;
-      clearTimeout(timeLimit);
-      controller.abort();
-    };
-  }, [image]);
-
-  // Frees a loaded picture once another replaces it or the card goes.
-  useEffect(() => () => picture?.release(), [picture]);
-
   const handleViewSizeUpdated = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     setSizes((previous) => {
@@ -209,9 +188,9 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
   if (isImageLoadFailure === ImageLoadError.MISSING_IMAGE) source = AssetCatalogue.Samples.Placeholder;
   else if (isImageLoadFailure === ImageLoadError.NETWORK_ERROR)
     source = AssetCatalogue.Samples.NetworkErrorPlaceholder;
-  else if (typeof image === 'string') source = picture ? { uri: picture.uri } : undefined;
+  else if (isRemote) source = load.phase === 'loaded' ? { uri: load.uri } : undefined;
   else source = image;
-  const isLocalPicture = typeof image !== 'string' && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
+  const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
 
   const [upperLine, lowerLine] = getSplitName(name, nameSplit);
   const isTextReady = sizes.fontSizeRatioComputed && sizes.containerSizeDependecyComputed;
@@ -231,7 +210,7 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
           <ActivityIndicator size="large" color={Colors.onDark} />
         </View>
       )}
-      <View style={styles.nameBlock} pointerEvents="none">
+      <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         <Text style={[styles.line, textColor, { fontSize: sizes.upperTextSize }]}>
           {upperLine.toUpperCase()}
         </Text>

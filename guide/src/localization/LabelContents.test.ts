@@ -83,6 +83,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['PROCESSING_IMAGE', 'Processing image...'],
   ['MEMBERSHIP_CARD_LABEL', 'Membership card of '],
   ['CLOSE_LABEL', 'Close'],
+  ['BACK_BUTTON', 'Back'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -519,4 +519,12 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Cerrar',
     HI: 'बंद करें',
   },
+  BACK_BUTTON: {
+    EN: 'Back',
+    AR: 'رجوع',
+    ZH: '返回',
+    RU: 'Назад',
+    ES: 'Atrás',
+    HI: 'वापस',
+  },
 };
