@@ -77,7 +77,12 @@ describe('the tour', () => {
     await screenshot(page, 'tour-exhibition');
 
     await grid.getByRole('button', { name: firstAnimal.data?.EN?.name }).click();
-    await page.getByTestId('species-details-screen').waitFor({ state: 'visible', timeout: 3000 });
+    const details = page.getByTestId('species-details-screen');
+    await details.waitFor({ state: 'visible', timeout: 3000 });
+    // Titled with its tank: the name, then its number out of the total.
+    const title = `${nameOf(firstTank)} (${firstTank.number}/${exhibitionCount})`.toUpperCase();
+    await expect(details.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'tour-species-details');
     await pressBack(page);
     await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 3000 });
     await showsTank(page, firstTank);
