@@ -1,6 +1,6 @@
 import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
@@ -39,6 +39,7 @@ export interface ExhibitionScreenProps {
 /** Beyond this many animals the grid hints that it scrolls. */
 const ANIMALS_WITHOUT_HINT = 6;
 const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
+const SHORT_WINDOW_HEIGHT = 640;
 /** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
 const FLICK_TIME = 300;
 
@@ -72,6 +73,8 @@ export function ExhibitionScreen({
 }: ExhibitionScreenProps) {
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
+  // On the shortest phones the spacing around the hint and Stop Tour tightens, for the grid's sake.
+  const isShortWindow = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
   const grid = useRef<FlatList<Cell>>(null);
   // The hint goes once the visitor drags the grid. A new list (another tank, another language, the
   // simulated mode switched on) brings the rule back.
@@ -171,11 +174,11 @@ export function ExhibitionScreen({
         testID="exhibition-grid"
       />
       {isSeeMoreVisible ? (
-        <Text style={[styles.hint, { fontSize: 26 * getFontScale() }]}>
+        <Text style={[styles.hint, isShortWindow && styles.tightHint, { fontSize: 26 * getFontScale() }]}>
           {getText(Labels.SEE_MORE_BUTTON)}
         </Text>
       ) : null}
-      <Button style={styles.stopTour} onClick={onStopTour}>
+      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
         {getText(Labels.STOP_TOUR_BUTTON)}
       </Button>
       <CameraFooter
@@ -212,4 +215,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   stopTour: { fontSize: 28, height: 45, marginTop: 15, marginBottom: 25, alignSelf: 'center' },
+  tightHint: { marginTop: 8 },
+  tightStopTour: { marginTop: 8, marginBottom: 12 },
 });
