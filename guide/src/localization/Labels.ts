@@ -69,6 +69,9 @@ export const Labels = {
   CLOSE_LABEL: 'CLOSE_LABEL',
   // What a screen reader says of the back icon of the species screen's bar.
   BACK_BUTTON: 'BACK_BUTTON',
+  // Added after the catalogue: where the switches are, for when "Go to Settings" cannot open them.
+  NO_INTERNET_SETTINGS_MESSAGE: 'NO_INTERNET_SETTINGS_MESSAGE',
+  NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;
