@@ -83,7 +83,6 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['PROCESSING_IMAGE', 'Processing image...'],
   ['MEMBERSHIP_CARD_LABEL', 'Membership card of '],
   ['CLOSE_LABEL', 'Close'],
-  ['BACK_BUTTON', 'Back'],
   [
     'NO_INTERNET_SETTINGS_MESSAGE',
     'Swipe down from the top of the screen and tap Wi-Fi, or open Settings › Network & internet › Wi-Fi (Connections › Wi-Fi on some phones).',
@@ -92,6 +91,7 @@ const ENGLISH: [LabelKey, string | null][] = [
     'NFC_DISABLED_SETTINGS_MESSAGE',
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
+  ['BACK_BUTTON', 'Back'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -519,14 +519,6 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Cerrar',
     HI: 'बंद करें',
   },
-  BACK_BUTTON: {
-    EN: 'Back',
-    AR: 'رجوع',
-    ZH: '返回',
-    RU: 'Назад',
-    ES: 'Atrás',
-    HI: 'वापस',
-  },
   // Shown in the alert when the settings screen did not come up: the quick switch, then the way
   // through the Settings app, with the names Android phones commonly give its pages.
   NO_INTERNET_SETTINGS_MESSAGE: {
@@ -544,5 +536,13 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     RU: 'Проведите вниз от верхнего края экрана и нажмите NFC или откройте Настройки › Подключенные устройства › Настройки подключения › NFC (на некоторых телефонах Подключения › NFC).',
     ES: 'Desliza hacia abajo desde la parte superior de la pantalla y toca NFC, o abre Ajustes › Dispositivos conectados › Preferencias de conexión › NFC (Conexiones › NFC en algunos teléfonos).',
     HI: 'स्क्रीन के ऊपर से नीचे की ओर स्वाइप करें और NFC पर टैप करें, या सेटिंग › कनेक्ट किए गए डिवाइस › कनेक्शन की प्राथमिकताएँ › NFC खोलें (कुछ फ़ोन पर कनेक्शन › NFC)।',
+  },
+  BACK_BUTTON: {
+    EN: 'Back',
+    AR: 'رجوع',
+    ZH: '返回',
+    RU: 'Назад',
+    ES: 'Atrás',
+    HI: 'वापस',
   },
 };
