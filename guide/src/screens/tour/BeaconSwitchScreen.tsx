@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { setCurrentBeaconId, useAppDispatch, useAppStore, useMappedState } from '../../store';
@@ -96,8 +96,11 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
     () => chooseTourView({ currentBeaconId, isInTutorial, configuration, exhibitions, animals }),
     [currentBeaconId, isInTutorial, configuration, exhibitions, animals],
   );
+  // The stack lets a page grow past the window; the tour's sub-screens fit it instead, and what does not
+  // fit scrolls inside them (the grid, the journey's card).
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.screen} testID="beacon-switch-screen">
+    <View style={[styles.screen, { maxHeight: height }]} testID="beacon-switch-screen">
       {renderSubScreen()}
     </View>
   );

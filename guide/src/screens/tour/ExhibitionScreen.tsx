@@ -1,6 +1,6 @@
 import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
@@ -39,6 +39,9 @@ export interface ExhibitionScreenProps {
 /** Beyond this many animals the grid hints that it scrolls. */
 const ANIMALS_WITHOUT_HINT = 6;
 const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
+const SHORT_WINDOW_HEIGHT = 640;
+/** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
+const FLICK_TIME = 300;
 
 /** A grid cell: an animal, or the blank that keeps a lone card at its row's start. */
 type Cell = Animal | null;
@@ -70,6 +73,8 @@ export function ExhibitionScreen({
 }: ExhibitionScreenProps) {
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
+  // On the shortest phones the spacing around the hint and Stop Tour tightens, for the grid's sake.
+  const isShortWindow = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
   const grid = useRef<FlatList<Cell>>(null);
   // The hint goes once the visitor drags the grid. A new list (another tank, another language, the
   // simulated mode switched on) brings the rule back.
@@ -82,7 +87,17 @@ export function ExhibitionScreen({
   )
     setHint({ ...hintInputs, isSeeMoreVisible: hasHint(animals) });
   const { isSeeMoreVisible } = hint;
+  // The web has no drag events: a drag is a scroll of the grid while a finger is on it, or just after
+  // it lifts (a quick flick scrolls on after the touch has ended). The up-arrow's scroll is neither.
   const isTouching = useRef(false);
+  const touchEndedAt = useRef(Number.NEGATIVE_INFINITY);
+  const endTouch = () => {
+    isTouching.current = false;
+    touchEndedAt.current = Date.now();
+  };
+  const handleScroll = () => {
+    if (isTouching.current || Date.now() - touchEndedAt.current < FLICK_TIME) hideHint();
+  };
   const hideHint = () => {
     if (isSeeMoreVisible) setHint((current) => ({ ...current, isSeeMoreVisible: false }));
   };
@@ -152,18 +167,18 @@ export function ExhibitionScreen({
         renderItem={renderCell}
         onScrollBeginDrag={hideHint}
         onTouchStart={() => (isTouching.current = true)}
-        onTouchEnd={() => (isTouching.current = false)}
-        onTouchCancel={() => (isTouching.current = false)}
-        onScroll={() => isTouching.current && hideHint()}
+        onTouchEnd={endTouch}
+        onTouchCancel={endTouch}
+        onScroll={handleScroll}
         scrollEventThrottle={100}
         testID="exhibition-grid"
       />
       {isSeeMoreVisible ? (
-        <Text style={[styles.hint, { fontSize: 26 * getFontScale() }]}>
+        <Text style={[styles.hint, isShortWindow && styles.tightHint, { fontSize: 26 * getFontScale() }]}>
           {getText(Labels.SEE_MORE_BUTTON)}
         </Text>
       ) : null}
-      <Button style={styles.stopTour} onClick={onStopTour}>
+      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
         {getText(Labels.STOP_TOUR_BUTTON)}
       </Button>
       <CameraFooter
@@ -183,9 +198,10 @@ const styles = StyleSheet.create({
   titleBlock: { paddingHorizontal: 20, alignItems: 'flex-start' },
   blockToEnd: { alignItems: 'flex-end' },
   textToEnd: { textAlign: 'right' },
-  name: { fontSize: 28, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
+  // Line heights keep the block as compact in Arabic, whose font has tall line boxes, as elsewhere.
+  name: { fontSize: 28, lineHeight: 36, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
   rule: { width: 45, height: 1, marginVertical: 8, backgroundColor: Colors.separator },
-  number: { fontSize: 20, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
+  number: { fontSize: 20, lineHeight: 26, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: 20, paddingBottom: 10 },
   row: { justifyContent: 'space-between' },
@@ -199,4 +215,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   stopTour: { fontSize: 28, height: 45, marginTop: 15, marginBottom: 25, alignSelf: 'center' },
+  tightHint: { marginTop: 8 },
+  tightStopTour: { marginTop: 8, marginBottom: 12 },
 });

@@ -1,5 +1,14 @@
 import type { ApiConfig } from '@velmor/content-format';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
@@ -20,9 +29,20 @@ export interface JourneyCompleteScreenProps {
 
 const FALLBACK_DISCOUNT = 10;
 const LOGO_HEIGHT = 180;
-// The card's texts and spacing besides the logo, and the bar and footer around it: what a phone's
-// height must hold before the logo gets its full height.
-const HEIGHT_BESIDES_LOGO = 750;
+const LOGO_MARGIN = 20;
+/** A logo smaller than this is left out: the texts and the figure matter more on a short phone. */
+const MIN_LOGO_HEIGHT = 48;
+/** Below this window height the card is a little wider and its inner spacing smaller. */
+const SHORT_WINDOW_HEIGHT = 700;
+
+/**
+ * The logo's height that lets the whole card fit the room between the bar and the footer: the full
+ * 180 where there is room, less on a short phone, none when too little would be left.
+ */
+export function fittedLogoHeight(room: number, cardWithoutLogo: number): number {
+  const height = Math.min(LOGO_HEIGHT, room - cardWithoutLogo - LOGO_MARGIN);
+  return height >= MIN_LOGO_HEIGHT ? height : 0;
+}
 
 /** The discount earned at the end of the route: the configured one, else 10, followed by "%". */
 export function discountFigure(configuration: ApiConfig): string {
@@ -34,8 +54,16 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const { top } = useSafeAreaInsets();
   const window = useWindowDimensions();
-  // On short phones the logo gives way first, so the figure stays in view; the card scrolls only past that.
-  const logoHeight = Math.max(72, Math.min(LOGO_HEIGHT, window.height - HEIGHT_BESIDES_LOGO + LOGO_HEIGHT));
+  const isShortWindow = window.height < SHORT_WINDOW_HEIGHT;
+  // On short phones the logo gives way, so the figure stays in view; the card scrolls only past that.
+  // The card is measured once without the logo's share, and stays hidden until then.
+  const [room, setRoom] = useState<number | null>(null);
+  const [cardWithoutLogo, setCardWithoutLogo] = useState<number | null>(null);
+  const logoHeight =
+    room === null || cardWithoutLogo === null ? LOGO_HEIGHT : fittedLogoHeight(room, cardWithoutLogo);
+  const isMeasured = room !== null && cardWithoutLogo !== null;
+  const handleCardLayout = (event: LayoutChangeEvent) =>
+    setCardWithoutLogo(event.nativeEvent.layout.height - (logoHeight > 0 ? logoHeight + LOGO_MARGIN : 0));
   const openCamera = () => navigation.push(Routes.CameraScreen);
 
   return (
@@ -50,17 +78,27 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
         rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
-      <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
-        <View style={styles.card}>
-          <Image
-            source={AssetCatalogue.Logo.Color}
-            style={[
-              styles.logo,
-              { height: logoHeight, width: logoHeight * aspectRatioOf(AssetCatalogue.Logo.Color) },
-            ]}
-            resizeMode="contain"
-            accessibilityLabel="Velmor"
-          />
+      <ScrollView
+        style={styles.middle}
+        contentContainerStyle={styles.middleContent}
+        onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+      >
+        <View
+          style={[styles.card, isShortWindow && styles.shortCard, !isMeasured && styles.unmeasured]}
+          onLayout={handleCardLayout}
+          testID="journey-complete-card"
+        >
+          {logoHeight > 0 ? (
+            <Image
+              source={AssetCatalogue.Logo.Color}
+              style={[
+                styles.logo,
+                { height: logoHeight, width: logoHeight * aspectRatioOf(AssetCatalogue.Logo.Color) },
+              ]}
+              resizeMode="contain"
+              accessibilityLabel="Velmor"
+            />
+          ) : null}
           <Text style={styles.title} accessibilityRole="header">
             {getText(Labels.JOURNEY_COMPLETE_TITLE)}
           </Text>
@@ -93,17 +131,22 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.panel,
     alignItems: 'center',
   },
-  logo: { marginBottom: 20 },
+  shortCard: { width: '90%', padding: 20 },
+  unmeasured: { opacity: 0 },
+  logo: { marginBottom: LOGO_MARGIN },
   title: {
     fontSize: 23,
+    lineHeight: 30,
     fontWeight: 'bold',
     fontFamily: Fonts.bold,
     color: Colors.title,
     textAlign: 'center',
     marginBottom: 20,
   },
+  // Line heights are set so that the tall line boxes of the Arabic font do not stretch the card.
   message: {
     fontSize: 18,
+    lineHeight: 26,
     fontWeight: 'bold',
     fontFamily: Fonts.bold,
     color: Colors.text,
@@ -112,6 +155,7 @@ const styles = StyleSheet.create({
   },
   discount: {
     fontSize: 80,
+    lineHeight: 96,
     fontWeight: 'bold',
     fontFamily: Fonts.bold,
     color: Colors.tint,
