@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reading: { backgroundColor: Colors.tint },
+  reading: { backgroundColor: Colors.tint, borderWidth: 2, borderColor: Colors.onDark },
   icon: { width: 24, height: 24 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -32,6 +32,7 @@ const page = pageVisibility as unknown as FakePageVisibility;
 
 const CLOWNFISH: Animal = {
   id: 'anemonefish',
+  exhibitionId: 'coral-reef',
   imageUrl: '/animals/anemonefish.png',
   mapUrl: '/maps/anemonefish.png',
   conservationStatus: 'LC',
