@@ -233,21 +233,47 @@ describe('read aloud', () => {
     },
   );
 
-  it('stops reading when the page is hidden', async () => {
+  it('stops reading when the page is hidden, a tag switches the tour and an alert opens', async () => {
     const animal = anAnimal();
-    const { page, close } = await openGuide(environment.browser, environment.server.url, {
-      prepare: (context) => installSpeechStub(context, ['en-US']),
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+      prepare: (ready) => installSpeechStub(ready, ['en-US']),
     });
+    const speech = speechOf(page);
     const details = await showDetails(page, animal, 'EN');
     const listen = details.getByRole('button', { name: 'Listen', exact: true });
-    await listen.click();
-    await details.getByRole('button', { name: 'Stop reading aloud' }).waitFor();
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    await listen.waitFor();
-    expect(await speechOf(page).cancels()).toBe(1);
+    const setHidden = (isHidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: hidden ? 'hidden' : 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, isHidden);
+    const otherTank = exhibitions.find((exhibition) => !exhibition.animals?.includes(animal.id));
+    const events: [string, () => Promise<unknown>][] = [
+      ['the page is hidden', () => setHidden(true)],
+      [
+        'a tag switches the tour',
+        () =>
+          page.evaluate(
+            (id) => (window as unknown as StubWindow).__fakeNfc.tap(id),
+            String(otherTank?.beaconId),
+          ),
+      ],
+      ['the network goes', () => context.setOffline(true)],
+    ];
+    for (const [event, happen] of events) {
+      await page.waitForTimeout(600);
+      await listen.click();
+      await details.getByRole('button', { name: 'Stop reading aloud' }).waitFor();
+      const before = await speech.cancels();
+      await happen();
+      await listen.waitFor({ state: 'attached' });
+      await expect.poll(() => speech.cancels(), event).toBe(before + 1);
+      if (event === 'the page is hidden') await setHidden(false);
+    }
+    await page.getByText(LabelContents.NO_INTERNET_TITLE.EN).waitFor({ state: 'visible' });
+    await context.setOffline(false);
     await close();
   });
 
