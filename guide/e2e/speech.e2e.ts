@@ -269,7 +269,7 @@ describe('read aloud', () => {
       const before = await speech.cancels();
       await happen();
       await listen.waitFor({ state: 'attached' });
-      await expect.poll(() => speech.cancels(), event).toBe(before + 1);
+      await expect.poll(() => speech.cancels(), { message: event }).toBe(before + 1);
       if (event === 'the page is hidden') await setHidden(false);
     }
     await page.getByText(LabelContents.NO_INTERNET_TITLE.EN).waitFor({ state: 'visible' });
