@@ -8,6 +8,12 @@ import { REPO_ROOT } from '../src/settings.ts';
 
 export const DEMO_PACK = path.join(REPO_ROOT, 'content/velmor');
 
+/** A whole PNG picture of one pixel. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 // Hooks cannot be added from inside a test or another hook, so whatever the helpers open is
 // cleaned up by this one hook, registered when a test file loads them.
 const cleanups: (() => Promise<unknown>)[] = [];

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ContentPackError, loadContentPack, validateContentPack } from '../src/content/pack.ts';
 import { formatProblem } from '../src/content/problems.ts';
-import { copyOfDemoPack, DEMO_PACK, tempDir } from './helpers.ts';
+import { copyOfDemoPack, DEMO_PACK, tempDir, TINY_PNG } from './helpers.ts';
 
 async function writePack(
   dir: string,
@@ -14,7 +14,7 @@ async function writePack(
   for (const [name, value] of Object.entries(files)) {
     await writeFile(path.join(dir, name), typeof value === 'string' ? value : JSON.stringify(value, null, 2));
   }
-  for (const picture of pictures) await writeFile(path.join(dir, 'images', picture), 'png');
+  for (const picture of pictures) await writeFile(path.join(dir, 'images', picture), TINY_PNG);
   return dir;
 }
 

@@ -1,5 +1,6 @@
 import { DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from '@velmor/content-format';
 import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
+import { inspectPicture } from './pictures.ts';
 import { fieldPath, type ContentProblem } from './problems.ts';
 
 // Checks that a JSON schema cannot express: identities, references between the files, English
@@ -66,11 +67,18 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     }
   };
 
+  // Several records may show the same picture; it is looked at once.
+  const inspected = new Map<string, Promise<string | undefined>>();
   const checkImage = async (file: string, path: Path, url: unknown) => {
     if (typeof url !== 'string' || url.trim() === '' || pack.imagesDir === undefined) return;
     const found = await locateImage(pack.imagesDir, url);
-    if (typeof found === 'string')
+    if (typeof found === 'string') {
       report(file, path, `${JSON.stringify(url)} ${IMAGE_REFUSAL_REASONS[found]}`);
+      return;
+    }
+    if (!inspected.has(found.file)) inspected.set(found.file, inspectPicture(found.file, found.contentType));
+    const wrong = await inspected.get(found.file);
+    if (wrong !== undefined) report(file, path, `${JSON.stringify(url)} ${wrong}`);
   };
 
   // config.json
