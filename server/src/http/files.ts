@@ -1,5 +1,6 @@
 import { constants, type Stats } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { notModified } from './caching.ts';
 
@@ -107,7 +108,8 @@ export async function sendFile(
   reply.header('content-length', String(end - start + 1));
   if (request.method === 'HEAD' || end < start) {
     await handle.close();
-    return reply.send();
+    // An empty stream, not an empty body: Fastify's HEAD route keeps the length only for a stream.
+    return reply.send(request.method === 'HEAD' ? Readable.from([]) : Buffer.alloc(0));
   }
   // `end` keeps the body to the length announced, even if the file grows meanwhile.
   const stream = handle.createReadStream({ start, end, highWaterMark: 64 * 1024 });
