@@ -5,7 +5,7 @@ import { contentApi } from './http/api.ts';
 import { DEFAULT_LIMITS, fastifyTimeouts, limitConnections, serverTimeouts, type ConnectionLimits } from './http/connections.ts';
 import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
 import { guideFiles } from './http/guideFiles.ts';
-import { crossOriginContent, securityHeaders } from './http/headers.ts';
+import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
 import { pictures } from './http/pictures.ts';
 
 export { etagMatches } from './http/caching.ts';
@@ -39,7 +39,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   const common = {
     logger: false,
-    frameworkErrors: frameworkErrors(logRequest),
+    frameworkErrors: frameworkErrors(SECURITY_HEADERS, logRequest),
     ...fastifyTimeouts(limits),
   };
   const timeouts = serverTimeouts(limits);

@@ -70,12 +70,16 @@ export function handleErrors(app: FastifyInstance, logError: (line: string) => v
 }
 
 /**
- * Fastify's answer to URLs its router cannot take in (bad encoding, too long); they reach no hook,
- * so the caller logs them here.
+ * Fastify's answer to URLs its router cannot take in (bad encoding, too long). They reach no hook,
+ * so `headers` are set and the answer logged here.
  */
-export function frameworkErrors(onAnswered: (request: FastifyRequest, reply: FastifyReply) => void) {
+export function frameworkErrors(
+  headers: Readonly<Record<string, string>>,
+  onAnswered: (request: FastifyRequest, reply: FastifyReply) => void,
+) {
   return (error: HttpError, request: FastifyRequest, reply: FastifyReply) => {
     reply.raw.once('finish', () => onAnswered(request, reply));
+    reply.headers(headers);
     if (isPicturePath(request.url)) return plain(reply, 400, NO_PICTURE);
     const status = statusOf(error) < 500 ? statusOf(error) : 400;
     return plain(reply, status, STATUS_CODES[status] ?? 'Bad request.');

@@ -40,8 +40,9 @@ export async function openRegularFile(file: string): Promise<OpenedFile | OpenRe
   return 'not-a-file';
 }
 
-/** The kind of a file system entry that is not a regular file, in words. */
+/** The kind of a file system entry, in words. */
 export function describeFileType(stats: Stats): string {
+  if (stats.isFile()) return 'a file';
   if (stats.isDirectory()) return 'a folder';
   if (stats.isFIFO()) return 'a FIFO (named pipe)';
   if (stats.isSocket()) return 'a socket';
