@@ -5,6 +5,7 @@ import { createSecureContext } from 'node:tls';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { ContentPackError, describeReadError } from './content/pack.ts';
+import { trackAnswers } from './http/connections.ts';
 import { describeFileType } from './http/files.ts';
 import { parseSettings, SettingsError, USAGE, type Settings } from './settings.ts';
 
@@ -77,19 +78,23 @@ async function checkGuideDir(guideDir: string): Promise<void> {
  * On SIGTERM or SIGINT: stop taking connections, close idle ones at once, give requests in flight
  * `graceMs` to finish, then cut what is left and exit 0: a stop that was asked for is not a failure.
  */
-function stopOnSignals(app: FastifyInstance, graceMs: number): void {
+function stopOnSignals(app: FastifyInstance, secure: boolean, graceMs: number): void {
+  const server = app.server as Server;
+  const closeQuiet = trackAnswers(server, secure);
   const stop = (signal: NodeJS.Signals) => {
     const started = Date.now();
     console.log(`${signal} received, closing the server`);
-    const server = app.server as Server;
+    // Connections that are not answering are closed now, and the others once their answer is done.
+    closeQuiet();
+    const sweep = setInterval(closeQuiet, 100);
     const grace = setTimeout(() => {
       console.log(`Requests still open after ${graceMs / 1000} s were cut off`);
       server.closeAllConnections();
     }, graceMs);
-    grace.unref();
     app.close().then(
       () => {
         clearTimeout(grace);
+        clearInterval(sweep);
         console.log(`Closed in ${Date.now() - started} ms`);
         process.exit(0);
       },
@@ -136,7 +141,7 @@ async function main(): Promise<void> {
   } catch (error) {
     throw new StartError(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`, 1);
   }
-  stopOnSignals(app, settings.shutdownGraceMs);
+  stopOnSignals(app, https !== undefined, settings.shutdownGraceMs);
   console.log(
     `Velmor content server listening on ${address} (content: ${settings.contentDir}, guide: ${settings.guideDir})`,
   );

@@ -77,3 +77,27 @@ export function limitConnections(
     });
   });
 }
+
+/**
+ * Follows which connections are in the middle of an answer. The function it returns closes every
+ * other one: idle kept-alive connections, and those that never finished sending a request.
+ */
+export function trackAnswers(server: Server, secure: boolean): () => void {
+  const sockets = new Set<Socket>();
+  const answering = new Set<Socket>();
+  server.on(secure ? 'secureConnection' : 'connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      answering.delete(socket);
+    });
+  });
+  server.on('request', (request, response) => {
+    const socket = request.socket;
+    answering.add(socket);
+    response.once('close', () => answering.delete(socket));
+  });
+  return () => {
+    for (const socket of sockets) if (!answering.has(socket)) socket.destroy();
+  };
+}
