@@ -14,7 +14,8 @@ import { REPO_ROOT } from '../src/settings.ts';
 
 const args = process.argv.slice(2);
 const serverFlag = args.indexOf('--server');
-const MAIN = serverFlag === -1 ? path.join(REPO_ROOT, 'server/src/main.ts') : path.resolve(args[serverFlag + 1]);
+const MAIN =
+  serverFlag === -1 ? path.join(REPO_ROOT, 'server/src/main.ts') : path.resolve(args[serverFlag + 1]);
 const extra = args.includes('--') ? args.slice(args.indexOf('--') + 1) : [];
 const TSX = path.join(REPO_ROOT, 'node_modules/.bin/tsx');
 const BIG_PICTURE_BYTES = 300 * 1024 * 1024;
@@ -38,17 +39,30 @@ async function makePack(): Promise<{ dir: string; pack: string }> {
 
 interface Server {
   child: ChildProcess;
+  pid: number;
   port: number;
   output: () => string;
   exit: Promise<number | null>;
 }
 
 async function startServer(pack: string, openFiles?: number): Promise<Server> {
-  const command = [TSX, MAIN, '--port', '0', '--content', pack, '--guide', path.join(REPO_ROOT, 'guide/dist'), ...extra];
+  const command = [
+    TSX,
+    MAIN,
+    '--port',
+    '0',
+    '--content',
+    pack,
+    '--guide',
+    path.join(REPO_ROOT, 'guide/dist'),
+    ...extra,
+  ];
   const quoted = command.map((part) => `'${part}'`).join(' ');
   const child = spawn('sh', ['-c', `${openFiles ? `ulimit -n ${openFiles}; ` : ''}exec ${quoted}`], {
     cwd: REPO_ROOT,
     env: { ...process.env, PORT: '', HOST: '' },
+    // Its own process group, so that killing it reaches the node process tsx starts as well.
+    detached: true,
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -56,7 +70,7 @@ async function startServer(pack: string, openFiles?: number): Promise<Server> {
   const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   for (let i = 0; i < 300; i++) {
     const port = /listening on https?:\/\/[^:]+:(\d+)/.exec(output)?.[1];
-    if (port) return { child, port: Number(port), output: () => output, exit };
+    if (port) return { child, pid: child.pid ?? 0, port: Number(port), output: () => output, exit };
     if (child.exitCode !== null) break;
     await sleep(50);
   }
@@ -68,7 +82,12 @@ async function rssMiB(pid: number): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
   const own = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
   const children = await readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => '');
-  const sizes = await Promise.all(children.split(' ').filter(Boolean).map((child) => rssMiB(Number(child)).catch(() => 0)));
+  const sizes = await Promise.all(
+    children
+      .split(' ')
+      .filter(Boolean)
+      .map((child) => rssMiB(Number(child)).catch(() => 0)),
+  );
   return sizes.reduce((sum, size) => sum + size, own);
 }
 
@@ -91,7 +110,9 @@ function ordinaryRequest(port: number, localAddress: string): Promise<boolean> {
       socket.destroy();
       resolve(ok);
     };
-    socket.on('connect', () => socket.write('GET /api/config HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+    socket.on('connect', () =>
+      socket.write('GET /api/config HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+    );
     socket.on('data', (chunk: Buffer) => {
       answer += chunk.toString('latin1');
       if (answer.startsWith('HTTP/1.1 200')) finish(true);
@@ -102,7 +123,7 @@ function ordinaryRequest(port: number, localAddress: string): Promise<boolean> {
 }
 
 async function stalledReaders(server: Server, count: number) {
-  const before = await rssMiB(server.child.pid!);
+  const before = await rssMiB(server.pid);
   const sockets = await Promise.all(Array.from({ length: count }, () => connect(server.port)));
   for (const socket of sockets) {
     socket.write('GET /Images/big.png HTTP/1.1\r\nHost: x\r\n\r\n');
@@ -113,7 +134,7 @@ async function stalledReaders(server: Server, count: number) {
   let peak = before;
   for (let i = 0; i < 20; i++) {
     await sleep(250);
-    peak = Math.max(peak, await rssMiB(server.child.pid!).catch(() => peak));
+    peak = Math.max(peak, await rssMiB(server.pid).catch(() => peak));
   }
   for (const socket of sockets) socket.destroy();
   return { before, peak };
@@ -133,10 +154,19 @@ async function idleFlood(server: Server, count: number) {
   }
   await sleep(1_000);
   const openAfter1s = sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length;
-  const answered = (await Promise.all(Array.from({ length: 20 }, () => ordinaryRequest(server.port, '127.0.0.2')))).filter(Boolean).length;
+  const answered = (
+    await Promise.all(Array.from({ length: 20 }, () => ordinaryRequest(server.port, '127.0.0.2')))
+  ).filter(Boolean).length;
   const start = Date.now();
-  const allClosed = Promise.all(sockets.map((socket) => new Promise((resolve) => (socket.closed ? resolve(0) : socket.once('close', resolve)))));
-  const closedWithin = await Promise.race([allClosed.then(() => Date.now() - start + 1_000), sleep(75_000).then(() => undefined)]);
+  const allClosed = Promise.all(
+    sockets.map(
+      (socket) => new Promise((resolve) => (socket.closed ? resolve(0) : socket.once('close', resolve))),
+    ),
+  );
+  const closedWithin = await Promise.race([
+    allClosed.then(() => Date.now() - start + 1_000),
+    sleep(75_000).then(() => undefined),
+  ]);
   for (const socket of sockets) socket.destroy();
   return { failedToConnect, openAfter1s, answered, closedWithin };
 }
@@ -153,9 +183,10 @@ async function stopUnderLoad(server: Server) {
   for (const socket of [idle, halfSent, reader]) socket.on('error', () => {});
   await sleep(300);
   const start = Date.now();
-  const closedAt = (socket: net.Socket) => new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - start)));
+  const closedAt = (socket: net.Socket) =>
+    new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - start)));
   const idleClosed = closedAt(idle);
-  server.child.kill('SIGTERM');
+  process.kill(-server.pid, 'SIGTERM');
   const code = await server.exit;
   const exitMs = Date.now() - start;
   const idleMs = await Promise.race([idleClosed, sleep(100).then(() => undefined)]);
@@ -172,7 +203,7 @@ try {
   console.log(
     `8 readers stalled on a 300 MB picture: server memory ${memory.before.toFixed(0)} MiB before, peak ${memory.peak.toFixed(0)} MiB over 5 s`,
   );
-  server.child.kill('SIGKILL');
+  process.kill(-server.pid, 'SIGKILL');
 
   server = await startServer(pack, 1024);
   const flood = await idleFlood(server, 1100);
@@ -181,7 +212,7 @@ try {
       `${flood.openAfter1s} still open after 1 s, all closed by the server ${flood.closedWithin === undefined ? 'not within 76 s' : `within ${(flood.closedWithin / 1000).toFixed(1)} s`}; ` +
       `ordinary requests from 127.0.0.2 answered: ${flood.answered}/20`,
   );
-  server.child.kill('SIGKILL');
+  process.kill(-server.pid, 'SIGKILL');
 
   server = await startServer(pack);
   const stop = await stopUnderLoad(server);

@@ -2,7 +2,13 @@ import type { Server } from 'node:http';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadContentPack } from './content/pack.ts';
 import { contentApi } from './http/api.ts';
-import { DEFAULT_LIMITS, fastifyTimeouts, limitConnections, serverTimeouts, type ConnectionLimits } from './http/connections.ts';
+import {
+  DEFAULT_LIMITS,
+  fastifyTimeouts,
+  limitConnections,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connections.ts';
 import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
 import { guideFiles } from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';

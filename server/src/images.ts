@@ -21,13 +21,7 @@ const MAX_PARTS = 8;
 const MAX_PART_LENGTH = 200;
 
 export type ImageRefusal =
-  | 'not-absolute'
-  | 'unsafe-path'
-  | 'unsupported-type'
-  | 'missing'
-  | 'outside'
-  | 'not-a-file'
-  | 'unreadable';
+  'not-absolute' | 'unsafe-path' | 'unsupported-type' | 'missing' | 'outside' | 'not-a-file' | 'unreadable';
 
 export const IMAGE_REFUSAL_REASONS: Readonly<Record<ImageRefusal, string>> = {
   'not-absolute': 'must begin with "/"',

@@ -131,7 +131,8 @@ async function main(): Promise<void> {
       corsOrigins: settings.corsOrigins,
     });
   } catch (error) {
-    if (error instanceof ContentPackError) throw new StartError(`${error.message}\nThe server was not started.`, 1);
+    if (error instanceof ContentPackError)
+      throw new StartError(`${error.message}\nThe server was not started.`, 1);
     throw error;
   }
 
@@ -139,7 +140,10 @@ async function main(): Promise<void> {
   try {
     address = await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    throw new StartError(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`, 1);
+    throw new StartError(
+      `Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`,
+      1,
+    );
   }
   stopOnSignals(app, https !== undefined, settings.shutdownGraceMs);
   console.log(

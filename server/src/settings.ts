@@ -105,19 +105,24 @@ function parsePort(text: string, source: string): number {
 
 function parseCount(text: string, source: string): number {
   const count = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
-  if (!(count >= 1)) throw new SettingsError(`${source} must be a whole number of at least 1, not ${JSON.stringify(text)}`);
+  if (!(count >= 1))
+    throw new SettingsError(`${source} must be a whole number of at least 1, not ${JSON.stringify(text)}`);
   return count;
 }
 
 /** Seconds, as given, in milliseconds. */
 function parseSeconds(text: string, source: string): number {
   const seconds = /^\d{1,6}(\.\d{1,3})?$/.test(text) ? Number(text) : NaN;
-  if (!(seconds > 0)) throw new SettingsError(`${source} must be a number of seconds above 0, not ${JSON.stringify(text)}`);
+  if (!(seconds > 0))
+    throw new SettingsError(`${source} must be a number of seconds above 0, not ${JSON.stringify(text)}`);
   return Math.round(seconds * 1000);
 }
 
 function parseOrigins(text: string, source: string): string[] {
-  const origins = text.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   for (const origin of origins) {
     if (origin === '*') continue;
     let parsed: URL | undefined;

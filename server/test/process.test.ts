@@ -107,15 +107,33 @@ describe('the server process refusing to start', () => {
     const dir = await tempDir();
     const file = (name: string) => path.join(dir, name);
     for (const name of ['a', 'b']) {
-      openssl(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1']
-        .concat(['-keyout', file(`${name}-key.pem`), '-out', file(`${name}-cert.pem`)]));
+      openssl(
+        ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'].concat([
+          '-keyout',
+          file(`${name}-key.pem`),
+          '-out',
+          file(`${name}-cert.pem`),
+        ]),
+      );
     }
     await writeFile(file('garbage.pem'), 'not a certificate');
     const cases: [string[], RegExp][] = [
-      [['--tls-cert', file('garbage.pem'), '--tls-key', file('a-key.pem')], /The TLS certificate .*garbage\.pem is not usable/],
-      [['--tls-cert', file('a-cert.pem'), '--tls-key', file('garbage.pem')], /The TLS key .*garbage\.pem is not usable/],
-      [['--tls-cert', file('a-cert.pem'), '--tls-key', file('b-key.pem')], /The TLS key .*b-key\.pem does not belong to the certificate .*a-cert\.pem/],
-      [['--tls-cert', file('none.pem'), '--tls-key', file('a-key.pem')], /Cannot read the TLS certificate .*none\.pem: ENOENT/],
+      [
+        ['--tls-cert', file('garbage.pem'), '--tls-key', file('a-key.pem')],
+        /The TLS certificate .*garbage\.pem is not usable/,
+      ],
+      [
+        ['--tls-cert', file('a-cert.pem'), '--tls-key', file('garbage.pem')],
+        /The TLS key .*garbage\.pem is not usable/,
+      ],
+      [
+        ['--tls-cert', file('a-cert.pem'), '--tls-key', file('b-key.pem')],
+        /The TLS key .*b-key\.pem does not belong to the certificate .*a-cert\.pem/,
+      ],
+      [
+        ['--tls-cert', file('none.pem'), '--tls-key', file('a-key.pem')],
+        /Cannot read the TLS certificate .*none\.pem: ENOENT/,
+      ],
     ];
     for (const [args, message] of cases) {
       const run = start(['--port', '0', ...args]);
@@ -144,7 +162,10 @@ describe('the server process stopping', () => {
     const run = start(['--port', '0', '--content', pack, '--shutdown-grace', '3']);
     try {
       const port = Number(
-        await waitFor(() => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1], 'the start line'),
+        await waitFor(
+          () => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1],
+          'the start line',
+        ),
       );
       const opened = (request: string) => {
         const socket = net.connect({ host: '127.0.0.1', port });
@@ -191,7 +212,10 @@ describe('the server process stopping with a reader that never reads', () => {
     const run = start(['--port', '0', '--content', pack, '--shutdown-grace', '0.5']);
     try {
       const port = Number(
-        await waitFor(() => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1], 'the start line'),
+        await waitFor(
+          () => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1],
+          'the start line',
+        ),
       );
       const reader = net.connect({ host: '127.0.0.1', port });
       reader.on('error', () => {});

@@ -180,7 +180,11 @@ describe('answers of every kind', () => {
 
     const preflight = await fetch(`${base}/api/config`, {
       method: 'OPTIONS',
-      headers: { ...allowed, 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match' },
+      headers: {
+        ...allowed,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'if-none-match',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, HEAD');

@@ -26,7 +26,13 @@ describe('parseSettings', () => {
 
   it('reads the connection limits, timeouts in seconds, and the CORS origins', () => {
     const settings = parseSettings(
-      ['--max-client-connections', '8', '--header-timeout=2.5', '--cors-origins', 'https://a.example.org, http://b.example.org:8080'],
+      [
+        '--max-client-connections',
+        '8',
+        '--header-timeout=2.5',
+        '--cors-origins',
+        'https://a.example.org, http://b.example.org:8080',
+      ],
       { MAX_CONNECTIONS: '100', IDLE_TIMEOUT: '60', SHUTDOWN_GRACE: '1', KEEP_ALIVE_TIMEOUT: '0.5' },
       CWD,
     );
@@ -84,7 +90,11 @@ describe('parseSettings', () => {
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1, not "0"/],
     [[], { HEADER_TIMEOUT: '-1' }, /HEADER_TIMEOUT must be a number of seconds above 0/],
     [['--shutdown-grace', '5s'], {}, /--shutdown-grace must be a number of seconds above 0, not "5s"/],
-    [['--cors-origins', 'https://a.example.org/path'], {}, /--cors-origins must list origins .* not "https:\/\/a.example.org\/path"/],
+    [
+      ['--cors-origins', 'https://a.example.org/path'],
+      {},
+      /--cors-origins must list origins .* not "https:\/\/a.example.org\/path"/,
+    ],
     [[], { CORS_ORIGINS: 'guide.example.org' }, /CORS_ORIGINS must list origins/],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => parseSettings(argv, env, CWD)).toThrow(message);

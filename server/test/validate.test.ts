@@ -165,14 +165,17 @@ describe('content pack validation of what is on disk', () => {
     const target = path.join(pack, file);
     await writeFile(target, edit(await readFile(target, 'utf8')));
   };
-  const firstAnimalImage = (text: string) => /"imageUrl": "(\/animals\/[^"]+)"/.exec(text)![1];
+  const firstAnimalImage = (text: string) => /"imageUrl": "(\/animals\/[^"]+)"/.exec(text)?.[1] ?? '';
 
   it.each<[string, (pack: string) => Promise<void>, RegExp]>([
     [
       'a Latin-1 byte in a text',
       (pack) =>
         editText(pack, 'exhibitions.json', (text) =>
-          Buffer.concat([Buffer.from(text.replace('"number": 1', '"number": 1, "x": "')), Buffer.from([0xe9])]),
+          Buffer.concat([
+            Buffer.from(text.replace('"number": 1', '"number": 1, "x": "')),
+            Buffer.from([0xe9]),
+          ]),
         ),
       /^exhibitions\.json: \(file\): is not valid UTF-8: byte 0xE9 at line \d+, column \d+ \(save the file as UTF-8\)$/,
     ],
@@ -284,7 +287,15 @@ describe('content pack validation of folders it may not read', () => {
     const tool = path.join(REPO_ROOT, 'server/src/contentTool.ts');
     const run = spawnSync(
       'setpriv',
-      ['--reuid=65534', '--regid=65534', '--clear-groups', path.join(REPO_ROOT, 'node_modules/.bin/tsx'), tool, 'validate', pack],
+      [
+        '--reuid=65534',
+        '--regid=65534',
+        '--clear-groups',
+        path.join(REPO_ROOT, 'node_modules/.bin/tsx'),
+        tool,
+        'validate',
+        pack,
+      ],
       { encoding: 'utf8', env: { ...process.env, HOME: '/tmp' } },
     );
     return run.stderr.split('\n').filter((line) => line !== '' && !line.startsWith('The content pack in '));

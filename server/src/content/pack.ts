@@ -148,7 +148,8 @@ async function readJson(dir: string, file: PackFile, problems: ContentProblem[])
   } catch (error) {
     return whole(`is not valid JSON: ${describeJsonError(error, text)}`);
   }
-  for (const bad of findBadText(value)) problems.push({ file, path: fieldPath(bad.path), reason: bad.reason });
+  for (const bad of findBadText(value))
+    problems.push({ file, path: fieldPath(bad.path), reason: bad.reason });
   return value;
 }
 
@@ -172,11 +173,13 @@ async function findImagesDir(dir: string, problems: ContentProblem[]): Promise<s
     real = await realpath(path.join(dir, IMAGES_FOLDER));
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'ENOTDIR') return folder('is missing: the pack keeps its pictures there');
+    if (code === 'ENOENT' || code === 'ENOTDIR')
+      return folder('is missing: the pack keeps its pictures there');
     return folder(`cannot be read: ${describeReadError(error)}`);
   }
   const stats = await stat(real);
-  if (!stats.isDirectory()) return folder(`is ${describeFileType(stats)}, not a folder: the pack keeps its pictures there`);
+  if (!stats.isDirectory())
+    return folder(`is ${describeFileType(stats)}, not a folder: the pack keeps its pictures there`);
   const unreadable = await unreadableFolder(real);
   return unreadable === undefined ? real : folder(unreadable);
 }

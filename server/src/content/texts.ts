@@ -45,7 +45,7 @@ export function firstInvalidUtf8(bytes: Uint8Array): InvalidByte | undefined {
   }
   let line = 1;
   let column = 1;
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const length = sequenceLength(bytes, i);
     if (length === 0) return { byte: bytes[i], line, column };
     if (bytes[i] === 0x0a) {
@@ -84,7 +84,8 @@ export function findBadText(value: unknown, path: (string | number)[] = []): Bad
   if (typeof value !== 'object' || value === null) return [];
   return Object.entries(value).flatMap(([key, item]) => {
     const reason = whatIsWrong(key);
-    const own = reason === undefined ? [] : [{ path: [...path, key], reason: `is a field name that ${reason}` }];
+    const own =
+      reason === undefined ? [] : [{ path: [...path, key], reason: `is a field name that ${reason}` }];
     return [...own, ...findBadText(item, [...path, key])];
   });
 }

@@ -99,7 +99,8 @@ export async function sendFile(
     return reply;
   }
   const ifRange = request.headers['if-range'];
-  const range = ifRange === undefined || ifRange === etag ? parseRange(request.headers.range, stats.size) : undefined;
+  const range =
+    ifRange === undefined || ifRange === etag ? parseRange(request.headers.range, stats.size) : undefined;
   if (range === 'unsatisfiable') {
     await handle.close();
     return reply.code(416).header('content-range', `bytes */${stats.size}`).send();

@@ -68,7 +68,13 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
     const file = await realpath(path.join(rootReal, ...parts)).catch(() => undefined);
     if (file === undefined || !file.startsWith(rootReal + path.sep)) return undefined;
     // The link may resolve inside yet name a dotfile there.
-    if (path.relative(rootReal, file).split(path.sep).some((part) => part.startsWith('.'))) return undefined;
+    if (
+      path
+        .relative(rootReal, file)
+        .split(path.sep)
+        .some((part) => part.startsWith('.'))
+    )
+      return undefined;
     const opened = await openRegularFile(file);
     return typeof opened === 'string' ? undefined : opened;
   };
