@@ -23,7 +23,7 @@ export interface OpenGuideOptions {
   /** The page's size: 412×915 unless told otherwise. */
   viewport?: Viewport;
   /** Runs on the context before the page opens, e.g. to install init scripts. */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */

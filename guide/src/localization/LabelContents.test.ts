@@ -81,6 +81,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['MEMBER_CODE_PLACEHOLDER', 'Member code'],
   ['PROCESSING_IMAGE', 'Processing image...'],
   ['MEMBERSHIP_CARD_LABEL', 'Membership card of '],
+  ['CLOSE_LABEL', 'Close'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -502,4 +502,12 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Tarjeta de socio de ',
     HI: 'सदस्यता कार्ड, धारक: ',
   },
+  CLOSE_LABEL: {
+    EN: 'Close',
+    AR: 'إغلاق',
+    ZH: '关闭',
+    RU: 'Закрыть',
+    ES: 'Cerrar',
+    HI: 'बंद करें',
+  },
 };

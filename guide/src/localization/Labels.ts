@@ -65,6 +65,7 @@ export const Labels = {
   PROCESSING_IMAGE: 'PROCESSING_IMAGE',
   // Added after the catalogue: what a screen reader says of a card's QR code, followed by the name.
   MEMBERSHIP_CARD_LABEL: 'MEMBERSHIP_CARD_LABEL',
+  CLOSE_LABEL: 'CLOSE_LABEL',
 } as const;
 
 export type LabelKey = keyof typeof Labels;
