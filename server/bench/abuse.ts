@@ -147,6 +147,8 @@ async function idleFlood(server: Server, count: number) {
     try {
       const socket = await connect(server.port);
       socket.on('error', () => {});
+      // Reading, so that the server's closing the connection is seen.
+      socket.resume();
       sockets.push(socket);
     } catch {
       failedToConnect += 1;
