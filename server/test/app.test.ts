@@ -52,7 +52,10 @@ describe('content API', () => {
   });
 
   it('answers HEAD with the length and no body, and refuses other methods', async () => {
-    const head = await fetch(`${base}/api/config`, { method: 'HEAD' });
+    const head = await fetch(`${base}/api/config`, {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'identity' },
+    });
     expect(head.status).toBe(200);
     expect(Number(head.headers.get('content-length'))).toBe((await rawGet(base, '/api/config')).body.length);
     expect(await head.text()).toBe('');

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, open, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -194,5 +195,81 @@ describe('answers of every kind', () => {
       headers: { origin: 'https://elsewhere.example.org', 'access-control-request-method': 'GET' },
     });
     expect(refused.status).toBe(405);
+  });
+});
+
+describe('compressed answers', () => {
+  let base: string;
+  const script = `console.log(${JSON.stringify('the guide '.repeat(200))});`;
+
+  beforeAll(async () => {
+    const dir = await tempDir();
+    const guide = path.join(dir, 'guide');
+    await mkdir(path.join(guide, 'assets'), { recursive: true });
+    await writeFile(path.join(guide, 'index.html'), '<!doctype html><title>Guide</title>');
+    await writeFile(path.join(guide, 'assets', 'app.js'), script);
+    await writeFile(path.join(guide, 'assets', 'app.js.br'), brotliCompressSync(script));
+    await writeFile(path.join(guide, 'assets', 'app.js.gz'), gzipSync(script));
+    // A copy older than its file is stale: left unused.
+    await writeFile(path.join(guide, 'index.html.br'), brotliCompressSync('<title>Old</title>'));
+    const old = new Date(Date.now() - 60_000);
+    await utimes(path.join(guide, 'index.html.br'), old, old);
+    base = await listen(
+      await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, log: () => {} }),
+    );
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding "%s" answers %s, with its length and Vary', async (accept, encoding) => {
+    const headers = accept === '' ? {} : { 'accept-encoding': accept };
+    for (const url of ['/assets/app.js', '/api/animals']) {
+      const response = await rawGet(base, url, headers);
+      expect(response.status, url).toBe(200);
+      expect(response.headers['content-encoding'], url).toBe(encoding);
+      expect(response.headers.vary, url).toContain('Accept-Encoding');
+      expect(Number(response.headers['content-length']), url).toBe(response.body.length);
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(response.body)
+          : encoding === 'gzip'
+            ? gunzipSync(response.body)
+            : response.body;
+      if (url === '/assets/app.js') expect(decoded.toString()).toBe(script);
+      else expect(JSON.parse(decoded.toString()).response).toBeInstanceOf(Array);
+    }
+  });
+
+  it('tags each encoding as its own version, and revalidates each', async () => {
+    for (const url of ['/assets/app.js', '/api/animals']) {
+      const tags = new Set<string>();
+      for (const accept of ['br', 'gzip', 'identity']) {
+        const first = await rawGet(base, url, { 'accept-encoding': accept });
+        tags.add(String(first.headers.etag));
+        const again = await rawGet(base, url, {
+          'accept-encoding': accept,
+          'if-none-match': String(first.headers.etag),
+        });
+        expect(again.status, `${url} ${accept}`).toBe(304);
+      }
+      expect(tags.size, url).toBe(3);
+    }
+  });
+
+  it('leaves a stale copy unused, and answers ranges from the file itself', async () => {
+    const index = await rawGet(base, '/', { 'accept-encoding': 'br' });
+    expect(index.headers['content-encoding']).toBeUndefined();
+    expect(index.body.toString()).toContain('<title>Guide</title>');
+    const part = await rawGet(base, '/assets/app.js', { 'accept-encoding': 'br', range: 'bytes=0-10' });
+    expect([part.status, part.headers['content-encoding'], part.body.toString()]).toEqual([
+      206,
+      undefined,
+      'console.log',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { open, type FileHandle } from 'node:fs/promises';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { notModified } from './caching.ts';
+import type { Encoding } from './encoding.ts';
 
 /** A regular file opened for serving, with what fstat said about the opened file itself. */
 export interface OpenedFile {
@@ -78,6 +79,8 @@ function parseRange(header: string | undefined, size: number): ByteRange | 'unsa
 export interface SendFileOptions {
   contentType: string;
   cacheControl: string;
+  /** The file holds the content in this encoding (a copy compressed at build time). */
+  encoding?: Encoding;
   /** Called with a read error that happens once the answer has begun (it can only be cut short then). */
   onStreamError: (error: Error) => void;
 }
@@ -92,8 +95,10 @@ export async function sendFile(
   { handle, stats }: OpenedFile,
   options: SendFileOptions,
 ): Promise<FastifyReply> {
-  const etag = fileEtag(stats);
-  reply.type(options.contentType).header('accept-ranges', 'bytes');
+  const etag = options.encoding ? fileEtag(stats).replace(/"$/, `-${options.encoding}"`) : fileEtag(stats);
+  reply.type(options.contentType);
+  if (options.encoding) reply.header('content-encoding', options.encoding);
+  else reply.header('accept-ranges', 'bytes');
   if (notModified(request, reply, etag, options.cacheControl)) {
     await handle.close();
     return reply;

@@ -1,6 +1,7 @@
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings, addVary, type Encoding } from './encoding.ts';
 import { pathOf, plain } from './errors.ts';
 import { openRegularFile, sendFile, type OpenedFile } from './files.ts';
 
@@ -28,6 +29,20 @@ const TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
   '.wasm': 'application/wasm',
 };
+
+// Types the build keeps brotli (.br) and gzip (.gz) copies of.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.map',
+]);
+const COPY_SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
 
 const contentTypeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
@@ -79,27 +94,54 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
     return typeof opened === 'string' ? undefined : opened;
   };
 
-  app.get('/', async (request, reply) => {
-    const index = await open(['index.html']);
-    if (index === undefined) {
-      const built = await stat(path.join(root, 'index.html')).catch(() => undefined);
-      return plain(reply, 503, built === undefined ? NOT_BUILT : 'The guide cannot be served.');
+  /**
+   * Answers with the file at `parts`, or its copy compressed at build time when the browser takes
+   * that encoding and the copy is not older than the file. Undefined when there is no such file.
+   */
+  const serveFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    parts: string[],
+    cacheControl: string,
+  ): Promise<FastifyReply | undefined> => {
+    const original = await open(parts);
+    if (original === undefined) return undefined;
+    const name = parts[parts.length - 1];
+    let file = original;
+    let encoding: Encoding | undefined;
+    if (COMPRESSIBLE.has(path.extname(name).toLowerCase())) {
+      addVary(reply, 'Accept-Encoding');
+      const wanted =
+        request.headers.range === undefined ? acceptedEncodings(request.headers['accept-encoding']) : [];
+      for (const candidate of wanted) {
+        const copy = await open([...parts.slice(0, -1), `${name}${COPY_SUFFIX[candidate]}`]);
+        if (copy === undefined) continue;
+        if (copy.stats.mtimeMs >= original.stats.mtimeMs) {
+          await original.handle.close();
+          [file, encoding] = [copy, candidate];
+          break;
+        }
+        await copy.handle.close();
+      }
     }
-    return sendFile(request, reply, index, {
-      contentType: TYPES['.html'],
-      cacheControl: 'no-cache',
-      onStreamError: (error) => logError(`Reading ${path.join(root, 'index.html')} failed: ${error.message}`),
+    return sendFile(request, reply, file, {
+      contentType: contentTypeOf(name),
+      cacheControl,
+      encoding,
+      onStreamError: (error) => logError(`Reading ${path.join(root, ...parts)} failed: ${error.message}`),
     });
+  };
+
+  app.get('/', async (request, reply) => {
+    const answered = await serveFile(request, reply, ['index.html'], 'no-cache');
+    if (answered !== undefined) return answered;
+    const built = await stat(path.join(root, 'index.html')).catch(() => undefined);
+    return plain(reply, 503, built === undefined ? NOT_BUILT : 'The guide cannot be served.');
   });
 
   app.get('/*', async (request, reply) => {
     const parts = guidePathParts(pathOf(request.url));
-    const opened = parts && (await open(parts));
-    if (parts === undefined || opened === undefined) return plain(reply, 404, 'Not found.');
-    return sendFile(request, reply, opened, {
-      contentType: contentTypeOf(parts[parts.length - 1]),
-      cacheControl: cacheControlOf(parts),
-      onStreamError: (error) => logError(`Reading ${path.join(root, ...parts)} failed: ${error.message}`),
-    });
+    const answered = parts && (await serveFile(request, reply, parts, cacheControlOf(parts)));
+    return answered ?? plain(reply, 404, 'Not found.');
   });
 }
