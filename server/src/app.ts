@@ -1,5 +1,11 @@
 import type { Server } from 'node:http';
-import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { pino, type DestinationStream, type LevelWithSilent } from 'pino';
 import { loadContentPack } from './content/pack.ts';
 import { contentApi } from './http/api.ts';
 import {
@@ -27,24 +33,30 @@ export interface ServerOptions {
   limits?: Partial<ConnectionLimits>;
   /** Origins (or "*") whose pages may load the content API and the pictures. */
   corsOrigins?: readonly string[];
-  /** Where the one-line request log goes; standard output by default. */
-  log?: (line: string) => void;
-  /** Where failures go; standard error by default. */
-  logError?: (line: string) => void;
+  /** Lowest level logged: "info" logs one line per request, "warn" only trouble. */
+  logLevel?: LevelWithSilent;
+  /** Where the log goes (JSON lines); standard output, written without blocking, by default. */
+  logStream?: DestinationStream;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const pack = await loadContentPack(options.contentDir);
-  const log = options.log ?? ((line: string) => console.log(line));
-  const logError = options.logError ?? ((line: string) => console.error(line));
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const logger = pino(
+    { level: options.logLevel ?? 'info', base: undefined, timestamp: pino.stdTimeFunctions.isoTime },
+    options.logStream ?? pino.destination({ dest: 1, sync: false }),
+  );
+  const logError = (line: string) => logger.error(line);
 
+  // One short line per answer, from the root logger: no per-request child, no serializers.
   const logRequest = (request: FastifyRequest, reply: FastifyReply) =>
-    log(
+    logger.info(
       `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
     );
   const common = {
-    logger: false,
+    loggerInstance: logger,
+    // Fastify's own two entries per request give way to the one above.
+    logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrors(SECURITY_HEADERS, logRequest),
     ...fastifyTimeouts(limits),
   };
@@ -54,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? fastify({ ...common, https: { ...options.https, ...timeouts } })
     : fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
   limitConnections(app.server as Server, limits, (address, limit) =>
-    logError(`Refusing connections from ${address}: it holds ${limit} already`),
+    logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),
   );
 
   // Before any route: a route keeps the error handler set when it was added.

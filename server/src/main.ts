@@ -96,7 +96,10 @@ function stopOnSignals(app: FastifyInstance, secure: boolean, graceMs: number): 
         clearTimeout(grace);
         clearInterval(sweep);
         console.log(`Closed in ${Date.now() - started} ms`);
-        process.exit(0);
+        // The log is written without blocking: what it still holds goes out first.
+        const { flush } = app.log as { flush?: (done: () => void) => void };
+        if (flush) flush.call(app.log, () => process.exit(0));
+        else process.exit(0);
       },
       (error: Error) => fail(`Closing the server failed: ${error.message}`, 1),
     );
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
       https,
       limits: settings.limits,
       corsOrigins: settings.corsOrigins,
+      logLevel: settings.logLevel,
     });
   } catch (error) {
     if (error instanceof ContentPackError)

@@ -16,7 +16,12 @@ export interface Settings {
   shutdownGraceMs: number;
   /** Origins whose pages may load the content API and the pictures; "*" for any. */
   corsOrigins: string[];
+  /** Lowest level the log keeps. */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const DEFAULT_SHUTDOWN_GRACE_MS = 5_000;
 
@@ -40,7 +45,8 @@ type Key =
   | 'keepAliveTimeout'
   | 'idleTimeout'
   | 'shutdownGrace'
-  | 'corsOrigins';
+  | 'corsOrigins'
+  | 'logLevel';
 
 /** Each setting's flag and environment variable. */
 const OPTIONS: Readonly<Record<Key, { flag: string; env: string }>> = {
@@ -57,6 +63,7 @@ const OPTIONS: Readonly<Record<Key, { flag: string; env: string }>> = {
   idleTimeout: { flag: '--idle-timeout', env: 'IDLE_TIMEOUT' },
   shutdownGrace: { flag: '--shutdown-grace', env: 'SHUTDOWN_GRACE' },
   corsOrigins: { flag: '--cors-origins', env: 'CORS_ORIGINS' },
+  logLevel: { flag: '--log-level', env: 'LOG_LEVEL' },
 };
 const KEYS = Object.keys(OPTIONS) as Key[];
 
@@ -77,6 +84,8 @@ Options (each may also be given as an environment variable; options win):
   --shutdown-grace <s>           SHUTDOWN_GRACE           seconds requests in flight get to finish on SIGTERM (default ${DEFAULT_SHUTDOWN_GRACE_MS / 1000})
   --cors-origins <list>          CORS_ORIGINS             comma-separated origins (or *) whose pages may load the API and
                                                           the pictures (default none)
+  --log-level <level>            LOG_LEVEL                ${LOG_LEVELS.join(', ')}: info logs every request,
+                                                          warn only trouble (default info)
   --help                                                  show this text`;
 
 function readFlags(argv: readonly string[]): Partial<Record<Key, string>> {
@@ -116,6 +125,13 @@ function parseSeconds(text: string, source: string): number {
   if (!(seconds > 0))
     throw new SettingsError(`${source} must be a number of seconds above 0, not ${JSON.stringify(text)}`);
   return Math.round(seconds * 1000);
+}
+
+function parseLogLevel(text: string, source: string): LogLevel {
+  const level = LOG_LEVELS.find((candidate) => candidate === text);
+  if (level === undefined)
+    throw new SettingsError(`${source} must be one of ${LOG_LEVELS.join(', ')}, not ${JSON.stringify(text)}`);
+  return level;
 }
 
 function parseOrigins(text: string, source: string): string[] {
@@ -194,5 +210,6 @@ export function parseSettings(
     },
     shutdownGraceMs: parsed('shutdownGrace', parseSeconds, DEFAULT_SHUTDOWN_GRACE_MS),
     corsOrigins: parsed('corsOrigins', parseOrigins, []),
+    logLevel: parsed('logLevel', parseLogLevel, 'info'),
   };
 }

@@ -15,8 +15,7 @@ async function serve(limits: Partial<ConnectionLimits>, pack?: string): Promise<
     contentDir: pack ?? (await copyOfDemoPack(dir)),
     guideDir: dir,
     limits,
-    log: () => {},
-    logError: () => {},
+    logLevel: 'silent',
   });
   return Number(new URL(await listen(app)).port);
 }

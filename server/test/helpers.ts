@@ -37,6 +37,20 @@ export async function copyOfDemoPack(dir: string): Promise<string> {
   return pack;
 }
 
+export interface LogEntry {
+  level: number;
+  msg: string;
+}
+
+/** A log destination that keeps the entries the server writes, for a test to read. */
+export function captureLog(): { stream: { write: (line: string) => void }; entries: LogEntry[] } {
+  const entries: LogEntry[] = [];
+  return { stream: { write: (line: string) => entries.push(JSON.parse(line) as LogEntry) }, entries };
+}
+
+/** Level number of pino's error entries. */
+export const ERROR_LEVEL = 50;
+
 export async function listen(app: FastifyInstance): Promise<string> {
   cleanups.push(() => app.close());
   return app.listen({ port: 0, host: '127.0.0.1' });

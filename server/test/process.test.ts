@@ -57,7 +57,7 @@ describe('the server process', () => {
       const response = await fetch(`${base}/api/config`);
       expect(response.status).toBe(200);
       await waitFor(
-        () => (/^GET \/api\/config 200 \d+\.\d ms$/m.test(run.stdout()) ? true : undefined),
+        () => (/^\{.*"msg":"GET \/api\/config 200 \d+\.\d ms"\}$/m.test(run.stdout()) ? true : undefined),
         'the log line',
       );
       run.child.kill(signal);

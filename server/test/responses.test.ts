@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { copyOfDemoPack, listen, rawGet, tempDir } from './helpers.ts';
+import { captureLog, copyOfDemoPack, ERROR_LEVEL, listen, rawGet, tempDir } from './helpers.ts';
 
 const SECRET = 'secret-outside-the-guide';
 
@@ -20,7 +20,8 @@ async function sparseFile(file: string, head: Buffer, size: number): Promise<voi
 describe('answers of every kind', () => {
   let base: string;
   let app: FastifyInstance;
-  const errors: string[] = [];
+  const log = captureLog();
+  const errors = () => log.entries.filter((entry) => entry.level === ERROR_LEVEL).map((entry) => entry.msg);
 
   beforeAll(async () => {
     const dir = await tempDir();
@@ -51,8 +52,7 @@ describe('answers of every kind', () => {
       contentDir: pack,
       guideDir: guide,
       corsOrigins: ['https://guide.example.org'],
-      log: () => {},
-      logError: (line) => errors.push(line),
+      logStream: log.stream,
     });
     // Routes added by later plugins, failing with internals in their errors.
     const fail = () => {
@@ -75,7 +75,7 @@ describe('answers of every kind', () => {
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(response.body.toString()).toBe(body);
-    expect(errors.some((line) => line.includes(`GET ${url}`))).toBe(true);
+    expect(errors().some((line) => line.includes(`GET ${url}`))).toBe(true);
   });
 
   it('streams a picture far larger than a file can be read whole, and answers a FIFO with 400', async () => {
@@ -215,7 +215,7 @@ describe('compressed answers', () => {
     const old = new Date(Date.now() - 60_000);
     await utimes(path.join(guide, 'index.html.br'), old, old);
     base = await listen(
-      await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, log: () => {} }),
+      await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, logLevel: 'silent' }),
     );
   });
 
@@ -227,7 +227,7 @@ describe('compressed answers', () => {
     ['identity', undefined],
     ['', undefined],
   ])('with Accept-Encoding "%s" answers %s, with its length and Vary', async (accept, encoding) => {
-    const headers = accept === '' ? {} : { 'accept-encoding': accept };
+    const headers: Record<string, string> = accept === '' ? {} : { 'accept-encoding': accept };
     for (const url of ['/assets/app.js', '/api/animals']) {
       const response = await rawGet(base, url, headers);
       expect(response.status, url).toBe(200);

@@ -21,6 +21,7 @@ describe('parseSettings', () => {
       },
       shutdownGraceMs: 5_000,
       corsOrigins: [],
+      logLevel: 'info',
     });
   });
 
@@ -96,6 +97,11 @@ describe('parseSettings', () => {
       /--cors-origins must list origins .* not "https:\/\/a.example.org\/path"/,
     ],
     [[], { CORS_ORIGINS: 'guide.example.org' }, /CORS_ORIGINS must list origins/],
+    [
+      ['--log-level', 'loud'],
+      {},
+      /--log-level must be one of fatal, error, warn, info, debug, trace, silent, not "loud"/,
+    ],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => parseSettings(argv, env, CWD)).toThrow(message);
   });
