@@ -14,7 +14,7 @@ describe('parseSettings', () => {
       tls: undefined,
       limits: {
         maxConnections: 512,
-        maxClientConnections: 32,
+        maxClientConnections: 128,
         headerTimeoutMs: 10_000,
         keepAliveTimeoutMs: 5_000,
         idleTimeoutMs: 30_000,

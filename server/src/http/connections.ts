@@ -17,7 +17,7 @@ export interface ConnectionLimits {
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
   maxConnections: 512,
-  maxClientConnections: 32,
+  maxClientConnections: 128,
   headerTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 30_000,

@@ -56,6 +56,8 @@ export function describeFileType(stats: Stats): string {
 export const fileEtag = (stats: Stats) =>
   `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
 
+const SMALL_FILE_BYTES = 64 * 1024;
+
 interface ByteRange {
   start: number;
   end: number;
@@ -118,8 +120,21 @@ export async function sendFile(
     // An empty stream, not an empty body: Fastify's HEAD route keeps the length only for a stream.
     return reply.send(request.method === 'HEAD' ? Readable.from([]) : Buffer.alloc(0));
   }
+  const length = end - start + 1;
+  if (length <= SMALL_FILE_BYTES) {
+    // Small files are read in one go: cheaper than a stream, and no larger than a stream's buffer.
+    try {
+      const body = Buffer.alloc(length);
+      const { bytesRead } = await handle.read(body, 0, length, start);
+      if (bytesRead !== length)
+        throw new Error(`the file shrank while it was read (${bytesRead} of ${length} bytes)`);
+      return reply.send(body);
+    } finally {
+      await handle.close();
+    }
+  }
   // `end` keeps the body to the length announced, even if the file grows meanwhile.
-  const stream = handle.createReadStream({ start, end, highWaterMark: 64 * 1024 });
+  const stream = handle.createReadStream({ start, end, highWaterMark: SMALL_FILE_BYTES });
   stream.once('error', options.onStreamError);
   return reply.send(stream);
 }

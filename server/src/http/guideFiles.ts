@@ -75,7 +75,9 @@ const NOT_BUILT = 'The guide is not built yet: run `npm run build` in the reposi
  */
 export function guideFiles(app: FastifyInstance, guideDir: string, logError: (line: string) => void): void {
   const root = path.resolve(guideDir);
-  const realRoot = () => realpath(root).catch(() => undefined);
+  // Found once: the folder may appear after the start (a build made later), but does not move.
+  let foundRoot: string | undefined;
+  const realRoot = async () => (foundRoot ??= await realpath(root).catch(() => undefined));
 
   const open = async (parts: readonly string[]): Promise<OpenedFile | undefined> => {
     const rootReal = await realRoot();
