@@ -16,9 +16,11 @@ import {
   type ConnectionLimits,
 } from './http/connections.ts';
 import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
-import { guideFiles } from './http/guideFiles.ts';
+import { guideFiles, notBuilt } from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
 import { pictures } from './http/pictures.ts';
+
+import { registerStaffRoutes } from './staff/staffRoutes.ts';
 
 export { etagMatches } from './http/caching.ts';
 
@@ -85,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   contentApi(app, pack);
   pictures(app, pack.imagesDir, logError);
+  await registerStaffRoutes(app, { pack, guideDir: options.guideDir, notBuilt });
   guideFiles(app, options.guideDir, logError);
   return app;
 }

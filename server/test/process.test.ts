@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { open, writeFile } from 'node:fs/promises';
+import { open, readFile, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -69,6 +69,8 @@ describe('the server process', () => {
 
   it('refuses to start on a broken pack, listing every problem', async () => {
     const pack = await copyOfDemoPack(await tempDir());
+    const exhibitions = JSON.parse(await readFile(path.join(pack, 'exhibitions.json'), 'utf8'));
+    const highest = Math.max(...exhibitions.map((exhibition: { number: number }) => exhibition.number));
     await writeFile(path.join(pack, 'config.json'), '{"discount": "lots", "exhibitionCount": 2}');
     const run = start(['--port', '0', '--content', pack]);
     expect(await run.exit).toBe(1);
@@ -76,7 +78,7 @@ describe('the server process', () => {
       expect.arrayContaining([
         `The content pack in ${pack} has 2 problems:`,
         'config.json: discount: must be a number',
-        'config.json: exhibitionCount: is 2, but exhibitions.json has an exhibition numbered 4',
+        `config.json: exhibitionCount: is 2, but exhibitions.json has an exhibition numbered ${highest}`,
       ]),
     );
     expect(run.stdout()).not.toContain('listening');

@@ -10,6 +10,7 @@ import {
   AnimalListSchema,
   ApiConfigSchema,
   ExhibitionListSchema,
+  MissingPictureListSchema,
   type AnimalRecord,
   type ApiConfigRecord,
   type ExhibitionRecord,
@@ -18,9 +19,11 @@ import { LANGUAGE_IDS } from '@velmor/content-format';
 
 /** The files of a content pack, in the order their problems are listed. */
 export const PACK_FILES = ['config.json', 'exhibitions.json', 'animals.json'] as const;
+/** The optional list of pictures the pack leaves out on purpose; checked after the records. */
+export const MISSING_PICTURES_FILE = 'missing-pictures.json';
 export const IMAGES_FOLDER = 'images';
 
-type PackFile = (typeof PACK_FILES)[number];
+type PackFile = (typeof PACK_FILES)[number] | typeof MISSING_PICTURES_FILE;
 
 let validators: Record<PackFile, ValidateFunction> | undefined;
 
@@ -31,6 +34,7 @@ function schemaValidators(): Record<PackFile, ValidateFunction> {
       'config.json': ajv.compile(ApiConfigSchema),
       'exhibitions.json': ajv.compile(ExhibitionListSchema),
       'animals.json': ajv.compile(AnimalListSchema),
+      [MISSING_PICTURES_FILE]: ajv.compile(MissingPictureListSchema),
     };
   }
   return validators;
@@ -109,14 +113,19 @@ export function describeReadError(error: unknown): string {
 // A record file is read whole; one this large is no content pack.
 const MAX_RECORD_FILE_BYTES = 64 * 1024 * 1024;
 
-async function readJson(dir: string, file: PackFile, problems: ContentProblem[]): Promise<unknown> {
+async function readJson(
+  dir: string,
+  file: PackFile,
+  problems: ContentProblem[],
+  isOptional = false,
+): Promise<unknown> {
   const whole = (reason: string) => {
     problems.push({ file, path: WHOLE_FILE, reason });
     return undefined;
   };
   const name = path.join(dir, file);
   const opened = await openRegularFile(name);
-  if (opened === 'missing') return whole('is missing');
+  if (opened === 'missing') return isOptional ? undefined : whole('is missing');
   if (opened === 'unreadable') return whole('cannot be read: permission denied');
   if (opened === 'not-a-file') {
     const stats = await stat(name).catch(() => undefined);
@@ -217,8 +226,9 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
 
   const problems: ContentProblem[] = [];
   const values: Partial<Record<PackFile, unknown>> = {};
-  for (const file of PACK_FILES) {
-    const value = await readJson(root, file, problems);
+  const files: PackFile[] = [...PACK_FILES, MISSING_PICTURES_FILE];
+  for (const file of files) {
+    const value = await readJson(root, file, problems, file === MISSING_PICTURES_FILE);
     if (value === undefined) continue;
     values[file] = value;
     const validate = schemaValidators()[file];
@@ -235,6 +245,7 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
       config: values['config.json'],
       exhibitions: values['exhibitions.json'],
       animals: values['animals.json'],
+      missingPictures: values[MISSING_PICTURES_FILE],
       imagesDir,
     })),
   );

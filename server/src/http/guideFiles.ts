@@ -69,6 +69,9 @@ function guidePathParts(urlPath: string): string[] | undefined {
 
 const NOT_BUILT = 'The guide is not built yet: run `npm run build` in the repository, then reload.';
 
+/** The answer for the guide's page while the guide is not built. */
+export const notBuilt = (reply: FastifyReply) => plain(reply, 503, NOT_BUILT);
+
 /**
  * Serves the built guide: regular files inside its folder only. Dotfiles are never served, and a
  * symbolic link counts only when it leads to a file inside the folder.
