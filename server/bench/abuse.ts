@@ -25,9 +25,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function makePack(): Promise<{ dir: string; pack: string }> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'velmor-bench-'));
   const pack = path.join(dir, 'pack');
-  for (const entry of ['config.json', 'exhibitions.json', 'animals.json', 'images']) {
-    await cp(path.join(REPO_ROOT, 'content/velmor', entry), path.join(pack, entry), { recursive: true });
-  }
+  await cp(path.join(REPO_ROOT, 'content/velmor'), pack, {
+    recursive: true,
+    filter: (source) => !/[\\/](images-src|tools|node_modules)$/.test(source),
+  });
   // A sparse file: a real picture's first bytes, then 300 MB that take no room on disk.
   const header = await readFile(path.join(pack, 'images/animals/whale-shark.png'));
   const handle = await open(path.join(pack, 'images/big.png'), 'w');
