@@ -105,45 +105,49 @@ describe('the server process refusing to start', () => {
     expect(lines.at(-1)).toBe('The server was not started.');
   });
 
-  it.skipIf(!openssl(['version']))('names a TLS file that is not usable, without a stack trace', async () => {
-    const dir = await tempDir();
-    const file = (name: string) => path.join(dir, name);
-    for (const name of ['a', 'b']) {
-      openssl(
-        ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'].concat([
-          '-keyout',
-          file(`${name}-key.pem`),
-          '-out',
-          file(`${name}-cert.pem`),
-        ]),
-      );
-    }
-    await writeFile(file('garbage.pem'), 'not a certificate');
-    const cases: [string[], RegExp][] = [
-      [
-        ['--tls-cert', file('garbage.pem'), '--tls-key', file('a-key.pem')],
-        /The TLS certificate .*garbage\.pem is not usable/,
-      ],
-      [
-        ['--tls-cert', file('a-cert.pem'), '--tls-key', file('garbage.pem')],
-        /The TLS key .*garbage\.pem is not usable/,
-      ],
-      [
-        ['--tls-cert', file('a-cert.pem'), '--tls-key', file('b-key.pem')],
-        /The TLS key .*b-key\.pem does not belong to the certificate .*a-cert\.pem/,
-      ],
-      [
-        ['--tls-cert', file('none.pem'), '--tls-key', file('a-key.pem')],
-        /Cannot read the TLS certificate .*none\.pem: ENOENT/,
-      ],
-    ];
-    for (const [args, message] of cases) {
-      const run = start(['--port', '0', ...args]);
-      expect(await run.exit, args.join(' ')).toBe(2);
-      expect(run.stderr()).toMatch(message);
-      expect(run.stderr()).not.toMatch(/^\s+at /m);
-    }
-  });
+  it.skipIf(!openssl(['version']))(
+    'names a TLS file that is not usable, without a stack trace',
+    async () => {
+      const dir = await tempDir();
+      const file = (name: string) => path.join(dir, name);
+      for (const name of ['a', 'b']) {
+        openssl(
+          ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'].concat([
+            '-keyout',
+            file(`${name}-key.pem`),
+            '-out',
+            file(`${name}-cert.pem`),
+          ]),
+        );
+      }
+      await writeFile(file('garbage.pem'), 'not a certificate');
+      const cases: [string[], RegExp][] = [
+        [
+          ['--tls-cert', file('garbage.pem'), '--tls-key', file('a-key.pem')],
+          /The TLS certificate .*garbage\.pem is not usable/,
+        ],
+        [
+          ['--tls-cert', file('a-cert.pem'), '--tls-key', file('garbage.pem')],
+          /The TLS key .*garbage\.pem is not usable/,
+        ],
+        [
+          ['--tls-cert', file('a-cert.pem'), '--tls-key', file('b-key.pem')],
+          /The TLS key .*b-key\.pem does not belong to the certificate .*a-cert\.pem/,
+        ],
+        [
+          ['--tls-cert', file('none.pem'), '--tls-key', file('a-key.pem')],
+          /Cannot read the TLS certificate .*none\.pem: ENOENT/,
+        ],
+      ];
+      for (const [args, message] of cases) {
+        const run = start(['--port', '0', ...args]);
+        expect(await run.exit, args.join(' ')).toBe(2);
+        expect(run.stderr()).toMatch(message);
+        expect(run.stderr()).not.toMatch(/^\s+at /m);
+      }
+    },
+    30_000,
+  );
 
   it('names a guide folder that is a file', async () => {
     const file = path.join(await tempDir(), 'guide.html');

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, open, symlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
@@ -271,5 +271,27 @@ describe('compressed answers', () => {
       undefined,
       'console.log',
     ]);
+  });
+});
+
+describe('the guide held in memory', () => {
+  it('serves a new build within a second, and a removed file no more', async () => {
+    const dir = await tempDir();
+    const guide = path.join(dir, 'guide');
+    await mkdir(guide);
+    await writeFile(path.join(guide, 'index.html'), '<title>First build</title>');
+    await writeFile(path.join(guide, 'gone.js'), 'old();');
+    const base = await listen(
+      await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, logLevel: 'silent' }),
+    );
+    expect((await rawGet(base, '/')).body.toString()).toBe('<title>First build</title>');
+    expect((await rawGet(base, '/gone.js')).status).toBe(200);
+    await writeFile(path.join(guide, 'index.html'), '<title>Second build</title>');
+    await rm(path.join(guide, 'gone.js'));
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    const index = await rawGet(base, '/');
+    expect(index.body.toString()).toBe('<title>Second build</title>');
+    expect(Number(index.headers['content-length'])).toBe(index.body.length);
+    expect((await rawGet(base, '/gone.js')).status).toBe(404);
   });
 });

@@ -91,36 +91,49 @@ export interface SendFileOptions {
  * Answers with an opened file, streamed: the socket's back-pressure paces the reads, so a client that
  * stops reading holds one small buffer, never the file. The handle is closed in every case.
  */
+/** A file read into memory, with what fstat said when it was read. */
+export interface HeldFile {
+  stats: Stats;
+  body: Buffer;
+}
+
+export const release = async (file: OpenedFile | HeldFile) => {
+  if ('handle' in file) await file.handle.close();
+};
+
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
-  { handle, stats }: OpenedFile,
+  file: OpenedFile | HeldFile,
   options: SendFileOptions,
 ): Promise<FastifyReply> {
+  const { stats } = file;
   const etag = options.encoding ? fileEtag(stats).replace(/"$/, `-${options.encoding}"`) : fileEtag(stats);
   reply.type(options.contentType);
   if (options.encoding) reply.header('content-encoding', options.encoding);
   else reply.header('accept-ranges', 'bytes');
   if (notModified(request, reply, etag, options.cacheControl)) {
-    await handle.close();
+    await release(file);
     return reply;
   }
   const ifRange = request.headers['if-range'];
-  const range =
-    ifRange === undefined || ifRange === etag ? parseRange(request.headers.range, stats.size) : undefined;
+  const rangeAllowed = options.encoding === undefined && (ifRange === undefined || ifRange === etag);
+  const range = rangeAllowed ? parseRange(request.headers.range, stats.size) : undefined;
   if (range === 'unsatisfiable') {
-    await handle.close();
+    await release(file);
     return reply.code(416).header('content-range', `bytes */${stats.size}`).send();
   }
   const { start, end } = range ?? { start: 0, end: stats.size - 1 };
   if (range !== undefined) reply.code(206).header('content-range', `bytes ${start}-${end}/${stats.size}`);
-  reply.header('content-length', String(end - start + 1));
-  if (request.method === 'HEAD' || end < start) {
-    await handle.close();
+  const length = end - start + 1;
+  reply.header('content-length', String(length));
+  if (request.method === 'HEAD' || length === 0) {
+    await release(file);
     // An empty stream, not an empty body: Fastify's HEAD route keeps the length only for a stream.
     return reply.send(request.method === 'HEAD' ? Readable.from([]) : Buffer.alloc(0));
   }
-  const length = end - start + 1;
+  if ('body' in file) return reply.send(file.body.subarray(start, end + 1));
+  const { handle } = file;
   if (length <= SMALL_FILE_BYTES) {
     // Small files are read in one go: cheaper than a stream, and no larger than a stream's buffer.
     try {

@@ -1,9 +1,10 @@
+import type { Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncodings, addVary, type Encoding } from './encoding.ts';
 import { pathOf, plain } from './errors.ts';
-import { openRegularFile, sendFile, type OpenedFile } from './files.ts';
+import { openRegularFile, release, sendFile, type HeldFile, type OpenedFile } from './files.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,6 +68,12 @@ function guidePathParts(urlPath: string): string[] | undefined {
   return parts;
 }
 
+const MAX_HELD_FILE = 1024 * 1024;
+const MAX_HELD_BYTES = 64 * 1024 * 1024;
+const RECHECK_MS = 1_000;
+
+const sameFile = (a: Stats, b: Stats) => a.ino === b.ino && a.size === b.size && a.mtimeMs === b.mtimeMs;
+
 const NOT_BUILT = 'The guide is not built yet: run `npm run build` in the repository, then reload.';
 
 /** The answer for the guide's page while the guide is not built. */
@@ -82,7 +89,7 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
   let foundRoot: string | undefined;
   const realRoot = async () => (foundRoot ??= await realpath(root).catch(() => undefined));
 
-  const open = async (parts: readonly string[]): Promise<OpenedFile | undefined> => {
+  const lookUp = async (parts: readonly string[]): Promise<OpenedFile | undefined> => {
     const rootReal = await realRoot();
     if (rootReal === undefined) return undefined;
     const file = await realpath(path.join(rootReal, ...parts)).catch(() => undefined);
@@ -97,6 +104,46 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
       return undefined;
     const opened = await openRegularFile(file);
     return typeof opened === 'string' ? undefined : opened;
+  };
+
+  // The guide's files are few and change only with a new build, so those up to MAX_HELD_FILE bytes
+  // are held in memory (MAX_HELD_BYTES in all) and looked at on disk again at most once every
+  // RECHECK_MS: a new build still reaches phones within that time.
+  const held = new Map<string, HeldFile & { checkedAt: number }>();
+  let heldBytes = 0;
+  const forget = (key: string) => {
+    heldBytes -= held.get(key)?.body.length ?? 0;
+    held.delete(key);
+  };
+
+  const open = async (parts: readonly string[]): Promise<OpenedFile | HeldFile | undefined> => {
+    const key = parts.join('/');
+    const known = held.get(key);
+    const now = Date.now();
+    if (known !== undefined && now - known.checkedAt < RECHECK_MS) return known;
+    const opened = await lookUp(parts);
+    if (opened === undefined) {
+      forget(key);
+      return undefined;
+    }
+    const { stats } = opened;
+    if (known !== undefined && sameFile(known.stats, stats)) {
+      await opened.handle.close();
+      known.checkedAt = now;
+      return known;
+    }
+    forget(key);
+    if (stats.size > MAX_HELD_FILE || heldBytes + stats.size > MAX_HELD_BYTES) return opened;
+    let body: Buffer;
+    try {
+      body = await opened.handle.readFile();
+    } finally {
+      await opened.handle.close();
+    }
+    if (body.length !== stats.size) throw new Error(`${path.join(root, ...parts)} changed while it was read`);
+    held.set(key, { stats, body, checkedAt: now });
+    heldBytes += body.length;
+    return { stats, body };
   };
 
   /**
@@ -122,11 +169,11 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
         const copy = await open([...parts.slice(0, -1), `${name}${COPY_SUFFIX[candidate]}`]);
         if (copy === undefined) continue;
         if (copy.stats.mtimeMs >= original.stats.mtimeMs) {
-          await original.handle.close();
+          await release(original);
           [file, encoding] = [copy, candidate];
           break;
         }
-        await copy.handle.close();
+        await release(copy);
       }
     }
     return sendFile(request, reply, file, {
