@@ -28,9 +28,7 @@ async function pixelsOf(
 ): Promise<Pixels> {
   const shot = await page.screenshot({ clip });
   const pixels = await page.evaluate(async (base64) => {
-    // Decoded here rather than fetched from a data: URL, which the page's CSP (connect-src 'self') refuses.
-    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2D canvas');

@@ -4,8 +4,9 @@ import { IMAGES_PREFIX, pathOf } from './errors.ts';
 // What the guide's page may load: only its own origin, no inline script and no eval. Styles allow
 // 'unsafe-inline' because react-native-web writes its styles into <style> elements and style
 // attributes at run time, and the page's shell carries a small inline style; a script cannot run
-// through either. data: and blob: pictures and media are the guide's own: small assets the bundler
-// inlines, and the photo stamped with the logo. Framing is allowed to pages of the same origin only.
+// through either. data: and blob: addresses are the guide's own: small assets the bundler inlines, and
+// the photo stamped with the logo, which the guide also reads back (fetch) to share it. Framing is
+// allowed to pages of the same origin only.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -13,7 +14,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "media-src 'self' data: blob:",
-  "connect-src 'self'",
+  "connect-src 'self' data: blob:",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
