@@ -288,7 +288,7 @@ export const ANIMALS = {
         [150, 120, 8],
         [170, 90, 5],
       ],
-    }) + g({ transform: at(355, 250, 1.15, -55) }, spottedEagleRay('a')),
+    }) + g({ transform: at(380, 215, 1.05, -45) }, spottedEagleRay('a')),
   'ribbontail-ray': () =>
     water({ top: '72c8e0', bottom: '2a7aa0' }) +
     sand(420, 'e3cf9a') +
