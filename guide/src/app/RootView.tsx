@@ -4,19 +4,34 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CameraScreen } from '../screens/camera/CameraScreen';
+import { Background } from '../controls/Background';
+import { Colors } from '../controls/colors';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
-import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
 import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
 import { Routes, type RootStackParamList } from './routes';
+import { lazyComponent } from './lazyScreen';
 import { createScreenBackLayers } from './screenBackLayers';
 import { StatusAlerts } from './StatusAlerts';
 import { TagScannerContext } from './TagScannerContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The splash and the start screen come with the first script; the others are fetched when first pushed.
+const BeaconSwitchScreen = lazyComponent(
+  () => import('../screens/tour/BeaconSwitchScreen').then((module) => module.BeaconSwitchScreen),
+  <Background />,
+);
+const SpeciesDetailsScreen = lazyComponent(
+  () =>
+    import('../screens/speciesDetails/SpeciesDetailsScreen').then((module) => module.SpeciesDetailsScreen),
+  <Background />,
+);
+const CameraScreen = lazyComponent(
+  () => import('../screens/camera/CameraScreen').then((module) => module.CameraScreen),
+  <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.black }]} />,
+);
 
 const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 

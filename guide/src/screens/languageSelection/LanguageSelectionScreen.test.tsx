@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { loadLazyComponents } from '../../app/lazyScreen';
 import type { ScreenProps } from '../../app/routes';
 import { LabelContents, Languages } from '../../localization';
 import type { LanguageId } from '@velmor/content-format';
@@ -50,6 +51,8 @@ const videoSources = () =>
   );
 const languageRows = () => Languages.map((language) => button(language.name));
 
+// The modals' code arrives before the tests, so that they open in the tap as they do once loaded.
+beforeAll(loadLazyComponents);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);

@@ -8,10 +8,21 @@ import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
 import { getText, Labels } from '../../localization';
 import { useAppStore, useMappedState } from '../../store/hooks';
-import { MembersModal } from '../members/MembersModal';
-import { InstructionVideoModal } from './InstructionVideoModal';
+import { lazyComponent } from '../../app/lazyScreen';
+import { ShadeFallback } from '../../controls/ShadeFallback';
 import { LanguageList } from './LanguageList';
 import { PageFooter } from './PageFooter';
+
+// Both modals are fetched when first opened, and stay mounted from then on so that they open again
+// where they were left.
+const MembersModal = lazyComponent(
+  () => import('../members/MembersModal').then((module) => module.MembersModal),
+  <ShadeFallback opacity={0.9} />,
+);
+const InstructionVideoModal = lazyComponent(
+  () => import('./InstructionVideoModal').then((module) => module.InstructionVideoModal),
+  <ShadeFallback opacity={0.95} />,
+);
 
 // The video stays open beneath the tour screen while that comes in, and is gone when the visitor returns.
 const INSTRUCTION_VIDEO_CLOSE_DELAY = 500;
@@ -37,6 +48,8 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
   const tagScanner = useTagScanner();
   const [membersModalOpen, setMembersModalOpen] = useState(false);
   const [instructionVideoModalOpen, setInstructionVideoModalOpen] = useState(false);
+  const [membersModalUsed, setMembersModalUsed] = useState(false);
+  const [instructionVideoModalUsed, setInstructionVideoModalUsed] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   // The start screen is never left backwards: the loading screen beneath must not be seen again.
@@ -47,11 +60,17 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
-  const handleMembersButtonPressed = () => setMembersModalOpen(true);
+  const handleMembersButtonPressed = () => {
+    setMembersModalUsed(true);
+    setMembersModalOpen(true);
+  };
 
   const handleStartTour = () => {
     if (isInTour) navigation.pop();
-    else setInstructionVideoModalOpen(true);
+    else {
+      setInstructionVideoModalUsed(true);
+      setInstructionVideoModalOpen(true);
+    }
   };
 
   const handleInstructionVideoClosed = () => {
@@ -86,8 +105,12 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
         </View>
         <PageFooter />
       </ScrollView>
-      <MembersModal isOpen={membersModalOpen} onClose={() => setMembersModalOpen(false)} />
-      <InstructionVideoModal isOpen={instructionVideoModalOpen} onClose={handleInstructionVideoClosed} />
+      {membersModalUsed ? (
+        <MembersModal isOpen={membersModalOpen} onClose={() => setMembersModalOpen(false)} />
+      ) : null}
+      {instructionVideoModalUsed ? (
+        <InstructionVideoModal isOpen={instructionVideoModalOpen} onClose={handleInstructionVideoClosed} />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { loadLazyComponents } from '../../app/lazyScreen';
 import { makeTestStore } from '../../../test/testStore';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { LabelContents } from '../../localization';
@@ -12,6 +13,8 @@ vi.mock('../members/MembersModal', () => ({ MembersModal: () => null }));
 type Navigation = ScreenProps<'LanguageSelectionScreen'>['navigation'];
 type Route = ScreenProps<'LanguageSelectionScreen'>['route'];
 
+// The modals' code arrives before the tests, so that they open in the tap as they do once loaded.
+beforeAll(loadLazyComponents);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);
