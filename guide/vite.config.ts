@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 // react-native-svg and other libraries ship native and web files side by side: the web ones must win.
@@ -17,8 +18,21 @@ export const extensions = [
   '.json',
 ];
 
+// The stack navigator reads `InteractionManager` off the whole react-native namespace, which react-native-web
+// no longer has; that one lookup would keep every export of react-native-web in the first script.
+const stackInteractionManager: Plugin = {
+  name: 'velmor-stack-interaction-manager',
+  enforce: 'pre',
+  load(id) {
+    if (/@react-navigation[/\\]stack[/\\].*[/\\]views[/\\]InteractionManager\.js$/.test(id)) {
+      return 'export const InteractionManager = undefined;';
+    }
+    return null;
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), precompressPlugin(), stackInteractionManager],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
@@ -26,7 +40,13 @@ export default defineConfig({
     global: 'globalThis',
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      {
+        find: /^react-native-screens$/,
+        replacement: fileURLToPath(new URL('./src/vendor/reactNativeScreens.tsx', import.meta.url)),
+      },
+    ],
     extensions,
   },
   optimizeDeps: {

@@ -5,6 +5,30 @@ import { describe, expect, it } from 'vitest';
 import { AssetCatalogue, aspectRatioOf, type AssetImage } from './AssetCatalogue';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '../../assets/images');
+const drawingsDir = join(dirname(fileURLToPath(import.meta.url)), '../../assets/images-src');
+
+/** An SVG drawing as the build inlines it: quotes made single, white space between tags gone. */
+const normalizedSvg = (svg: string) => svg.replace(/"/g, "'").replace(/>\s+</g, '><').trim();
+
+/** Whether a data URL holds this picture: the PNG itself, or the SVG drawing it was rasterized from. */
+function holds(uri: string, file: string, bytes: Buffer): boolean {
+  const png = /^data:image\/png;base64,(.*)$/.exec(uri);
+  if (png) return Buffer.from(png[1], 'base64').equals(bytes);
+  const svg = /^data:image\/svg\+xml,(.*)$/.exec(uri);
+  if (!svg) return false;
+  const drawing = readFileSync(join(drawingsDir, file.replace(/\.png$/, '.svg')), 'utf8');
+  const inlined = decodeURIComponent(svg[1]);
+  // The drawing's own size must be the PNG's, so the box sized from the catalogue fits it.
+  const size = /<svg[^>]*\swidth='(\d+)'[^>]*\sheight='(\d+)'/.exec(inlined);
+  const header = readImageHeader(bytes);
+  return (
+    normalizedSvg(inlined) === normalizedSvg(drawing) &&
+    size !== null &&
+    header !== null &&
+    Number(size[1]) === header.width &&
+    Number(size[2]) === header.height
+  );
+}
 
 // Every image of the catalogue, by key path, with its file under assets/images.
 const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
@@ -103,10 +127,9 @@ describe('AssetCatalogue', () => {
         problems.push(`${key}: ${file} is missing`);
         continue;
       }
-      const inlined = /^data:image\/png;base64,(.*)$/.exec(image.uri);
       if (
-        inlined
-          ? !Buffer.from(inlined[1], 'base64').equals(bytes)
+        image.uri.startsWith('data:')
+          ? !holds(image.uri, file, bytes)
           : !image.uri.endsWith(`/assets/images/${file}`)
       )
         problems.push(`${key}: uri ${image.uri.slice(0, 60)} is not ${file}`);

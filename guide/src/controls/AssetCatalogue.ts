@@ -2,7 +2,7 @@
 // guide/scripts/draw-assets.mjs; the sizes below are their pixel sizes, so callers can keep
 // the aspect ratio without waiting for the image to load. The pictures shown when the network is
 // gone (the alerts' icons and the placeholders of pictures that failed) are built into the code as
-// data URLs, so they never depend on a download.
+// data URLs, so they never depend on a download: their SVG drawings, a tenth of the PNGs' size.
 import backgroundImage from '../../assets/images/background.jpg';
 import flagAR from '../../assets/images/flags/png/ar.png';
 import flagEN from '../../assets/images/flags/png/en.png';
@@ -23,7 +23,7 @@ import cameraWhite from '../../assets/images/icons/camera_white.png';
 import closeColor from '../../assets/images/icons/close_color.png';
 import closeWhite from '../../assets/images/icons/close_white.png';
 import home from '../../assets/images/icons/home.png';
-import nfcLogo from '../../assets/images/icons/nfc_logo.png?inline';
+import nfcLogo from '../../assets/images-src/icons/nfc_logo.svg?inline';
 import nfcScan from '../../assets/images/icons/nfc_scan.png';
 import pinColor from '../../assets/images/icons/pin_color.png';
 import pinWhite from '../../assets/images/icons/pin_white.png';
@@ -31,10 +31,10 @@ import reload from '../../assets/images/icons/reload.png';
 import speakerColor from '../../assets/images/icons/speaker_color.png';
 import speakerWhite from '../../assets/images/icons/speaker_white.png';
 import waves from '../../assets/images/icons/waves.png';
-import wifi from '../../assets/images/icons/wifi.png?inline';
+import wifi from '../../assets/images-src/icons/wifi.svg?inline';
 import map from '../../assets/images/samples/map.png';
-import networkErrorPlaceholder from '../../assets/images/samples/neterr_placeholder.png?inline';
-import placeholder from '../../assets/images/samples/placeholder.png?inline';
+import networkErrorPlaceholder from '../../assets/images-src/samples/neterr_placeholder.svg?inline';
+import placeholder from '../../assets/images-src/samples/placeholder.svg?inline';
 import species1 from '../../assets/images/samples/species_1.png';
 import species2 from '../../assets/images/samples/species_2.png';
 import species3 from '../../assets/images/samples/species_3.png';
