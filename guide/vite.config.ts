@@ -31,8 +31,27 @@ const stackInteractionManager: Plugin = {
   },
 };
 
+// The page asks for the three content documents while it parses, before any script runs; the content
+// client's requests (same address, CORS mode, credentials of the same origin only) then take these answers.
+function contentPreloads(): Plugin {
+  let apiBase = '/api';
+  return {
+    name: 'velmor-content-preloads',
+    configResolved(config) {
+      const configured = (config.env.VITE_API_BASE_URL as string | undefined)?.trim();
+      if (configured) apiBase = configured.replace(/\/+$/, '');
+    },
+    transformIndexHtml: () =>
+      ['config', 'exhibitions', 'animals'].map((document) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `${apiBase}/${document}` },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompressPlugin(), stackInteractionManager],
+  plugins: [react(), precompressPlugin(), stackInteractionManager, contentPreloads()],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

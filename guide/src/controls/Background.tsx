@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Colors } from './colors';
@@ -5,14 +6,33 @@ import { Colors } from './colors';
 export interface BackgroundProps {
   /** Adds a dark layer over the picture. */
   isDark?: boolean;
+  /** Called once both pictures have been drawn, or have failed. */
+  onDrawn?: () => void;
 }
 
 /** The full-screen backdrop behind every full-screen screen. */
-export function Background({ isDark = false }: BackgroundProps) {
+export function Background({ isDark = false, onDrawn }: BackgroundProps) {
+  const settled = useRef(0);
+  const handleSettled = () => {
+    settled.current += 1;
+    if (settled.current === 2) onDrawn?.();
+  };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={AssetCatalogue.Background.Image} style={styles.image} resizeMode="stretch" />
-      <Image source={AssetCatalogue.Background.TopGradient} style={styles.topGradient} resizeMode="stretch" />
+      <Image
+        source={AssetCatalogue.Background.Image}
+        style={styles.image}
+        resizeMode="stretch"
+        onLoad={handleSettled}
+        onError={handleSettled}
+      />
+      <Image
+        source={AssetCatalogue.Background.TopGradient}
+        style={styles.topGradient}
+        resizeMode="stretch"
+        onLoad={handleSettled}
+        onError={handleSettled}
+      />
       {isDark ? <View style={styles.darkLayer} /> : null}
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { AssetCatalogue, aspectRatioOf } from '../../controls/AssetCatalogue';
+import { launchScreen } from '../../platform/launchScreen';
 import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
@@ -94,6 +95,17 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   // The push waits until the switch has been recorded, so it happens once per run. A guide opened by a
   // tag goes on into the tour at that tag, in the language chosen last on this phone, with the language
   // screen beneath it, where Stop Tour and back lead.
+  // The page's own splash, drawn before any script, stays on top until this one's pictures are drawn
+  // beneath it (the same pictures in the same places), so the hand-over shows no change.
+  const pictures = useRef(0);
+  const handlePictureSettled = () => {
+    pictures.current += 1;
+    if (pictures.current === 2) launchScreen.hide();
+  };
+  useEffect(() => {
+    if (screenSwitched) launchScreen.hide();
+  }, [screenSwitched]);
+
   const pushed = useRef(false);
   useEffect(() => {
     if (!screenSwitched || pushed.current) return;
@@ -112,10 +124,12 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
 
   return (
     <View style={styles.screen} testID="splash-screen">
-      <Background />
+      <Background onDrawn={handlePictureSettled} />
       <View style={styles.content}>
         <Image
           source={AssetCatalogue.Logo.White}
+          onLoad={handlePictureSettled}
+          onError={handlePictureSettled}
           style={[styles.logo, { aspectRatio: aspectRatioOf(AssetCatalogue.Logo.White) }]}
           resizeMode="contain"
           accessibilityLabel="Velmor"
