@@ -6,16 +6,20 @@ import { languageScreen, openGuide, useGuideEnvironment } from './support/guideP
 describe('starting the guide', () => {
   const environment = useGuideEnvironment();
 
-  it('loads all content from the server and reaches the language screen', async () => {
+  it('loads all content from the server once, and reaches the language screen', async () => {
+    // Counted from before the page opens: the page asks for the documents while it is still parsing.
+    const answers: string[] = [];
     const { page, close } = await openGuide(environment.browser, environment.server.url, {
-      waitForLanguageScreen: false,
+      prepare: async (context) => {
+        context.on('response', (response) => {
+          const { pathname } = new URL(response.url());
+          if (pathname.startsWith('/api/')) answers.push(`${response.status()} ${pathname}`);
+        });
+      },
     });
-    const loaded = ['/api/config', '/api/exhibitions', '/api/animals'].map((path) =>
-      page.waitForResponse((response) => new URL(response.url()).pathname === path && response.ok()),
-    );
-    await Promise.all(loaded);
-    await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
     await screenshot(page, 'language-selection');
+    // The content client takes the answers the page preloaded rather than asking a second time.
+    expect(answers.sort()).toEqual(['200 /api/animals', '200 /api/config', '200 /api/exhibitions']);
     await close();
   });
 

@@ -31,7 +31,11 @@ const SOURCES = [
     pkg: '@fontsource/noto-sans-sc',
     subsets: (name) => /^noto-sans-sc-\[\d+\]-/.test(name) || name.includes('chinese-simplified'),
   },
-  { pkg: '@fontsource/noto-sans-devanagari', subsets: (name) => name.includes('-devanagari-') },
+  // Only the Devanagari letters: the package's own Latin subsets repeat those of Noto Sans, which win.
+  {
+    pkg: '@fontsource/noto-sans-devanagari',
+    subsets: (name) => name.includes('-devanagari-devanagari-'),
+  },
   { pkg: '@fontsource/noto-sans-arabic', subsets: (name) => name.includes('-arabic-arabic-') },
   {
     pkg: '@fontsource/noto-sans',
