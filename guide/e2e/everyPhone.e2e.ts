@@ -16,7 +16,8 @@ const tanks = (
 const [firstTank, secondTank] = tanks;
 const nameOf = (tank: Exhibition, language: 'EN' | 'AR' = 'EN') =>
   tank.data?.[language]?.name || tank.data?.EN?.name || '';
-const tagAddress = (base: string, tank: Exhibition) => `${base}/?tag=${encodeURIComponent(String(tank.beaconId))}`;
+const tagAddress = (base: string, tank: Exhibition) =>
+  `${base}/?tag=${encodeURIComponent(String(tank.beaconId))}`;
 
 const exhibition = (page: Page) => page.getByTestId('exhibition-screen');
 const alertTitled = (page: Page, key: 'NFC_DISABLED_TITLE' | 'NFC_NOT_AVAILABLE_TITLE') =>
@@ -37,10 +38,14 @@ describe('a guide opened by a tag', () => {
   const environment = useGuideEnvironment();
 
   it('with the NFC permission undecided, shows no alert and starts scanning at the next tap', async () => {
-    const { page, close } = await openGuide(environment.browser, tagAddress(environment.server.url, firstTank), {
-      nfc: { permission: 'prompt' },
-      waitForLanguageScreen: false,
-    });
+    const { page, close } = await openGuide(
+      environment.browser,
+      tagAddress(environment.server.url, firstTank),
+      {
+        nfc: { permission: 'prompt' },
+        waitForLanguageScreen: false,
+      },
+    );
     const nfc = fakeNfcOf(page);
     await showsTank(page, firstTank);
     // Several polls pass: the scan refused outside a tap is no sign of NFC switched off.
