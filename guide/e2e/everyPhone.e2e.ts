@@ -4,11 +4,14 @@ import type { Exhibition } from '@velmor/content-format';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
+import { screenshot } from './support/browser';
 import { fakeNfcOf } from './support/fakeNfc';
-import { openGuide, useGuideEnvironment } from './support/guidePage';
+import { languageScreen, openGuide, useGuideEnvironment, type OpenGuideOptions } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
-const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
+type Key = keyof typeof LabelContents;
+const EN = (key: Key) => LabelContents[key].EN;
+const AR = (key: Key) => LabelContents[key].AR;
 
 const tanks = (
   JSON.parse(readFileSync(join(REPO_ROOT, 'content', 'velmor', 'exhibitions.json'), 'utf8')) as Exhibition[]
@@ -62,6 +65,77 @@ describe('a guide opened by a tag', () => {
     await showsTank(page, secondTank);
     await page.waitForTimeout(1500);
     await expect(alertTitled(page, 'NFC_DISABLED_TITLE').count()).resolves.toBe(0);
+    await close();
+  });
+
+  // Browsers that cannot scan: without Web NFC (an iPhone), or Web NFC without an adapter.
+  it.each<[string, OpenGuideOptions]>([
+    ['without Web NFC', { withNfc: false }],
+    ['whose reader answers NotSupportedError', { nfc: { adapter: 'none' } }],
+  ])('on a browser %s, each tag opens its tank in the language chosen last', async (_case, phone) => {
+    const { server } = environment;
+    const { context, page, close } = await openGuide(environment.browser, tagAddress(server.url, firstTank), {
+      ...phone,
+      waitForLanguageScreen: false,
+    });
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+    await showsTank(page, firstTank);
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await screenshot(page, `every-phone-tank-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
+
+    // Home: the start screen works as usual; a card added there is kept, and Arabic is chosen.
+    await button(EN('HOME_BUTTON')).click();
+    await button(EN('MEMBERSHIP_BUTTON')).click();
+    await page.getByPlaceholder(EN('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+    await page.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+    await button(EN('CONTINUE_BUTTON')).click();
+    await page.getByText('Ann Diver', { exact: true }).waitFor({ state: 'visible', timeout: 3000 });
+    await page.getByRole('dialog').getByRole('button', { name: /×$/ }).click();
+    await languageScreen(page).getByRole('button', { name: 'عربي' }).click();
+    await button(AR('RETURN_TO_TOUR_BUTTON')).click();
+    await showsTank(page, firstTank, 'AR');
+
+    // Stop Tour and a new tour: where it would search, it tells how to open the next tank.
+    await button(AR('STOP_TOUR_BUTTON')).click();
+    await button(AR('START_TOUR_BUTTON')).click();
+    await button(AR('NEXT_BUTTON')).click();
+    const hint = page.getByTestId('next-tank-hint');
+    await hint.waitFor({ state: 'visible', timeout: 3000 });
+    await expect(hint.textContent()).resolves.toBe(AR('NEXT_TANK_HINT_MESSAGE'));
+    await expect(page.getByText(AR('SEARCHING_LABEL')).count()).resolves.toBe(0);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await page.close();
+
+    // The next tank's code opens a new page: in Arabic, at that tank, the card still there.
+    const next = await context.newPage();
+    await next.goto(tagAddress(server.url, secondTank));
+    await showsTank(next, secondTank, 'AR');
+    expect(new URL(next.url()).searchParams.has('tag')).toBe(false);
+    await next
+      .getByRole('button', { name: AR('HOME_BUTTON'), exact: true })
+      .last()
+      .click();
+    await next
+      .getByRole('button', { name: AR('MEMBERSHIP_BUTTON'), exact: true })
+      .last()
+      .click();
+    await next.getByText('Ann Diver', { exact: true }).waitFor({ state: 'visible', timeout: 3000 });
+
+    // A reload replays no tag: the guide opened without one says it cannot scan, and what opens it, in
+    // the language of a fresh start.
+    await next.reload();
+    const alert = next.getByRole('alert');
+    await alert
+      .getByText(EN('NFC_NOT_AVAILABLE_TITLE'), { exact: true })
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await expect(alert.getByText(EN('NFC_NOT_AVAILABLE_MESSAGE'), { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(alert.getByTestId('alert-guidance').textContent()).resolves.toBe(
+      EN('NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE'),
+    );
+    await screenshot(next, `every-phone-no-nfc-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
     await close();
   });
 });
