@@ -138,4 +138,43 @@ describe('a guide opened by a tag', () => {
     await screenshot(next, `every-phone-no-nfc-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
     await close();
   });
+
+  it.each<[string, 'EN' | 'AR', { width: number; height: number }]>([
+    ['320x568', 'EN', { width: 320, height: 568 }],
+    ['360x640', 'AR', { width: 360, height: 640 }],
+    ['412x915', 'AR', { width: 412, height: 915 }],
+    ['320x568', 'AR', { width: 320, height: 568 }],
+  ])(
+    'without Web NFC at %s in %s, a tag of nothing shows the hint and the discount tag its screen',
+    async (size, language, viewport) => {
+      const { page, close } = await openGuide(
+        environment.browser,
+        `${environment.server.url}/?tag=no-such-tank`,
+        {
+          withNfc: false,
+          viewport,
+          waitForLanguageScreen: false,
+          prepare: (context) =>
+            context.addInitScript((id) => localStorage.setItem('LAST_LANGUAGE', id), language),
+        },
+      );
+      const hint = page.getByTestId('next-tank-hint');
+      await hint.waitFor({ state: 'visible', timeout: 20_000 });
+      await expect(hint.textContent()).resolves.toBe(LabelContents.NEXT_TANK_HINT_MESSAGE[language]);
+      const stopTour = page.getByRole('button', {
+        name: LabelContents.STOP_TOUR_BUTTON[language],
+        exact: true,
+      });
+      const box = await stopTour.boundingBox();
+      expect(box && box.y + box.height <= viewport.height).toBe(true);
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+      await screenshot(page, `every-phone-hint-${language.toLowerCase()}-${size}`);
+
+      await page.goto(`${environment.server.url}/?tag=200`);
+      await page.getByTestId('journey-complete-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+      await close();
+    },
+  );
 });
