@@ -65,7 +65,7 @@ export function ScanningScreen({
         ) : (
           <>
             <Image
-              source={AssetCatalogue.Logo.Color}
+              source={AssetCatalogue.Logo.White}
               style={{ width: indicatorSize / 2, height: indicatorSize / 2 }}
               resizeMode="contain"
               accessibilityLabel="Velmor"
