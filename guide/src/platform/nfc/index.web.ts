@@ -94,10 +94,10 @@ async function nfcPermission(): Promise<PermissionAnswer> {
   }
 }
 
-/** The page events that let a page use a "tap-only" feature from their handlers (user activation). */
+/** Page events from whose handlers the browser allows what it allows only within a tap (user activation). */
 const TAP_EVENTS = ['pointerup', 'click', 'keydown'] as const;
 
-/** Runs the call once, from the handler of the visitor's next tap anywhere on the page; the answer cancels it. */
+/** Runs the call once, from the handler of the visitor's next tap anywhere on the page; the function returned cancels it. */
 function atNextTap(call: () => void): () => void {
   const target = globalThis as unknown as Pick<Window, 'addEventListener' | 'removeEventListener'>;
   const cancel = () => {

@@ -64,7 +64,7 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
     if (store.getState().AppState.simulatedBeaconsEnabled) return;
     const started = tagScanner.start();
     tagScanner.setOnSessionClosedCallback(handleSessionClosed);
-    void started.then(checkScanPossible);
+    void started.then(checkScanPossible, checkScanPossible);
   }, [checkScanPossible, handleSessionClosed, store, tagScanner]);
 
   useEffect(() => {
