@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Exhibition } from '@velmor/content-format';
+import type { Animal, Exhibition } from '@velmor/content-format';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
@@ -16,7 +16,11 @@ const AR = (key: Key) => LabelContents[key].AR;
 const tanks = (
   JSON.parse(readFileSync(join(REPO_ROOT, 'content', 'velmor', 'exhibitions.json'), 'utf8')) as Exhibition[]
 ).sort((a, b) => a.number - b.number);
+const animals = JSON.parse(
+  readFileSync(join(REPO_ROOT, 'content', 'velmor', 'animals.json'), 'utf8'),
+) as Animal[];
 const [firstTank, secondTank] = tanks;
+const firstAnimal = animals.find((animal) => animal.exhibitionId === firstTank.id && animal.data?.EN?.name);
 const nameOf = (tank: Exhibition, language: 'EN' | 'AR' = 'EN') =>
   tank.data?.[language]?.name || tank.data?.EN?.name || '';
 const tagAddress = (base: string, tank: Exhibition) =>
@@ -83,6 +87,17 @@ describe('a guide opened by a tag', () => {
     await page.waitForTimeout(1500);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
     await screenshot(page, `every-phone-tank-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
+
+    // A species' details open and close as on a phone that scans.
+    await page
+      .getByTestId('exhibition-grid')
+      .getByRole('button', { name: firstAnimal?.data?.EN?.name })
+      .click();
+    const details = page.getByTestId('species-details-screen');
+    await details.waitFor({ state: 'visible', timeout: 3000 });
+    await details.getByRole('button', { name: EN('BACK_BUTTON'), exact: true }).click();
+    await details.waitFor({ state: 'detached', timeout: 3000 });
+    await showsTank(page, firstTank);
 
     // Home: the start screen works as usual; a card added there is kept, and Arabic is chosen.
     await button(EN('HOME_BUTTON')).click();
