@@ -189,6 +189,16 @@ describe('a guide opened by a tag', () => {
       await page.goto(`${environment.server.url}/?tag=200`);
       await page.getByTestId('journey-complete-screen').waitFor({ state: 'visible', timeout: 20_000 });
       await expect(page.getByRole('alert').count()).resolves.toBe(0);
+
+      // Opened without a tag, the guide says it cannot scan, and the added line is in view.
+      await page.goto(environment.server.url);
+      const guidance = page.getByRole('alert').getByTestId('alert-guidance');
+      await guidance.waitFor({ state: 'visible', timeout: 20_000 });
+      const guidanceBox = await guidance.boundingBox();
+      expect(guidanceBox && guidanceBox.y >= 0 && guidanceBox.y + guidanceBox.height <= viewport.height).toBe(
+        true,
+      );
+      await screenshot(page, `every-phone-no-nfc-${size}`);
       await close();
     },
   );
