@@ -94,8 +94,11 @@ async function nfcPermission(): Promise<PermissionAnswer> {
   }
 }
 
-/** Page events from whose handlers the browser allows what it allows only within a tap (user activation). */
-const TAP_EVENTS = ['pointerup', 'click', 'keydown'] as const;
+/**
+ * Page events from whose handlers the browser allows what it allows only within a tap (user
+ * activation): the end of a touch, and a mouse's click. A touch that scrolls ends in no pointerup.
+ */
+const TAP_EVENTS = ['pointerup', 'click'] as const;
 
 /** Runs the call once, from the handler of the visitor's next tap anywhere on the page; the function returned cancels it. */
 function atNextTap(call: () => void): () => void {
