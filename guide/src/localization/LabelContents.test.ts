@@ -92,6 +92,8 @@ const ENGLISH: [LabelKey, string | null][] = [
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
   ['BACK_BUTTON', 'Back'],
+  ['LISTEN_BUTTON', 'Listen'],
+  ['STOP_LISTENING_BUTTON', 'Stop reading aloud'],
   [
     'NEXT_TANK_HINT_MESSAGE',
     "To open the next tank, hold the top of your phone to the tank's tag, or point your camera at the code on its label.",
