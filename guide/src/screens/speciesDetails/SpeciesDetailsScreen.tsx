@@ -10,6 +10,7 @@ import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
 import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
+import { attributeIcon } from './attributeIcon';
 import { AttributeRow } from './AttributeRow';
 import { ConservationStatusScale } from './ConservationStatusScale';
 import { FactList } from './FactList';
@@ -19,13 +20,6 @@ import { SectionTitle } from './SectionTitle';
 
 /** A conservation status that means the venue shows none. */
 const STATUS_NOT_USED = 'NOT_USED';
-
-type AttributeIcons = typeof AssetCatalogue.Icons.Attributes;
-
-function attributeIcon(key: string | undefined) {
-  if (!key || !Object.prototype.hasOwnProperty.call(AssetCatalogue.Icons.Attributes, key)) return undefined;
-  return AssetCatalogue.Icons.Attributes[key as keyof AttributeIcons];
-}
 
 interface ShownAttribute {
   name: string;
