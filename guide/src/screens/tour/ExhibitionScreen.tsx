@@ -12,12 +12,7 @@ import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
-import {
-  getFieldFromLanguageObject,
-  getFontScale,
-  getText,
-  Labels,
-} from '../../localization';
+import { getFieldFromLanguageObject, getFontScale, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
 import { ExhibitionTitle } from './ExhibitionTitle';
 import type { TourNavigation } from './tourNavigation';

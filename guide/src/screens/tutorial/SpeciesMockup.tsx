@@ -13,7 +13,7 @@ import { ConservationStatusScale } from '../speciesDetails/ConservationStatusSca
 import { FactList } from '../speciesDetails/FactList';
 import { SectionTitle } from '../speciesDetails/SectionTitle';
 import type { SampleAnimal } from './sampleData';
-import { HighlightedZones, type SpeciesZone } from './steps';
+import { HighlightedZones, type SpeciesZone, type ZoneSpan } from './steps';
 import { Zone } from './Zone';
 
 export interface SpeciesMockupProps {
@@ -21,6 +21,10 @@ export interface SpeciesMockupProps {
   animal: SampleAnimal;
   /** The bar's title: the tank's name alone. */
   exhibitionName: string;
+  /** Told where the lit zone will stand once the column has scrolled to it, whenever that changes. */
+  onHighlightedZoneLayout?: (span: ZoneSpan) => void;
+  /** Room the bar leaves at its end for what the tutorial draws there, so that its title is never under it. */
+  barEndInset?: number;
 }
 
 const Zones = HighlightedZones.SpeciesMockup;
@@ -28,6 +32,18 @@ const Zones = HighlightedZones.SpeciesMockup;
 /** The zones inside the scrolling column, each with its offset from the top of the column's content. */
 type ColumnZone = 'ANIMAL_NAME' | 'ATTRIBUTES' | 'ANIMAL_FACTS' | 'GEOGRAPHICAL_RANGE';
 type ZonePositions = Partial<Record<ColumnZone, number>>;
+const COLUMN_ZONES: readonly SpeciesZone[] = [
+  'ANIMAL_NAME',
+  'ATTRIBUTES',
+  'ANIMAL_FACTS',
+  'GEOGRAPHICAL_RANGE',
+];
+const isColumnZone = (zone: SpeciesZone): zone is ColumnZone => COLUMN_ZONES.includes(zone);
+
+interface Extent {
+  top: number;
+  height: number;
+}
 
 interface AttributeEntry {
   name?: string;
@@ -41,20 +57,41 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
  * A still copy of the species details screen, every part dimmed but the lit one. The column scrolls
  * by itself to bring the lit block to the top, as far as it can scroll; the visitor cannot scroll it.
  */
-export function SpeciesMockup({ highlightedZone, animal, exhibitionName }: SpeciesMockupProps) {
+export function SpeciesMockup({
+  highlightedZone,
+  animal,
+  exhibitionName,
+  onHighlightedZoneLayout,
+  barEndInset = 0,
+}: SpeciesMockupProps) {
   const { top } = useSafeAreaInsets();
   const column = useRef<ScrollView>(null);
   const [highlightedZonePositions, setPositions] = useState<ZonePositions>({});
+  // Heights of the zones, the column's place and its content's height: where the lit zone will stand.
+  const [extents, setExtents] = useState<Partial<Record<SpeciesZone | 'column', Extent>>>({});
+  const [contentHeight, setContentHeight] = useState(0);
 
+  const recordExtent = (key: SpeciesZone | 'column', event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setExtents((current) => ({ ...current, [key]: { top: y, height } }));
+  };
   const recordPosition = (zone: ColumnZone) => (event: LayoutChangeEvent) => {
     const { y } = event.nativeEvent.layout;
     setPositions((positions) => (positions[zone] === y ? positions : { ...positions, [zone]: y }));
+    recordExtent(zone, event);
   };
 
-  const offset = highlightedZonePositions[highlightedZone as ColumnZone] ?? 0;
+  const offset = isColumnZone(highlightedZone) ? (highlightedZonePositions[highlightedZone] ?? 0) : 0;
   useEffect(() => {
     column.current?.scrollTo({ y: offset, animated: true });
   }, [highlightedZone, offset]);
+
+  const span = litSpan(highlightedZone, extents, offset, contentHeight);
+  useEffect(() => {
+    if (span) onHighlightedZoneLayout?.({ zone: highlightedZone, ...span });
+    // Told again only when the lit zone or its place changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [highlightedZone, span?.top, span?.bottom]);
 
   const attributes = listOf<AttributeEntry>(getFieldFromLanguageObject(animal.data, 'attributes'));
   const facts = getFieldFromLanguageObject(animal.data, 'animalFacts');
@@ -63,14 +100,25 @@ export function SpeciesMockup({ highlightedZone, animal, exhibitionName }: Speci
   return (
     <View style={styles.screen} testID="species-mockup">
       <Background isDark />
-      <Zone zone={Zones.OTHER} highlightedZone={highlightedZone} style={{ marginTop: top }}>
-        <NavigationBar leftIcon={AssetCatalogue.Icons.Back} title={exhibitionName} />
+      <Zone
+        zone={Zones.OTHER}
+        highlightedZone={highlightedZone}
+        onLayout={(event) => recordExtent('OTHER', event)}
+        style={{ marginTop: top }}
+      >
+        <NavigationBar
+          leftIcon={AssetCatalogue.Icons.Back}
+          title={exhibitionName}
+          style={barEndInset > 0 ? { paddingRight: barEndInset } : undefined}
+        />
       </Zone>
       <ScrollView
         ref={column}
         style={styles.column}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
+        onLayout={(event) => recordExtent('column', event)}
+        onContentSizeChange={(_width, height) => setContentHeight(height)}
         testID="species-mockup-column"
       >
         <Zone
@@ -86,7 +134,11 @@ export function SpeciesMockup({ highlightedZone, animal, exhibitionName }: Speci
             nameSplit={getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined}
           />
         </Zone>
-        <Zone zone={Zones.ATTRIBUTES} highlightedZone={highlightedZone} onLayout={recordPosition('ATTRIBUTES')}>
+        <Zone
+          zone={Zones.ATTRIBUTES}
+          highlightedZone={highlightedZone}
+          onLayout={recordPosition('ATTRIBUTES')}
+        >
           {attributes.map((attribute, index) => (
             <View key={index}>
               <SectionTitle title={attribute.name ?? ''} />
@@ -120,11 +172,38 @@ export function SpeciesMockup({ highlightedZone, animal, exhibitionName }: Speci
           />
         </Zone>
       </ScrollView>
-      <Zone zone={Zones.CAMERA} highlightedZone={highlightedZone}>
+      <Zone
+        zone={Zones.CAMERA}
+        highlightedZone={highlightedZone}
+        onLayout={(event) => recordExtent('CAMERA', event)}
+      >
         <CameraFooter isCamera buttonIcon={AssetCatalogue.Icons.NFCScan} />
       </Zone>
     </View>
   );
+}
+
+/**
+ * Where the lit zone stands on the screen once the column has scrolled to `offset` (as far as it can),
+ * cut to the column's visible part; unknown until the layouts it needs have arrived.
+ */
+function litSpan(
+  zone: SpeciesZone,
+  extents: Partial<Record<SpeciesZone | 'column', Extent>>,
+  offset: number,
+  contentHeight: number,
+): { top: number; bottom: number } | null {
+  const extent = extents[zone];
+  if (!extent) return null;
+  if (!isColumnZone(zone)) return { top: extent.top, bottom: extent.top + extent.height };
+  const column = extents.column;
+  if (!column || contentHeight === 0) return null;
+  const scrolled = Math.min(offset, Math.max(0, contentHeight - column.height));
+  const top = column.top + extent.top - scrolled;
+  return {
+    top: Math.max(column.top, top),
+    bottom: Math.min(column.top + column.height, top + extent.height),
+  };
 }
 
 const styles = StyleSheet.create({

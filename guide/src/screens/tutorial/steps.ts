@@ -49,3 +49,10 @@ export const DIMMED_OPACITY = 0.3;
 /** Full for the lit zone, dimmed for any other. */
 export const zoneOpacity = (zone: HighlightedZone, highlightedZone: HighlightedZone): number =>
   zone === highlightedZone ? 1 : DIMMED_OPACITY;
+
+/** Where the lit zone stands on the screen, from the top of the mock-up. */
+export interface ZoneSpan {
+  zone: HighlightedZone;
+  top: number;
+  bottom: number;
+}
