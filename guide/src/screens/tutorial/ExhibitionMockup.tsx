@@ -72,9 +72,9 @@ export function ExhibitionMockup({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [highlightedZone, litTop, litBottom]);
 
-  // A card takes its size from its first layout only, so the cards wait for the room they share.
+  // A card takes its size from its first layout only, so a card drawn anew replaces one whose width changed.
   const cards = layouts.cards;
-  const cardWidth = cards ? mockupCardWidth(cards, animals.length) : 0;
+  const cardWidth = cards ? mockupCardWidth(cards, animals.length) : `${CARD_WIDTH * 100}%`;
   return (
     <View style={styles.screen} testID="exhibition-mockup">
       <Background isDark />
@@ -96,24 +96,22 @@ export function ExhibitionMockup({
         />
       </Zone>
       <View style={styles.cards} onLayout={record('cards')}>
-        {cards
-          ? animals.map((animal, index) => (
-              <Zone
-                key={animal.id}
-                zone={index === selectedAnimalIndex ? Zones.ANIMAL_ITEM : Zones.OTHER}
-                highlightedZone={highlightedZone}
-                onLayout={index === selectedAnimalIndex ? record('ANIMAL_ITEM') : undefined}
-                style={[styles.card, { width: cardWidth }]}
-              >
-                <SpeciesCard
-                  id={animal.id}
-                  image={animal.imageUrl}
-                  name={getFieldFromLanguageObject(animal.data, 'name') || undefined}
-                  nameSplit={getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined}
-                />
-              </Zone>
-            ))
-          : null}
+        {animals.map((animal, index) => (
+          <Zone
+            key={`${animal.id}-${cardWidth}`}
+            zone={index === selectedAnimalIndex ? Zones.ANIMAL_ITEM : Zones.OTHER}
+            highlightedZone={highlightedZone}
+            onLayout={index === selectedAnimalIndex ? record('ANIMAL_ITEM') : undefined}
+            style={[styles.card, { width: cardWidth }]}
+          >
+            <SpeciesCard
+              id={animal.id}
+              image={animal.imageUrl}
+              name={getFieldFromLanguageObject(animal.data, 'name') || undefined}
+              nameSplit={getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined}
+            />
+          </Zone>
+        ))}
       </View>
       <Zone
         zone={Zones.STOP_TOUR_BUTTON}
