@@ -77,6 +77,22 @@ const litZone = (page: Page) =>
       .map((zone) => zone.dataset.testid?.replace('zone-', ''));
   });
 
+/** How many pixels of the lit zone's visible part the message box covers, top to bottom. */
+const coveredOfLitZone = (page: Page) =>
+  page.evaluate(() => {
+    const lit = [...document.querySelectorAll<HTMLElement>('[data-testid^="zone-"]')].find(
+      (zone) => getComputedStyle(zone).opacity === '1',
+    );
+    const box = document.querySelector('[data-testid="tutorial-message-box"]');
+    if (!lit || !box) throw new Error('no lit zone or no message box');
+    const zone = lit.getBoundingClientRect();
+    const column = lit.closest('[data-testid="species-mockup-column"]')?.getBoundingClientRect();
+    const top = Math.max(zone.top, column?.top ?? zone.top);
+    const bottom = Math.min(zone.bottom, column?.bottom ?? zone.bottom);
+    const message = box.getBoundingClientRect();
+    return Math.max(0, Math.min(bottom, message.bottom) - Math.max(top, message.top));
+  });
+
 describe('the guided tutorial', () => {
   const environment = useGuideEnvironment();
 
@@ -167,6 +183,7 @@ describe('the guided tutorial', () => {
   });
 
   const looks: [LanguageId, Viewport][] = [
+    ['EN', { width: 320, height: 568 }],
     ['EN', { width: 360, height: 640 }],
     ['EN', { width: 412, height: 915 }],
     ['AR', { width: 360, height: 640 }],
@@ -183,6 +200,8 @@ describe('the guided tutorial', () => {
       if (step.screen === 1) await settledColumn(page);
       else await page.waitForTimeout(300);
       await screenshot(page, `tutorial-${language}-${viewport.width}x${viewport.height}-step${index + 1}`);
+      // On a tall phone there is room for the box beside every zone, so it never covers the one it explains.
+      if (viewport.height >= 900) expect(await coveredOfLitZone(page)).toBe(0);
       await pause(page);
       await messageBox(page).getByRole('button', { name: next }).click();
     }
