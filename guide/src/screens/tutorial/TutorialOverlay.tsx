@@ -71,11 +71,12 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
   const exhibitionName = getFieldFromLanguageObject(ExhibitionData.data, 'name') ?? '';
   // Worked out from the area and the box's height alone: a layout event of the moved box reports it moved.
   const boxShift = (() => {
-    if (!zoneSpan || zoneSpan.zone !== step.highlightedZone || !areaLayout || boxHeight === 0) return 0;
+    if (!areaLayout || boxHeight === 0) return 0;
     const area = { top: areaLayout.y, bottom: areaLayout.y + areaLayout.height };
     const layer = { top: skipBottom + LAYER_INSET, bottom: height - LAYER_INSET };
     const natural = area.top + SHARE_ABOVE[step.position] * (areaLayout.height - boxHeight);
-    return messageBoxTop(natural, boxHeight, area, layer, zoneSpan) - natural;
+    const zone = zoneSpan?.zone === step.highlightedZone ? zoneSpan : undefined;
+    return messageBoxTop(natural, boxHeight, area, layer, zone) - natural;
   })();
   return (
     <View style={styles.screen} testID="tutorial-overlay">

@@ -39,6 +39,18 @@ describe('where the message box stands', () => {
   });
 });
 
+describe('a box taller than its area', () => {
+  // 568 high: the area runs from 124 to 484, the layer from 80 to 548.
+  const smallArea = { top: 124, bottom: 484 };
+  const smallLayer = { top: 80, bottom: 548 };
+  it.each([
+    ['at the top', 124, 548 - 431],
+    ['at the bottom', 484 - 431, 80],
+  ])('stays on the screen below Skip when placed %s', (_case, preferred, expected) => {
+    expect(messageBoxTop(preferred, 431, smallArea, smallLayer)).toBe(expected);
+  });
+});
+
 describe('the cards of the exhibition mock-up', () => {
   it.each([
     ['46% of the row when their rows fit', { width: 412, height: 400 }, 3, 0.46 * 372],

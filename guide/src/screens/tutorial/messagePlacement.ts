@@ -25,22 +25,34 @@ function clearTop(preferred: number, height: number, range: Span, zone: Span): n
   );
 }
 
+/** `top` moved as little as it must for a box of `height` to lie within `range`; unchanged if it cannot. */
+function within(top: number, height: number, range: Span): number | null {
+  if (range.bottom - range.top < height) return null;
+  return Math.min(Math.max(top, range.top), range.bottom - height);
+}
+
 /**
- * Where the message box goes: where its step puts it (`preferred`, inside the message `area`) unless it
- * would cover the lit zone. It then moves as little as it must to clear the zone: first within the
- * message area, then anywhere below the Skip control (`layer`). When the zone cannot be cleared at
- * all, the box stays in the message area where it covers the least of it.
+ * Where the message box goes: where its step puts it (`preferred`, inside the message `area`), kept on
+ * the screen below the Skip control (`layer`) when it is taller than its area, unless it would cover the
+ * lit zone. It then moves as little as it must to clear the zone: first within the message area, then
+ * anywhere in the layer. When the zone cannot be cleared at all, the box stays where it covers the
+ * least of it.
  */
 export function messageBoxTop(
   preferred: number,
   height: number,
   area: Span,
   layer: Span,
-  zone: Span,
+  zone?: Span,
 ): number {
-  if (overlap(preferred, height, zone) === 0) return preferred;
-  const clear = clearTop(preferred, height, area, zone) ?? clearTop(preferred, height, layer, zone);
+  const placed = within(preferred, height, area) ?? within(preferred, height, layer) ?? preferred;
+  if (!zone || overlap(placed, height, zone) === 0) return placed;
+  const clear = clearTop(placed, height, area, zone) ?? clearTop(placed, height, layer, zone);
   if (clear !== null) return clear;
-  const ends = [preferred, area.top, Math.max(area.top, area.bottom - height)];
+  const room = within(area.top, height, area) !== null ? area : layer;
+  const ends = [
+    placed,
+    ...[room.top, room.bottom - height].map((top) => within(top, height, room) ?? placed),
+  ];
   return ends.reduce((best, top) => (overlap(top, height, zone) < overlap(best, height, zone) ? top : best));
 }
