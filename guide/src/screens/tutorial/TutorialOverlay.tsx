@@ -48,7 +48,7 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
   const [boxHeight, setBoxHeight] = useState(0);
   const [skipLayout, setSkipLayout] = useState<LayoutRectangle | null>(null);
   const skipBottom = skipLayout ? skipLayout.y + skipLayout.height : 0;
-  const { height } = useWindowDimensions();
+  const [layerHeight, setLayerHeight] = useState(0);
 
   useEffect(() => {
     onTutorialStarted?.();
@@ -71,9 +71,9 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
   const exhibitionName = getFieldFromLanguageObject(ExhibitionData.data, 'name') ?? '';
   // Worked out from the area and the box's height alone: a layout event of the moved box reports it moved.
   const boxShift = (() => {
-    if (!areaLayout || boxHeight === 0) return 0;
+    if (!areaLayout || boxHeight === 0 || layerHeight === 0) return 0;
     const area = { top: areaLayout.y, bottom: areaLayout.y + areaLayout.height };
-    const layer = { top: skipBottom + LAYER_INSET, bottom: height - LAYER_INSET };
+    const layer = { top: skipBottom + LAYER_INSET, bottom: layerHeight - LAYER_INSET };
     const natural = area.top + SHARE_ABOVE[step.position] * (areaLayout.height - boxHeight);
     const zone = zoneSpan?.zone === step.highlightedZone ? zoneSpan : undefined;
     return messageBoxTop(natural, boxHeight, area, layer, zone) - natural;
@@ -106,6 +106,7 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
         onStartShouldSetResponder={takesEveryTouch}
         onMoveShouldSetResponder={takesEveryTouch}
         onResponderTerminationRequest={() => false}
+        onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}
         testID="tutorial-layer"
       >
         <View onLayout={(event) => setSkipLayout(event.nativeEvent.layout)}>
