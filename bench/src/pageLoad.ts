@@ -24,7 +24,12 @@ async function measure(page: Page, session: CDPSession, url: string): Promise<Vi
     VISIT_TIMEOUT,
     `the start button of ${url}`,
     page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe.whenReady),
-  );
+  ).catch(async (error: Error) => {
+    const shown = await page
+      .evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 300))
+      .catch(() => 'nothing');
+    throw new Error(`${error.message}; the page shows: ${shown}`);
+  });
   const firstPaint = await within(
     5_000,
     `the first paint of ${url}`,

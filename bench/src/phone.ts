@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../../guide/e2e/support/browser.ts';
+import { installFakeNfc } from '../../guide/e2e/support/fakeNfc.ts';
 
 /** A mid-range phone on venue Wi-Fi, as the performance targets are set for. */
 export const PHONE_PROFILE = {
@@ -9,12 +10,14 @@ export const PHONE_PROFILE = {
 } as const;
 
 /**
- * A 412×915 phone context. The bench runs under tsx, which names functions through a `__name` helper
- * even in the functions handed to the page; the page gets a do-nothing one.
+ * A 412×915 phone with NFC (the browser tests' stand-in reader: without one the guide rightly covers
+ * every screen with its NFC alert). The bench runs under tsx, which names functions through a `__name`
+ * helper even in the functions handed to the page; the page gets a do-nothing one.
  */
 export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
   const context = await newPhoneContext(browser);
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await installFakeNfc(context);
   return context;
 }
 

@@ -15,6 +15,7 @@ export interface Sites {
   exportDir: string;
   /** The demo pack with two tanks of twelve animals added, for the tour's figures. */
   tourPackDir: string;
+  tourTanks: TourTank[];
   /** Path of the guide's main script, e.g. /assets/index-1a2b3c.js. */
   mainScript: string;
   remove(): void;
@@ -25,6 +26,13 @@ export const TOUR_TANKS = [
   { id: 'bench-kelp', beaconId: '902', name: 'Twelve kelp' },
 ] as const;
 export const ANIMALS_PER_TANK = 12;
+
+export interface TourTank {
+  beaconId: string;
+  name: string;
+  /** The English names of its animals, in the grid's order. */
+  animalNames: string[];
+}
 /** A tag that belongs to nothing: the tour goes back to scanning. */
 export const UNKNOWN_TAG = '999';
 
@@ -35,14 +43,14 @@ function readJson(file: string): unknown {
 type JsonRecord = Record<string, unknown>;
 
 /** The demo pack with two tanks of twelve animals each (copies of the pack's own animals). */
-function writeTourPack(out: string): void {
+function writeTourPack(out: string): TourTank[] {
   const pack = join(REPO_ROOT, 'content', 'velmor');
   cpSync(pack, out, { recursive: true, filter: (source) => !source.includes('node_modules') });
   const config = readJson(join(pack, 'config.json')) as JsonRecord;
   const exhibitions = readJson(join(pack, 'exhibitions.json')) as JsonRecord[];
   const animals = readJson(join(pack, 'animals.json')) as JsonRecord[];
   const lastNumber = Math.max(...exhibitions.map((exhibition) => Number(exhibition.number)));
-  TOUR_TANKS.forEach((tank, index) => {
+  const tanks = TOUR_TANKS.map((tank, index): TourTank => {
     const copies = Array.from({ length: ANIMALS_PER_TANK }, (_, position) => {
       const original = animals[(index * ANIMALS_PER_TANK + position) % animals.length];
       return { ...original, id: `${tank.id}-${position}-${String(original.id)}`, exhibitionId: tank.id };
@@ -58,11 +66,14 @@ function writeTourPack(out: string): void {
       data,
       animals: copies.map((copy) => copy.id),
     });
+    const englishName = (animal: JsonRecord) => String((animal.data as { EN: { name: string } }).EN.name);
+    return { beaconId: tank.beaconId, name: tank.name, animalNames: copies.map(englishName) };
   });
   config.exhibitionCount = exhibitions.length;
   writeFileSync(join(out, 'config.json'), JSON.stringify(config, null, 2));
   writeFileSync(join(out, 'exhibitions.json'), JSON.stringify(exhibitions, null, 2));
   writeFileSync(join(out, 'animals.json'), JSON.stringify(animals, null, 2));
+  return tanks;
 }
 
 /**
@@ -94,12 +105,13 @@ export function prepareSites(): Sites {
     { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   chmodSync(exportDir, 0o755);
-  writeTourPack(tourPackDir);
+  const tourTanks = writeTourPack(tourPackDir);
 
   const assets = readdirSync(join(guideDir, 'assets'));
   const css = assets.filter((name) => name.endsWith('.css'));
   const scripts = assets.filter((name) => /^index-.*\.js$/.test(name));
-  if (scripts.length !== 1) throw new Error(`expected one main script in the build, found ${scripts.join(', ')}`);
+  if (scripts.length !== 1)
+    throw new Error(`expected one main script in the build, found ${scripts.join(', ')}`);
   const styles = css.map((name) => readFileSync(join(guideDir, 'assets', name), 'utf8')).join('\n');
   writeFileSync(join(guideDir, BASELINE_STYLES), baselineStyles(styles));
   writeFileSync(join(guideDir, BASELINE_PAGE), baselinePage());
@@ -107,6 +119,7 @@ export function prepareSites(): Sites {
     guideDir,
     exportDir,
     tourPackDir,
+    tourTanks,
     mainScript: `/assets/${scripts[0]}`,
     remove: () => rmSync(root, { recursive: true, force: true }),
   };

@@ -6,7 +6,8 @@ export function median(values: readonly number[]): number {
 }
 
 export const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+/** Kilobytes of 1024 bytes, as the targets are given. */
+export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ratio = (value: number) => `${value.toFixed(2)} ×`;
 export const perSecond = (value: number) =>
   value >= 10_000 ? `${(value / 1000).toFixed(1)}k/s` : `${Math.round(value)}/s`;
