@@ -159,7 +159,7 @@ async function main(): Promise<void> {
           figure: 'tank to tank, commits',
           measured: `${tour.switches} switches, ${total} commits, at most ${most} in one`,
           against: '',
-          verdict: `${(total / tour.switches).toFixed(2)} per switch`,
+          verdict: `median ${median(tour.commitsPerSwitch)} per switch`,
           target: '1 per switch',
           isMet: tour.commitsPerSwitch.every((commits) => commits === 1),
         });
