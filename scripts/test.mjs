@@ -12,6 +12,7 @@ const steps = [
   ['type-check (content format)', bin('tsc'), ['-p', 'content-format', '--noEmit']],
   ['type-check', bin('tsc'), ['-p', 'guide', '--noEmit']],
   ['type-check (server)', bin('tsc'), ['-p', 'server', '--noEmit']],
+  ['type-check (staff pages)', bin('tsc'), ['-p', 'server/staff', '--noEmit']],
   ['lint', bin('eslint'), ['.']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   [

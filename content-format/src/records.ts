@@ -105,6 +105,15 @@ export const AnimalSchema = Type.Object(
 export type AnimalRecord = Static<typeof AnimalSchema>;
 export const AnimalListSchema = Type.Array(AnimalSchema);
 
+/**
+ * The pictures a pack leaves out on purpose (its optional `missing-pictures.json`), each with the
+ * reason why: the server answers them as missing, and its checks accept exactly these.
+ */
+export const MissingPictureListSchema = Type.Array(
+  Type.Object({ picture: NonEmptyText, reason: NonEmptyText }, strict),
+);
+export type MissingPictureRecord = Static<typeof MissingPictureListSchema>[number];
+
 // ---- What the guide reads ----
 
 /**

@@ -157,6 +157,51 @@ describe('membership cards', () => {
     await close();
   });
 
+  it('opens 10,000 stored cards with a few rows drawn, and reaches the last one by scrolling', async () => {
+    const cards = Array.from({ length: 10_000 }, (_, index) => ({
+      name: `Member ${index + 1}`,
+      code: `VLM-${String(index + 1).padStart(5, '0')}`,
+    }));
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      prepare: (context) =>
+        context.addInitScript((stored) => {
+          if (!localStorage.getItem('MEMBERS')) localStorage.setItem('MEMBERS', stored);
+        }, JSON.stringify(cards)),
+    });
+    await languageScreen(page)
+      .getByRole('button', { name: EN('MEMBERSHIP_BUTTON') })
+      .click();
+    await page.getByText('Member 1', { exact: true }).waitFor({ state: 'visible', timeout: 5000 });
+    const drawnRows = () =>
+      page
+        .getByRole('dialog')
+        .getByText(/^Member \d+$/)
+        .count();
+    expect(await drawnRows()).toBeLessThan(100);
+
+    // Scrolled to its end, the list draws the last cards, and the last one opens its code like any other.
+    const last = page.getByText('Member 10000', { exact: true });
+    const scroller = await page
+      .getByRole('dialog')
+      .getByText('Member 1', { exact: true })
+      .evaluateHandle((row) => {
+        let box: HTMLElement | null = row.parentElement;
+        while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+        if (!box) throw new Error('the list does not scroll');
+        return box;
+      });
+    const started = Date.now();
+    while (!(await last.isVisible()) && Date.now() - started < 20_000) {
+      await scroller.evaluate((box) => {
+        box.scrollTop = box.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    await last.click();
+    expect(await readQrCode(page)).toBe('VLM-10000');
+    await close();
+  });
+
   it.each<[string, { width: number; height: number }, LanguageId, string]>([
     ['a small phone in Arabic', { width: 320, height: 568 }, 'AR', 'عربي'],
     ['a large phone in English', { width: 412, height: 915 }, 'EN', 'English'],

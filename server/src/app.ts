@@ -7,6 +7,7 @@ import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { API_ROUTES, apiBodies } from './content/apiBodies.ts';
 import { loadContentPack } from './content/pack.ts';
 import { readImage } from './images.ts';
+import { registerStaffRoutes } from './staff/staffRoutes.ts';
 
 export interface ServerOptions {
   /** Folder of the content pack; it is checked whole before the server is built. */
@@ -114,17 +115,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.type(image.contentType).header('x-content-type-options', 'nosniff').send(image.contents);
   });
 
+  const notBuilt = (reply: FastifyReply) =>
+    plain(reply, 503, 'The guide is not built yet: run `npm run build` in the repository, then reload.');
+  await registerStaffRoutes(app, { pack, guideDir, notBuilt });
+
   await app.register(fastifyStatic, { root: guideDir, prefix: '/', wildcard: true, index: false });
 
   app.get('/', async (_request, reply) => {
     const index = await stat(path.join(guideDir, 'index.html')).catch(() => undefined);
-    if (!index?.isFile()) {
-      return plain(
-        reply,
-        503,
-        'The guide is not built yet: run `npm run build` in the repository, then reload.',
-      );
-    }
+    if (!index?.isFile()) return notBuilt(reply);
     // Revalidated every time, so a new build reaches phones at once.
     return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
   });

@@ -69,8 +69,26 @@ describe('npm run content -- export', () => {
     const demoConfig = JSON.parse(await readFile(path.join(DEMO_PACK, 'config.json'), 'utf8'));
     expect(config).toEqual({ response: demoConfig });
     const animals = JSON.parse(await readFile(path.join(out, 'api', 'animals'), 'utf8')).response;
-    // Every picture a record names is there, at the address the guide asks for.
-    for (const animal of animals) await readFile(path.join(out, 'Images', animal.imageUrl));
+    // Every picture a record names is there, at the address the guide asks for, except those the
+    // pack leaves out on purpose, which stay absent.
+    const leftOut = new Set(
+      JSON.parse(await readFile(path.join(DEMO_PACK, 'missing-pictures.json'), 'utf8')).map(
+        (entry: { picture: string }) => entry.picture,
+      ),
+    );
+    expect(leftOut.size).toBeGreaterThan(0);
+    const named = animals.flatMap(
+      (animal: { imageUrl: string; mapUrl?: string; familyMembers?: { imageUrl: string }[] }) => [
+        animal.imageUrl,
+        ...(animal.mapUrl === undefined ? [] : [animal.mapUrl]),
+        ...(animal.familyMembers ?? []).map((member) => member.imageUrl),
+      ],
+    );
+    for (const url of named) {
+      const file = path.join(out, 'Images', url);
+      if (leftOut.has(url)) await expect(readFile(file)).rejects.toThrow(/ENOENT/);
+      else await readFile(file);
+    }
   });
 
   it.each<[string, (dir: string) => Promise<[string, string, string]>, string]>([

@@ -25,7 +25,13 @@ export async function tempDir(): Promise<string> {
 /** A copy of the demo pack's records and pictures that a test may change. */
 export async function copyOfDemoPack(dir: string): Promise<string> {
   const pack = path.join(dir, 'pack');
-  for (const entry of ['config.json', 'exhibitions.json', 'animals.json', 'images']) {
+  for (const entry of [
+    'config.json',
+    'exhibitions.json',
+    'animals.json',
+    'missing-pictures.json',
+    'images',
+  ]) {
     await cp(path.join(DEMO_PACK, entry), path.join(pack, entry), { recursive: true });
   }
   return pack;

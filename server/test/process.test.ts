@@ -1,5 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/settings.ts';
@@ -59,6 +59,8 @@ describe('the server process', () => {
 
   it('refuses to start on a broken pack, listing every problem', async () => {
     const pack = await copyOfDemoPack(await tempDir());
+    const exhibitions = JSON.parse(await readFile(path.join(pack, 'exhibitions.json'), 'utf8'));
+    const highest = Math.max(...exhibitions.map((exhibition: { number: number }) => exhibition.number));
     await writeFile(path.join(pack, 'config.json'), '{"discount": "lots", "exhibitionCount": 2}');
     const run = start(['--port', '0', '--content', pack]);
     expect(await run.exit).toBe(1);
@@ -66,7 +68,7 @@ describe('the server process', () => {
       expect.arrayContaining([
         `The content pack in ${pack} has 2 problems:`,
         'config.json: discount: must be a number',
-        'config.json: exhibitionCount: is 2, but exhibitions.json has an exhibition numbered 4',
+        `config.json: exhibitionCount: is 2, but exhibitions.json has an exhibition numbered ${highest}`,
       ]),
     );
     expect(run.stdout()).not.toContain('listening');

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ContentPackError, loadContentPack, validateContentPack } from '../src/content/pack.ts';
 import { formatProblem } from '../src/content/problems.ts';
-import { copyOfDemoPack, DEMO_PACK, tempDir } from './helpers.ts';
+import { buildServer } from '../src/app.ts';
+import { copyOfDemoPack, DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
 
 async function writePack(
   dir: string,
@@ -135,6 +136,76 @@ describe('content pack validation', () => {
     expect((await validateContentPack(nowhere)).map(formatProblem)).toEqual([
       `${nowhere}: (folder): no content pack folder here`,
     ]);
+  });
+
+  describe('pictures left out on purpose', () => {
+    const exhibitions = [{ id: 'reef', number: 1, beaconId: '301', data: name('Reef'), animals: ['eel'] }];
+    const eel = (imageUrl: string) => ({ id: 'eel', exhibitionId: 'reef', imageUrl, data: name('Eel') });
+
+    it('accepts an absent picture that missing-pictures.json lists, and the server answers 400 for it', async () => {
+      const dir = await writePack(await tempDir(), {
+        'config.json': {},
+        'exhibitions.json': exhibitions,
+        'animals.json': [eel('/animals/eel.png')],
+        'missing-pictures.json': [{ picture: '/animals/eel.png', reason: 'shows the placeholder' }],
+      });
+      expect((await validateContentPack(dir)).map(formatProblem)).toEqual([]);
+      const base = await listen(await buildServer({ contentDir: dir, guideDir: dir, log: () => {} }));
+      expect((await rawGet(base, '/Images/animals/eel.png')).status).toBe(400);
+    });
+
+    it.each([
+      [
+        'a picture that is there after all',
+        [{ picture: '/animals/eel.png', reason: 'r' }],
+        ['missing-pictures.json: [0].picture: "/animals/eel.png" is in the images folder'],
+      ],
+      [
+        'a picture no record names',
+        [{ picture: '/animals/ray.png', reason: 'r' }],
+        ['missing-pictures.json: [0].picture: no record names "/animals/ray.png"'],
+      ],
+      [
+        'an unsafe path',
+        [{ picture: '/animals/../eel.png', reason: 'r' }],
+        [
+          `missing-pictures.json: [0].picture: "/animals/../eel.png" may hold only letters, digits, '.', '-' and '_' in each part, not beginning with '.'`,
+        ],
+      ],
+      [
+        'the same picture twice, and an entry without its reason',
+        [{ picture: '/animals/gone.png', reason: 'r' }, { picture: '/animals/gone.png' }],
+        [
+          'missing-pictures.json: [1].reason: is required',
+          'missing-pictures.json: [1].picture: "/animals/gone.png" is also the picture of [0]',
+        ],
+      ],
+    ])('reports %s', async (_case, list, expected) => {
+      const dir = await writePack(
+        await tempDir(),
+        {
+          'config.json': {},
+          'exhibitions.json': exhibitions,
+          'animals.json': [eel('/animals/eel.png'), { ...eel('/animals/gone.png'), id: 'gone' }],
+          'missing-pictures.json': list,
+        },
+        ['animals/eel.png'],
+      );
+      const lines = (await validateContentPack(dir)).map(formatProblem);
+      expect(lines.filter((line) => line.startsWith('missing-pictures.json'))).toEqual(expected);
+    });
+
+    it('still reports a missing picture that the list does not name', async () => {
+      const dir = await writePack(await tempDir(), {
+        'config.json': {},
+        'exhibitions.json': exhibitions,
+        'animals.json': [eel('/animals/eel.png')],
+        'missing-pictures.json': [],
+      });
+      expect((await validateContentPack(dir)).map(formatProblem)).toEqual([
+        'animals.json: [0].imageUrl: "/animals/eel.png" names no file in the images folder',
+      ]);
+    });
   });
 
   it('makes loading throw with the whole list', async () => {

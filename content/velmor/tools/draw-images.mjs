@@ -13,11 +13,26 @@ import { ANIMAL_SIZE } from './drawings/scenery.mjs';
 
 const PACK_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The picture names that the records ask for, by folder ("animals" or "maps"). */
+/** A JSON file of the pack, or `fallback` when the pack has no such file. */
+async function readPackFile(name, fallback) {
+  try {
+    return JSON.parse(await readFile(path.join(PACK_DIR, name), 'utf8'));
+  } catch (error) {
+    if (error.code === 'ENOENT') return fallback;
+    throw error;
+  }
+}
+
+/**
+ * The picture names that the records ask for, by folder ("animals" or "maps"), less those that
+ * missing-pictures.json leaves out on purpose.
+ */
 async function wantedPictures() {
-  const animals = JSON.parse(await readFile(path.join(PACK_DIR, 'animals.json'), 'utf8'));
+  const animals = await readPackFile('animals.json');
+  const leftOut = new Set((await readPackFile('missing-pictures.json', [])).map((entry) => entry.picture));
   const wanted = { animals: new Set(), maps: new Set() };
   const add = (url) => {
+    if (leftOut.has(url)) return;
     const match = /^\/(animals|maps)\/([a-z0-9-]+)\.png$/.exec(url ?? '');
     if (match) wanted[match[1]].add(match[2]);
     else if (url !== undefined) throw new Error(`No drawing rule for the picture ${url}`);

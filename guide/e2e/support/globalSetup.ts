@@ -1,13 +1,27 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium';
 import { GUIDE_DIR, REPO_ROOT } from './paths';
 
+/** The newest change time of the files under a folder (or of the file itself). */
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return Math.max(stats.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+}
+
+/** What the build is made from: a build older than any of these is stale. */
+const BUILD_INPUTS = ['src', 'assets', 'public', 'index.html', 'vite.config.ts', '../content-format/src'];
+
+/** Builds the guide unless a build newer than all its sources is there, so tests never open a stale guide. */
 export default function setup(): void {
   process.env.CHROMIUM_PATH = ensureChromium();
-  if (!existsSync(join(GUIDE_DIR, 'dist', 'index.html'))) {
-    execFileSync(join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build'], {
+  const built = join(GUIDE_DIR, 'dist', 'index.html');
+  const sources = Math.max(...BUILD_INPUTS.map((input) => newestChange(join(GUIDE_DIR, input))));
+  if (!existsSync(built) || statSync(built).mtimeMs < sources) {
+    execFileSync(join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
       cwd: GUIDE_DIR,
       stdio: 'inherit',
     });

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-import { installFakeNfc } from './fakeNfc';
+import { installFakeNfc, type FakeNfcOptions } from './fakeNfc';
 import { startStaticSite } from './nginx';
 
 /**
@@ -18,22 +18,25 @@ export interface GuidePage {
 }
 
 export interface OpenGuideOptions {
+  /** Leaves Web NFC out, as in a browser without it. */
   withNfc?: boolean;
+  /** The stand-in's adapter and permission at start. */
+  nfc?: FakeNfcOptions;
   waitForLanguageScreen?: boolean;
   /** The page's size: 412×915 unless told otherwise. */
   viewport?: Viewport;
   /** Runs on the context before the page opens, e.g. to install init scripts. */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A phone-sized page with a stand-in for Web NFC, unless told to leave it out. */
 export async function openGuide(
   browser: Browser,
   url: string,
-  { withNfc = true, waitForLanguageScreen = true, viewport, prepare }: OpenGuideOptions = {},
+  { withNfc = true, nfc, waitForLanguageScreen = true, viewport, prepare }: OpenGuideOptions = {},
 ): Promise<GuidePage> {
   const context = await newPhoneContext(browser, viewport);
-  if (withNfc) await installFakeNfc(context);
+  if (withNfc) await installFakeNfc(context, nfc);
   await prepare?.(context);
   const page = await context.newPage();
   await page.goto(url);

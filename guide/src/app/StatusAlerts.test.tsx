@@ -7,11 +7,12 @@ import { LabelContents } from '../localization/LabelContents';
 import { AppStateActions } from '../store';
 import { StatusAlerts } from './StatusAlerts';
 
-const opened = vi.hoisted(() => ({ wifi: 0, general: 0 }));
+// How the settings openers answer: whether the settings came up over the guide or it stayed in front.
+const opened = vi.hoisted(() => ({ wifi: 0, general: 0, outcome: 'opened' as 'opened' | 'stayed' }));
 vi.mock('./instances', () => ({
   DeviceMonitor: {
-    openInternetSettingsWifi: () => (opened.wifi += 1),
-    openInternetSettings: () => (opened.general += 1),
+    openInternetSettingsWifi: async () => ((opened.wifi += 1), opened.outcome),
+    openInternetSettings: async () => ((opened.general += 1), opened.outcome),
   },
 }));
 
@@ -63,7 +64,7 @@ describe('status alerts', () => {
     screen
       .getAllByRole('button', { name: LabelContents.GO_TO_SETTINGS_BUTTON.EN })
       .forEach((button) => button.click());
-    expect(opened).toEqual({ wifi: 1, general: 1 });
+    expect(opened).toMatchObject({ wifi: 1, general: 1 });
     act(() => void store.dispatch(AppStateActions.setIsNfcEnabled(true)));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByText(TITLES.offline)).toBeTruthy();
@@ -74,5 +75,37 @@ describe('status alerts', () => {
     expect(screen.getByText(LabelContents.NO_INTERNET_TITLE.ES)).toBeTruthy();
     expect(screen.getByText(TITLES.disabled)).toBeTruthy();
     expect(screen.getByText(TITLES.unavailable)).toBeTruthy();
+  });
+
+  it.each<['opened' | 'stayed', number]>([
+    ['opened', 0],
+    ['stayed', 1],
+  ])(
+    'tells where the switch is, in the current language, only when the guide %s in front',
+    async (outcome, shown) => {
+      opened.outcome = outcome;
+      renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: true }, 'RU');
+      const [wifiButton, nfcButton] = screen.getAllByRole('button', {
+        name: LabelContents.GO_TO_SETTINGS_BUTTON.RU,
+      });
+      await act(async () => wifiButton.click());
+      expect(screen.queryAllByText(LabelContents.NO_INTERNET_SETTINGS_MESSAGE.RU)).toHaveLength(shown);
+      expect(screen.queryAllByText(LabelContents.NFC_DISABLED_SETTINGS_MESSAGE.RU)).toHaveLength(0);
+      await act(async () => nfcButton.click());
+      expect(screen.queryAllByText(LabelContents.NFC_DISABLED_SETTINGS_MESSAGE.RU)).toHaveLength(shown);
+    },
+  );
+
+  it('opens an alert afresh, without the guidance it showed before it closed', async () => {
+    opened.outcome = 'stayed';
+    const { store } = renderAlerts({ isConnected: false, isNfcEnabled: true, isNfcAvailable: true });
+    await act(async () =>
+      screen.getByRole('button', { name: LabelContents.GO_TO_SETTINGS_BUTTON.EN }).click(),
+    );
+    expect(screen.getByText(LabelContents.NO_INTERNET_SETTINGS_MESSAGE.EN)).toBeTruthy();
+    act(() => void store.dispatch(AppStateActions.setIsConnected(true)));
+    act(() => void store.dispatch(AppStateActions.setIsConnected(false)));
+    expect(screen.getByText(TITLES.offline)).toBeTruthy();
+    expect(screen.queryByText(LabelContents.NO_INTERNET_SETTINGS_MESSAGE.EN)).toBeNull();
   });
 });

@@ -3,11 +3,13 @@ import { AlertModal } from '../controls/AlertModal';
 import { AssetCatalogue } from '../controls/AssetCatalogue';
 import { getText, Labels } from '../localization';
 import { DeviceMonitor } from './instances';
+import { SettingsAlert } from './SettingsAlert';
 import { useMappedState } from '../store/hooks';
 
 /**
  * The blocking alerts for a missing network or NFC, drawn above every screen. Each is open exactly
- * while its condition holds; a later alert lies above the earlier ones.
+ * while its condition holds; a later alert lies above the earlier ones. The two with a settings
+ * button tell where the switch is when the settings did not come up over the guide.
  */
 export function StatusAlerts() {
   // The language is mapped too, so that a change of language draws the texts again.
@@ -21,22 +23,26 @@ export function StatusAlerts() {
   const anyOpen = !isConnected || !isNfcEnabled || !isNfcAvailable;
   return (
     <View style={anyOpen ? styles.layer : styles.closed} pointerEvents={anyOpen ? 'auto' : 'none'}>
-      <AlertModal
-        isOpen={!isConnected}
-        icon={AssetCatalogue.Icons.WiFi}
-        title={getText(Labels.NO_INTERNET_TITLE)}
-        message={getText(Labels.NO_INTERNET_MESSAGE)}
-        buttonText={getText(Labels.GO_TO_SETTINGS_BUTTON)}
-        onClose={() => DeviceMonitor.openInternetSettingsWifi()}
-      />
-      <AlertModal
-        isOpen={isNfcEnabled === false}
-        icon={AssetCatalogue.Icons.NFC}
-        title={getText(Labels.NFC_DISABLED_TITLE)}
-        message={getText(Labels.NFC_DISABLED_MESSAGE)}
-        buttonText={getText(Labels.GO_TO_SETTINGS_BUTTON)}
-        onClose={() => DeviceMonitor.openInternetSettings()}
-      />
+      {!isConnected ? (
+        <SettingsAlert
+          icon={AssetCatalogue.Icons.WiFi}
+          title={getText(Labels.NO_INTERNET_TITLE)}
+          message={getText(Labels.NO_INTERNET_MESSAGE)}
+          guidance={getText(Labels.NO_INTERNET_SETTINGS_MESSAGE)}
+          buttonText={getText(Labels.GO_TO_SETTINGS_BUTTON)}
+          onOpenSettings={() => DeviceMonitor.openInternetSettingsWifi()}
+        />
+      ) : null}
+      {isNfcEnabled === false ? (
+        <SettingsAlert
+          icon={AssetCatalogue.Icons.NFC}
+          title={getText(Labels.NFC_DISABLED_TITLE)}
+          message={getText(Labels.NFC_DISABLED_MESSAGE)}
+          guidance={getText(Labels.NFC_DISABLED_SETTINGS_MESSAGE)}
+          buttonText={getText(Labels.GO_TO_SETTINGS_BUTTON)}
+          onOpenSettings={() => DeviceMonitor.openInternetSettings()}
+        />
+      ) : null}
       <AlertModal
         isOpen={isNfcAvailable === false}
         icon={AssetCatalogue.Icons.NFC}

@@ -4,6 +4,7 @@ import { createWebTagScanner } from '../platform/nfc';
 import { networkState } from '../platform/network';
 import { settingsOpener } from '../platform/settings';
 import { deviceStorage } from '../platform/storage';
+import { pageVisibility } from '../platform/visibility';
 import { activateLanguageManager, LanguageManagerImpl } from '../localization';
 import { ApiClient } from '../services/content/ApiClient';
 import { AppConstants } from '../services/content/AppConstants';
@@ -38,6 +39,7 @@ export const DeviceMonitor = new DeviceMonitorImpl({
   network: networkState,
   tagScanner: TagScanner,
   settings: settingsOpener,
+  visibility: pageVisibility,
   dispatch: store.dispatch,
 });
 

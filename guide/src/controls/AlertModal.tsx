@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
@@ -9,6 +10,8 @@ export interface AlertModalProps {
   icon?: AssetImage;
   title?: string;
   message?: string;
+  /** A further text below the message, set apart from it (where a switch is on the phone, say). */
+  guidance?: string;
   buttonText?: string;
   onClose?: () => void;
   hideButton?: boolean;
@@ -17,40 +20,70 @@ export interface AlertModalProps {
 
 /**
  * A blocking alert over the whole screen. Its button does not close it: it goes away only when its
- * owner stops asking for it. It takes every touch, so nothing beneath can be operated.
+ * owner stops asking for it. It takes every touch, so nothing beneath can be operated. A card taller
+ * than the screen scrolls, so its button stays within reach; when guidance appears, the card scrolls
+ * to its end so that the guidance and the button are in view.
  */
 export function AlertModal({
   isOpen,
   icon,
   title,
   message,
+  guidance,
   buttonText,
   onClose,
   hideButton,
   style,
 }: AlertModalProps) {
+  const scroller = useRef<ScrollView>(null);
   if (!isOpen) return null;
   return (
     <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
-      <View style={styles.card}>
-        {icon ? (
-          <Image
-            source={icon}
-            style={[styles.icon, { aspectRatio: aspectRatioOf(icon) }]}
-            resizeMode="contain"
-          />
-        ) : null}
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text style={[styles.message, hideButton && styles.lastMessage]}>{message}</Text>
-        {hideButton ? null : (
-          <Button isDark style={styles.button} onClick={onClose}>
-            {buttonText}
-          </Button>
-        )}
-      </View>
+      <ScrollView
+        ref={scroller}
+        style={styles.scroller}
+        contentContainerStyle={styles.scrollContent}
+        // Guidance that makes the card taller than the screen brings the button back into view with it.
+        onContentSizeChange={() => {
+          if (guidance) scroller.current?.scrollToEnd({ animated: true });
+        }}
+      >
+        <View style={styles.card}>
+          {icon ? (
+            <Image
+              source={icon}
+              style={[styles.icon, { aspectRatio: aspectRatioOf(icon) }]}
+              resizeMode="contain"
+            />
+          ) : null}
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text
+            style={[
+              styles.message,
+              guidance ? styles.messageAboveGuidance : hideButton && styles.lastMessage,
+            ]}
+          >
+            {message}
+          </Text>
+          {guidance ? (
+            <Text
+              style={[styles.guidance, hideButton && styles.lastMessage]}
+              accessibilityLiveRegion="polite"
+              testID="alert-guidance"
+            >
+              {guidance}
+            </Text>
+          ) : null}
+          {hideButton ? null : (
+            <Button isDark style={styles.button} onClick={onClose}>
+              {buttonText}
+            </Button>
+          )}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -62,6 +95,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
+  scroller: { ...StyleSheet.absoluteFill },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
   card: {
     margin: 30,
     padding: 30,
@@ -88,5 +123,14 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   lastMessage: { marginBottom: 0 },
+  messageAboveGuidance: { marginBottom: 20 },
+  guidance: {
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 60,
+    fontFamily: Fonts.bold,
+    color: Colors.title,
+    lineHeight: 21,
+  },
   button: { minWidth: 250, height: 50 },
 });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { QrCodeView } from './QrCodeView';
+import { isScannableAsQrCode, MAX_SCANNABLE_MODULES, QrCodeView } from './QrCodeView';
 
 const PIXELS_PER_MODULE = 4;
 
@@ -45,5 +45,30 @@ describe('QrCodeView', () => {
     render(<QrCodeView value="" size={120} accessibilityLabel="Ann" />);
     const image = screen.getByRole('img', { name: 'Ann' });
     expect(image.querySelector('path')?.getAttribute('d')).toBe('');
+  });
+});
+
+describe('isScannableAsQrCode', () => {
+  // A version 10 symbol at error correction M holds 511 digits, 311 upper-case letters and digits, or
+  // 213 bytes; one more of each needs a bigger symbol than a till reads off a phone's screen.
+  it.each<[string, string, boolean]>([
+    ['a card number', 'A0000001', true],
+    ['511 digits', '7'.repeat(511), true],
+    ['512 digits', '7'.repeat(512), false],
+    ['311 upper-case letters', 'K'.repeat(311), true],
+    ['312 upper-case letters', 'K'.repeat(312), false],
+    ['213 bytes of lower-case text', 'k'.repeat(213), true],
+    ['214 bytes of lower-case text', 'k'.repeat(214), false],
+    ['71 three-byte characters (213 bytes)', '€'.repeat(71), true],
+    ['72 three-byte characters (216 bytes)', '€'.repeat(72), false],
+    ['5,000 characters', 'k'.repeat(5000), false],
+    ['nothing', '', false],
+  ])('%s', (_, value, scannable) => {
+    expect(isScannableAsQrCode(value)).toBe(scannable);
+    if (scannable) {
+      expect(QRCode.create(value, { errorCorrectionLevel: 'M' }).modules.size).toBeLessThanOrEqual(
+        MAX_SCANNABLE_MODULES,
+      );
+    }
   });
 });

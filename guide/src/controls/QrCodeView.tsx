@@ -16,6 +16,30 @@ export interface QrCodeViewProps {
 /** Modules of white margin on every side, as scanners expect. */
 const QUIET_ZONE = 4;
 
+const ERROR_CORRECTION = 'M';
+
+/**
+ * The most modules a side may have for a till's scanner to read the code from arm's length on a
+ * phone's screen: a version 10 symbol (57 modules, about 5 screen pixels each in the membership
+ * panel). That holds 213 bytes of text, 311 upper-case letters and digits or 511 digits.
+ */
+export const MAX_SCANNABLE_MODULES = 57;
+
+/** No text longer than this fits a symbol of MAX_SCANNABLE_MODULES, whatever its characters. */
+const LONGEST_SCANNABLE_TEXT = 511;
+
+/** Whether the text makes a QR code small enough in modules to scan from a phone's screen. */
+export function isScannableAsQrCode(value: string): boolean {
+  if (value.length === 0 || value.length > LONGEST_SCANNABLE_TEXT) return false;
+  try {
+    return (
+      QRCode.create(value, { errorCorrectionLevel: ERROR_CORRECTION }).modules.size <= MAX_SCANNABLE_MODULES
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One path of unit squares for the dark modules, in module units with the quiet zone as offset, and
  * the side of the whole symbol in the same units. A text that cannot be encoded (empty, or longer
@@ -24,7 +48,7 @@ const QUIET_ZONE = 4;
 export function qrCodePath(value: string): { path: string; side: number } {
   let modules: { size: number; data: ArrayLike<number> };
   try {
-    modules = QRCode.create(value, { errorCorrectionLevel: 'M' }).modules;
+    modules = QRCode.create(value, { errorCorrectionLevel: ERROR_CORRECTION }).modules;
   } catch {
     return { path: '', side: 2 * QUIET_ZONE };
   }

@@ -54,4 +54,6 @@ export const Colors = {
   /** The splash bar's track and the footer's separator. */
   track: 'rgba(255, 255, 255, 0.47)',
   separator: 'rgba(255, 255, 255, 0.6)',
+  /** The camera's processing overlay: black at 0.8. */
+  processingShade: 'rgba(0, 0, 0, 0.8)',
 } as const;

@@ -81,6 +81,15 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['MEMBER_CODE_PLACEHOLDER', 'Member code'],
   ['PROCESSING_IMAGE', 'Processing image...'],
   ['MEMBERSHIP_CARD_LABEL', 'Membership card of '],
+  ['CLOSE_LABEL', 'Close'],
+  [
+    'NO_INTERNET_SETTINGS_MESSAGE',
+    'Swipe down from the top of the screen and tap Wi-Fi, or open Settings › Network & internet › Wi-Fi (Connections › Wi-Fi on some phones).',
+  ],
+  [
+    'NFC_DISABLED_SETTINGS_MESSAGE',
+    'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
+  ],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

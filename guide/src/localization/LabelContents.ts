@@ -502,4 +502,30 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Tarjeta de socio de ',
     HI: 'सदस्यता कार्ड, धारक: ',
   },
+  CLOSE_LABEL: {
+    EN: 'Close',
+    AR: 'إغلاق',
+    ZH: '关闭',
+    RU: 'Закрыть',
+    ES: 'Cerrar',
+    HI: 'बंद करें',
+  },
+  // Shown in the alert when the settings screen did not come up: the quick switch, then the way
+  // through the Settings app, with the names Android phones commonly give its pages.
+  NO_INTERNET_SETTINGS_MESSAGE: {
+    EN: 'Swipe down from the top of the screen and tap Wi-Fi, or open Settings › Network & internet › Wi-Fi (Connections › Wi-Fi on some phones).',
+    AR: 'اسحب من أعلى الشاشة إلى الأسفل واضغط على Wi-Fi، أو افتح الإعدادات › الشبكة والإنترنت › Wi-Fi (الاتصالات › Wi-Fi في بعض الهواتف).',
+    ZH: '从屏幕顶部向下滑动并点按 WLAN，或打开“设置” › “网络和互联网” › “WLAN”（部分手机为“连接” › “WLAN”）。',
+    RU: 'Проведите вниз от верхнего края экрана и нажмите Wi-Fi или откройте Настройки › Сеть и интернет › Wi-Fi (на некоторых телефонах Подключения › Wi-Fi).',
+    ES: 'Desliza hacia abajo desde la parte superior de la pantalla y toca Wi-Fi, o abre Ajustes › Redes e Internet › Wi-Fi (Conexiones › Wi-Fi en algunos teléfonos).',
+    HI: 'स्क्रीन के ऊपर से नीचे की ओर स्वाइप करें और Wi-Fi पर टैप करें, या सेटिंग › नेटवर्क और इंटरनेट › Wi-Fi खोलें (कुछ फ़ोन पर कनेक्शन › Wi-Fi)।',
+  },
+  NFC_DISABLED_SETTINGS_MESSAGE: {
+    EN: 'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
+    AR: 'اسحب من أعلى الشاشة إلى الأسفل واضغط على NFC، أو افتح الإعدادات › الأجهزة المتصلة › إعدادات الاتصال المفضّلة › NFC (الاتصالات › NFC في بعض الهواتف).',
+    ZH: '从屏幕顶部向下滑动并点按 NFC，或打开“设置” › “已连接的设备” › “连接偏好设置” › “NFC”（部分手机为“连接” › “NFC”）。',
+    RU: 'Проведите вниз от верхнего края экрана и нажмите NFC или откройте Настройки › Подключенные устройства › Настройки подключения › NFC (на некоторых телефонах Подключения › NFC).',
+    ES: 'Desliza hacia abajo desde la parte superior de la pantalla y toca NFC, o abre Ajustes › Dispositivos conectados › Preferencias de conexión › NFC (Conexiones › NFC en algunos teléfonos).',
+    HI: 'स्क्रीन के ऊपर से नीचे की ओर स्वाइप करें और NFC पर टैप करें, या सेटिंग › कनेक्ट किए गए डिवाइस › कनेक्शन की प्राथमिकताएँ › NFC खोलें (कुछ फ़ोन पर कनेक्शन › NFC)।',
+  },
 };

@@ -65,6 +65,10 @@ export const Labels = {
   PROCESSING_IMAGE: 'PROCESSING_IMAGE',
   // Added after the catalogue: what a screen reader says of a card's QR code, followed by the name.
   MEMBERSHIP_CARD_LABEL: 'MEMBERSHIP_CARD_LABEL',
+  CLOSE_LABEL: 'CLOSE_LABEL',
+  // Added after the catalogue: where the switches are, for when "Go to Settings" cannot open them.
+  NO_INTERNET_SETTINGS_MESSAGE: 'NO_INTERNET_SETTINGS_MESSAGE',
+  NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

@@ -3,13 +3,15 @@ import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
 import { fieldPath, type ContentProblem } from './problems.ts';
 
 // Checks that a JSON schema cannot express: identities, references between the files, English
-// names and pictures on disk. They run on whatever was parsed, valid or not, so that one run
+// names and pictures on disk, where only the pictures that missing-pictures.json lists may be absent. They run on whatever was parsed, valid or not, so that one run
 // reports every problem; values of the wrong shape are left to the schema's report.
 
 export interface ParsedPack {
   config?: unknown;
   exhibitions?: unknown;
   animals?: unknown;
+  /** The pictures left out on purpose (missing-pictures.json), when the pack has that list. */
+  missingPictures?: unknown;
   /** Real path of the picture folder, when it exists. */
   imagesDir?: string;
 }
@@ -66,9 +68,20 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     }
   };
 
+  // A picture left out on purpose must be named by a record and really be absent, so that the
+  // list never hides a mistake and never outlives the reason for it.
+  const MISSING_PICTURES = 'missing-pictures.json';
+  const leftOut = records(pack.missingPictures).filter(
+    (entry): entry is [JsonRecord & { picture: string }, number] => typeof entry[0].picture === 'string',
+  );
+  const leftOutPictures = new Set(leftOut.map(([entry]) => entry.picture));
+  const namedPictures = new Set<string>();
+
   const checkImage = async (file: string, path: Path, url: unknown) => {
     if (typeof url !== 'string' || url.trim() === '' || pack.imagesDir === undefined) return;
+    namedPictures.add(url);
     const found = await locateImage(pack.imagesDir, url);
+    if (found === 'missing' && leftOutPictures.has(url)) return;
     if (typeof found === 'string')
       report(file, path, `${JSON.stringify(url)} ${IMAGE_REFUSAL_REASONS[found]}`);
   };
@@ -165,6 +178,24 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     for (const [member, position] of members) {
       checkEnglishName('animals.json', [index, 'familyMembers', position, 'data'], member.data);
       await checkImage('animals.json', [index, 'familyMembers', position, 'imageUrl'], member.imageUrl);
+    }
+  }
+
+  // missing-pictures.json
+  checkUnique(MISSING_PICTURES, leftOut, 'picture');
+  for (const [{ picture }, index] of leftOut) {
+    if (pack.imagesDir === undefined || !Array.isArray(pack.animals)) break;
+    const found = await locateImage(pack.imagesDir, picture);
+    if (typeof found !== 'string') {
+      report(MISSING_PICTURES, [index, 'picture'], `${JSON.stringify(picture)} is in the images folder`);
+    } else if (found !== 'missing') {
+      report(
+        MISSING_PICTURES,
+        [index, 'picture'],
+        `${JSON.stringify(picture)} ${IMAGE_REFUSAL_REASONS[found]}`,
+      );
+    } else if (!namedPictures.has(picture)) {
+      report(MISSING_PICTURES, [index, 'picture'], `no record names ${JSON.stringify(picture)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import {
   AnimalListSchema,
   ApiConfigSchema,
   ExhibitionListSchema,
+  MissingPictureListSchema,
   type AnimalRecord,
   type ApiConfigRecord,
   type ExhibitionRecord,
@@ -15,9 +16,11 @@ import { LANGUAGE_IDS } from '@velmor/content-format';
 
 /** The files of a content pack, in the order their problems are listed. */
 export const PACK_FILES = ['config.json', 'exhibitions.json', 'animals.json'] as const;
+/** The optional list of pictures the pack leaves out on purpose; checked after the records. */
+export const MISSING_PICTURES_FILE = 'missing-pictures.json';
 export const IMAGES_FOLDER = 'images';
 
-type PackFile = (typeof PACK_FILES)[number];
+type PackFile = (typeof PACK_FILES)[number] | typeof MISSING_PICTURES_FILE;
 
 let validators: Record<PackFile, ValidateFunction> | undefined;
 
@@ -28,6 +31,7 @@ function schemaValidators(): Record<PackFile, ValidateFunction> {
       'config.json': ajv.compile(ApiConfigSchema),
       'exhibitions.json': ajv.compile(ExhibitionListSchema),
       'animals.json': ajv.compile(AnimalListSchema),
+      [MISSING_PICTURES_FILE]: ajv.compile(MissingPictureListSchema),
     };
   }
   return validators;
@@ -87,12 +91,18 @@ function describeJsonError(error: unknown, text: string): string {
   return `${message} (line ${before.length}, column ${before[before.length - 1].length + 1})`;
 }
 
-async function readJson(dir: string, file: PackFile, problems: ContentProblem[]): Promise<unknown> {
+async function readJson(
+  dir: string,
+  file: PackFile,
+  problems: ContentProblem[],
+  isOptional = false,
+): Promise<unknown> {
   let text: string;
   try {
     text = await readFile(path.join(dir, file), 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
+    if (isOptional && code === 'ENOENT') return undefined;
     problems.push({
       file,
       path: WHOLE_FILE,
@@ -156,8 +166,9 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
 
   const problems: ContentProblem[] = [];
   const values: Partial<Record<PackFile, unknown>> = {};
-  for (const file of PACK_FILES) {
-    const value = await readJson(root, file, problems);
+  const files: PackFile[] = [...PACK_FILES, MISSING_PICTURES_FILE];
+  for (const file of files) {
+    const value = await readJson(root, file, problems, file === MISSING_PICTURES_FILE);
     if (value === undefined) continue;
     values[file] = value;
     const validate = schemaValidators()[file];
@@ -174,6 +185,7 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
       config: values['config.json'],
       exhibitions: values['exhibitions.json'],
       animals: values['animals.json'],
+      missingPictures: values[MISSING_PICTURES_FILE],
       imagesDir,
     })),
   );

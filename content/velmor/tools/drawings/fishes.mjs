@@ -2,8 +2,8 @@
 // the garibaldi, the California sheephead and the ocean sunfish.
 import { circle, el, ellipse, g, line, p, rect, smoothClosed } from '@velmor/drawing/svg';
 
-/** A fish 200 long from tail tip (-100) to nose (100), `h` its half height. */
-function fish({
+/** A fish 200 long from tail tip (-100) to nose (100), `h` its half height; shared by the other fish modules. */
+export function fish({
   h = 40,
   body,
   fin = body,

@@ -1,7 +1,8 @@
 // The range maps by file name (images/maps/<name>.png): an equirectangular world with the
 // continents (the outlines the guide's sample map uses too), each animal's range shaded in the
-// legend colour.
-import { el, g, line, p, rect, smoothClosed, smoothOpen } from '@velmor/drawing/svg';
+// legend colour. A range at sea is drawn beneath the land, so the coasts stay crisp; a range on land
+// (rivers, lakes, a gorge) is drawn over it.
+import { circle, el, ellipse, g, line, p, rect, smoothClosed, smoothOpen } from '@velmor/drawing/svg';
 import { INLAND_SEAS, LAND } from '@velmor/drawing/world';
 
 export const MAP_WIDTH = 800;
@@ -71,6 +72,30 @@ const range = {
       'stroke-linecap': 'round',
       'stroke-linejoin': 'round',
     }),
+  /** An area of sea around a point, reaching `rLon` and `rLat` degrees from it each way. */
+  around: (lon, lat, rLon, rLat) => {
+    const [x, y] = project([lon, lat]);
+    return ellipse(
+      x.toFixed(1),
+      y.toFixed(1),
+      ((rLon / 360) * MAP_WIDTH).toFixed(1),
+      ((rLat / 180) * MAP_HEIGHT).toFixed(1),
+      RANGE_COLOUR,
+    );
+  },
+  /** A range on land (a river basin, a lake) as `around`, drawn over the land; a ring marks it when it is small. */
+  onLand: (lon, lat, rLon, rLat) => {
+    const [x, y] = project([lon, lat]);
+    const rx = Math.max(5, (rLon / 360) * MAP_WIDTH);
+    const ry = Math.max(5, (rLat / 180) * MAP_HEIGHT);
+    return {
+      over:
+        ellipse(x.toFixed(1), y.toFixed(1), rx.toFixed(1), ry.toFixed(1), RANGE_COLOUR) +
+        (rx < 10
+          ? circle(x.toFixed(1), y.toFixed(1), 12, 'none', { stroke: RANGE_COLOUR, 'stroke-width': 2.5 })
+          : ''),
+    };
+  },
 };
 
 const BAJA_COAST = [
@@ -131,6 +156,67 @@ export const MAPS = {
   'ocean-sunfish': () => [range.band(-45, 55)],
   'lemon-shark': () => [range.coast(-28, 40, -120, -30, 16), range.coast(-5, 20, -20, 15, 16)],
   'upside-down-jellyfish': () => [range.coast(10, 30, -98, -60, 14)],
+  'yellow-tang': () => [
+    range.around(-158, 21, 7, 4),
+    range.around(145, 16, 5, 5),
+    range.around(168, 10, 6, 5),
+  ],
+  'humphead-wrasse': () => [
+    range.coast(-25, 28, 32, 180, 18),
+    range.band(-22, 12, 150, 180),
+    range.band(-20, 8, -180, -140),
+  ],
+  'red-lionfish': () => [
+    range.band(-30, 35, 110, 180),
+    range.band(-25, 0, -180, -150),
+    range.coast(-5, 40, -100, -30, 18),
+  ],
+  'leafy-seadragon': () => [
+    range.along(
+      [
+        [114.5, -29],
+        [115, -33],
+        [117, -35.2],
+        [124, -33.8],
+        [131, -31.6],
+        [135.5, -34.8],
+        [138, -35.6],
+        [141, -38.2],
+        [146.3, -39],
+      ],
+      12,
+    ),
+  ],
+  'lined-seahorse': () => [range.coast(6, 46, -100, -58, 16)],
+  'cownose-ray': () => [range.coast(-35, 43, -100, -33, 16)],
+  'spotted-eagle-ray': () => [range.coast(-30, 38, -100, -30, 18), range.coast(-18, 30, -20, 15, 16)],
+  'zebra-shark': () => [range.coast(-30, 34, 32, 178, 18)],
+  'sand-tiger-shark': () => [
+    range.coast(-40, 45, -100, -35, 16),
+    range.coast(-36, 45, -20, 40, 16),
+    range.coast(-40, 40, 45, 160, 16),
+  ],
+  arapaima: () => [range.onLand(-63, -4, 12, 5)],
+  'amazonian-manatee': () => [range.onLand(-62, -3.5, 11, 4.5)],
+  lumpfish: () => [range.coast(40, 76, -68, 60, 20)],
+  'atlantic-puffin': () => [range.band(42, 80, -72, 62)],
+  'african-penguin': () => [
+    range.along(
+      [
+        [14.2, -22.5],
+        [15.2, -27],
+        [17.2, -30.5],
+        [18.3, -34],
+        [20, -34.9],
+        [23, -34],
+        [26, -33.9],
+      ],
+      12,
+    ),
+  ],
+  'kihansi-spray-toad': () => [range.onLand(36.6, -8.6, 0.5, 0.5)],
+  axolotl: () => [range.onLand(-99.1, 19.3, 0.5, 0.5)],
+  'stellers-sea-cow': () => [range.around(166.5, 55, 6, 4)],
 };
 
 export function worldMap(ranges) {
@@ -144,8 +230,10 @@ export function worldMap(ranges) {
     graticule += line(0, y, MAP_WIDTH, y, '#ffffff', lat === 0 ? 1.6 : 1, { opacity: 0.35 });
   }
   // Drawn three times so that a range crossing the date line shows on both edges.
+  const atSea = ranges.filter((r) => typeof r === 'string');
+  const onLand = ranges.filter((r) => typeof r !== 'string').map((r) => r.over);
   const shaded = [-MAP_WIDTH, 0, MAP_WIDTH]
-    .map((dx) => g({ transform: `translate(${dx} 0)`, opacity: 0.9 }, ...ranges))
+    .map((dx) => g({ transform: `translate(${dx} 0)`, opacity: 0.9 }, ...atSea))
     .join('');
   return (
     rect(0, 0, MAP_WIDTH, MAP_HEIGHT, SEA) +
@@ -153,6 +241,7 @@ export function worldMap(ranges) {
     shaded +
     landPaths.map((d) => p(d, '#efe3c4', { stroke: '#c2b088', 'stroke-width': 1.5 })).join('') +
     inlandSeaPaths.map((d) => p(d, SEA, { stroke: '#c2b088', 'stroke-width': 1.5 })).join('') +
-    p(antarctica(), '#f4f1ea', { stroke: '#c9c3b5', 'stroke-width': 1.5 })
+    p(antarctica(), '#f4f1ea', { stroke: '#c9c3b5', 'stroke-width': 1.5 }) +
+    (onLand.length > 0 ? g({ opacity: 0.9 }, ...onLand) : '')
   );
 }

@@ -1,5 +1,5 @@
 import type { BeaconId } from '@velmor/content-format';
-import type { TagScannerApi } from './types';
+import type { NfcStatusApi, TagScannerApi } from './types';
 
 // Web NFC (Chrome on Android, secure contexts only). The few members the guide uses are declared
 // here because the DOM typings do not carry them.
@@ -56,7 +56,41 @@ export function beaconIdFromRecords(records: readonly NdefRecordLike[]): string 
   return null;
 }
 
-const REFUSING_ERRORS = new Set(['NotAllowedError', 'NotReadableError', 'NotSupportedError']);
+/**
+ * What the scans so far tell of the phone: nothing yet; a scan started; the last scan was refused
+ * (`NotAllowedError`: the "nfc" permission refused or undecided outside a tap; `NotReadableError`:
+ * NFC switched off); or no NFC adapter (`NotSupportedError`: Chrome offers Web NFC on every Android
+ * phone, adapter or not), which holds for the rest of the run.
+ */
+type ScanVerdict = 'untried' | 'reading' | 'refused' | 'unsupported';
+
+function verdictOf(error: unknown): ScanVerdict | null {
+  switch ((error as { name?: string } | null)?.name) {
+    case 'NotSupportedError':
+      return 'unsupported';
+    case 'NotAllowedError':
+    case 'NotReadableError':
+      return 'refused';
+    default:
+      // An aborted scan, or one refused because another runs, tells nothing of the phone.
+      return null;
+  }
+}
+
+/** How long the poll's probe may wait for its scan to start or fail. */
+export const PROBE_TIME_LIMIT = 3000;
+
+type PermissionAnswer = 'granted' | 'prompt' | 'denied' | 'unknown';
+
+async function nfcPermission(): Promise<PermissionAnswer> {
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: 'nfc' as PermissionName });
+    return status?.state ?? 'unknown';
+  } catch {
+    // Browsers without the "nfc" permission name throw here.
+    return 'unknown';
+  }
+}
 
 export interface WebTagScannerOptions {
   /** Receives each beacon id read, and each simulated one. */
@@ -66,33 +100,82 @@ export interface WebTagScannerOptions {
 }
 
 /**
- * "Enabled" is what the browser lets a page know: reading is off when the "nfc" permission is
- * denied, or when the last scan was refused (permission refused, adapter switched off or unusable);
- * a later scan that starts switches it back on. The browser gives no direct view of the system's
- * NFC switch, so before the first scan an allowed or undecided permission counts as enabled.
+ * The browser gives no direct view of the phone's NFC switch, only the outcome of a scan. So
+ * "enabled" means: the "nfc" permission is not denied, and the last scan was not refused (a denied
+ * permission counts as a refused scan). While the last scan was refused, the status queries probe
+ * with a fresh scan that is aborted as soon as it starts (one probe for the two queries of a poll), so the answer follows the phone once NFC is
+ * switched on or the permission is given; before any scan, a granted permission is probed the same
+ * way, and an undecided one counts as enabled (the browser would ask only inside a tap). A probe is
+ * left out while a session runs: that session's scan started, so NFC was readable. "Supported" means
+ * Web NFC exists and no scan found the phone without an adapter; without support, "enabled" is true,
+ * as there is nothing to switch on.
  */
-export function createWebTagScanner(options: WebTagScannerOptions): TagScannerApi {
+export function createWebTagScanner(options: WebTagScannerOptions): TagScannerApi & NfcStatusApi {
   let controller: AbortController | null = null;
   let onSessionClosed: (() => void) | null = null;
-  let lastScanRefused = false;
+  let verdict: ScanVerdict = 'untried';
   let simulatedIndex = -1;
+  let pendingSurvey: Promise<void> | null = null;
 
-  async function permissionDenied(): Promise<boolean> {
-    try {
-      const status = await globalThis.navigator?.permissions?.query({ name: 'nfc' as PermissionName });
-      return status?.state === 'denied';
-    } catch {
-      return false;
-    }
+  function noteScan(error: unknown | null): void {
+    if (verdict === 'unsupported') return;
+    verdict = error === null ? 'reading' : (verdictOf(error) ?? verdict);
+  }
+
+  /**
+   * A scan aborted as soon as it starts; its outcome is noted like any other scan's. With a time
+   * limit, a scan that neither starts nor fails by then is aborted, so that no poll waits for ever.
+   */
+  function probe(timeLimit?: number): Promise<void> {
+    const Reader = readerConstructor();
+    if (!Reader || controller || verdict === 'unsupported') return Promise.resolve();
+    const probing = new AbortController();
+    const reader = new Reader();
+    reader.onreading = null;
+    reader.onreadingerror = () => undefined;
+    // scan() is called right here, within the caller's tap when there is one.
+    const scanned = reader.scan({ signal: probing.signal }).then(
+      () => {
+        probing.abort();
+        noteScan(null);
+      },
+      (error: unknown) => noteScan(error),
+    );
+    if (timeLimit === undefined) return scanned;
+    return new Promise((resolve) => {
+      const limit = setTimeout(() => {
+        probing.abort();
+        resolve();
+      }, timeLimit);
+      void scanned.finally(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+    });
+  }
+
+  /** Brings the verdict up to date for the status queries: one survey at a time, shared by both. */
+  function survey(): Promise<void> {
+    if (pendingSurvey) return pendingSurvey;
+    const surveying = (async () => {
+      const permission = await nfcPermission();
+      if (permission === 'denied') {
+        // A scan would be refused: once the permission is reset, probes find out whether it is given.
+        if (!controller && verdict !== 'unsupported') verdict = 'refused';
+      } else if (verdict === 'refused' || (verdict === 'untried' && permission === 'granted')) {
+        await probe(PROBE_TIME_LIMIT);
+      }
+    })().finally(() => {
+      if (pendingSurvey === surveying) pendingSurvey = null;
+    });
+    pendingSurvey = surveying;
+    return surveying;
   }
 
   return {
     async start() {
       const Reader = readerConstructor();
-      if (controller || !Reader) {
-        if (!Reader) lastScanRefused = true;
-        return;
-      }
+      if (controller || !Reader) return;
       const session = new AbortController();
       controller = session;
       const reader = new Reader();
@@ -104,11 +187,10 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       reader.onreadingerror = () => undefined;
       try {
         await reader.scan({ signal: session.signal });
-        lastScanRefused = false;
+        noteScan(null);
       } catch (error) {
         if (controller !== session) return;
-        const name = (error as { name?: string } | null)?.name ?? '';
-        if (REFUSING_ERRORS.has(name)) lastScanRefused = true;
+        noteScan(error);
         controller = null;
         onSessionClosed?.();
       }
@@ -130,12 +212,17 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       options.onBeacon(sequence[simulatedIndex]);
     },
     async isSupported() {
-      return readerConstructor() !== undefined;
+      if (!readerConstructor()) return false;
+      await survey();
+      return verdict !== 'unsupported';
     },
     async isEnabled() {
-      if (!readerConstructor()) return false;
-      if (lastScanRefused) return false;
-      return !(await permissionDenied());
+      // A phone without NFC has no switch to turn on: it is told only that it has no NFC.
+      if (!readerConstructor()) return true;
+      await survey();
+      return verdict !== 'refused';
     },
+    // From a tap the browser may be asking the visitor, however long that takes: no time limit.
+    probe: () => probe(),
   };
 }

@@ -14,3 +14,14 @@ export interface TagScannerApi {
   /** Whether NFC reading is switched on and allowed. */
   isEnabled(): Promise<boolean>;
 }
+
+/** What the device monitor asks of the tag reader about the phone's NFC. */
+export interface NfcStatusApi {
+  isSupported(): Promise<boolean>;
+  isEnabled(): Promise<boolean>;
+  /**
+   * Runs a scan that ends as soon as it starts, so that the answers follow the phone. Called from a
+   * tap, it lets the browser ask for the NFC permission, which it asks only inside a user gesture.
+   */
+  probe(): Promise<void>;
+}

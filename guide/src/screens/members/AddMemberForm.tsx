@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Button } from '../../controls/Button';
+import { isScannableAsQrCode } from '../../controls/QrCodeView';
 import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { keyboardEvents } from '../../platform/keyboard';
@@ -39,9 +40,9 @@ const LOGO_HEIGHT = 140;
 
 /**
  * The form that adds a card: the logo, the name and code fields, and Continue. The colour of a field
- * is the only sign that it is still too short. The logo quietly counts taps: enough of them within
- * one showing of the form turn the tour's simulated beacons on, and only then does the logo answer
- * a press visibly.
+ * is the only sign that it is still too short (or, for a code, too long to scan as a QR code). The
+ * logo quietly counts taps: enough of them within one showing of the form turn the tour's simulated
+ * beacons on, and only then does the logo answer a press visibly.
  */
 export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberFormProps) {
   const dispatch = useAppDispatch();
@@ -63,7 +64,11 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
 
   const minimum = minimumLengths(configuration);
   const isNameAcceptable = isLongEnough(name, minimum.name);
-  const isCodeAcceptable = isLongEnough(code, minimum.code);
+  // A code too long for a QR code that a till can scan from the screen is refused like a short one.
+  const isCodeAcceptable = useMemo(
+    () => isLongEnough(code, minimum.code) && isScannableAsQrCode(code.trim()),
+    [code, minimum.code],
+  );
 
   const handleAddMember = () => {
     if (!isNameAcceptable || !isCodeAcceptable) return;

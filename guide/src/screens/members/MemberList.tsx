@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from '../../controls/Button';
 import { getText, Labels } from '../../localization';
 import type { Member } from '../../store';
-import { MemberRow } from './MemberRow';
+import { MEMBER_ROW_HEIGHT, MemberRow } from './MemberRow';
 
 export interface MemberListProps {
   memberList: readonly Member[];
@@ -25,22 +26,39 @@ export function memberRowKeys(memberList: readonly Member[]): string[] {
   });
 }
 
-/** The stored cards in their order, and the button that adds another. */
+/** Rows drawn at first; the list draws more as it scrolls, so thousands of cards open as fast as a few. */
+const INITIAL_ROWS = 12;
+
+/** The stored cards in their order, and the button that adds another. Only rows near the visible part are drawn. */
 export function MemberList({ memberList, onMemberPressed, onMemberDeleted, onAddMember }: MemberListProps) {
-  const keys = memberRowKeys(memberList);
+  const keys = useMemo(() => memberRowKeys(memberList), [memberList]);
+  const rows = useMemo(
+    () => memberList.map((member, index) => ({ member, key: keys[index] })),
+    [memberList, keys],
+  );
   return (
     <View style={styles.container}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {memberList.map((member, index) => (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={5}
+        getItemLayout={(_, index) => ({
+          length: MEMBER_ROW_HEIGHT,
+          offset: MEMBER_ROW_HEIGHT * index,
+          index,
+        })}
+        renderItem={({ item: { member } }) => (
           <MemberRow
-            key={keys[index]}
             name={member.name}
             code={member.code}
             onClick={onMemberPressed}
             onDelete={onMemberDeleted}
           />
-        ))}
-      </ScrollView>
+        )}
+      />
       <View style={styles.footer}>
         <Button isDark style={styles.addButton} onClick={onAddMember}>
           {getText(Labels.ADD_ANOTHER_BUTTON)}

@@ -84,11 +84,14 @@ export function MemberRow({ name, code, onClick, onDelete }: MemberRowProps) {
 
 const DELETE_BUTTON_SIZE = 44;
 
+/** Every row is this tall, divider included, so that a list of thousands can place any row without drawing the rest. */
+export const MEMBER_ROW_HEIGHT = 65;
+
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch' },
-  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  row: { alignSelf: 'stretch', height: MEMBER_ROW_HEIGHT },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   nameArea: { flex: 1, justifyContent: 'center', minHeight: DELETE_BUTTON_SIZE },
-  name: { fontFamily: Fonts.bold, fontSize: 30, color: Colors.title },
+  name: { fontFamily: Fonts.bold, fontSize: 30, lineHeight: DELETE_BUTTON_SIZE, color: Colors.title },
   deleteButton: {
     minWidth: DELETE_BUTTON_SIZE,
     height: DELETE_BUTTON_SIZE,

@@ -184,6 +184,9 @@ describe('MembersModal adding a card', () => {
     ['ab', ' 1234567 ', true, false],
     ['ab', '123456💳', true, true],
     ['', '', false, false],
+    // Too long for a QR code a till scans off the screen: 213 bytes fit, 214 do not.
+    ['ab', 'k'.repeat(213), true, true],
+    ['ab', ` ${'k'.repeat(214)} `, true, false],
   ])('name %j and code %j: name acceptable %s, code acceptable %s', async (name, code, nameOk, codeOk) => {
     const { storage, actions } = await openModal([ann]);
     tap('Add another');

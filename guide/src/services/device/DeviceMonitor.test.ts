@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../../../test/testStore';
 import type { NetworkReport } from '../../platform/network/types';
-import { DeviceMonitorImpl } from './DeviceMonitor';
+import { FakePageVisibility } from '../../platform/visibility/fakePageVisibility';
+import { DeviceMonitorImpl, SETTINGS_CHECK_DELAY } from './DeviceMonitor';
 
 function harness() {
   const { store, types } = makeTestStore();
@@ -16,12 +17,23 @@ function harness() {
     supported: Promise.resolve(true) as Promise<boolean>,
     enabled: Promise.resolve(true) as Promise<boolean>,
   };
-  const tagScanner = { isSupported: vi.fn(() => answers.supported), isEnabled: vi.fn(() => answers.enabled) };
+  const tagScanner = {
+    isSupported: vi.fn(() => answers.supported),
+    isEnabled: vi.fn(() => answers.enabled),
+    probe: vi.fn(async () => undefined),
+  };
   const settings = {
     openGeneralSettings: vi.fn(async () => undefined),
     openWifiSettings: vi.fn(async () => undefined),
   };
-  const monitor = new DeviceMonitorImpl({ network, tagScanner, settings, dispatch: store.dispatch });
+  const visibility = new FakePageVisibility();
+  const monitor = new DeviceMonitorImpl({
+    network,
+    tagScanner,
+    settings,
+    visibility,
+    dispatch: store.dispatch,
+  });
   return {
     store,
     types,
@@ -29,6 +41,7 @@ function harness() {
     network,
     tagScanner,
     settings,
+    visibility,
     answers,
     report: (r: NetworkReport) => listener?.(r),
   };
@@ -80,13 +93,48 @@ describe('the device monitor', () => {
     monitor.stop();
   });
 
-  it('ignores a settings opener that fails', async () => {
+  it('ignores a settings opener that fails, and tells that the guide stayed in front', async () => {
     const { monitor, settings } = harness();
     settings.openWifiSettings.mockRejectedValueOnce(new Error('no settings here'));
-    expect(() => monitor.openInternetSettingsWifi()).not.toThrow();
-    monitor.openInternetSettings();
-    await vi.advanceTimersByTimeAsync(0);
+    const wifi = monitor.openInternetSettingsWifi();
+    const nfc = monitor.openInternetSettings();
+    await vi.advanceTimersByTimeAsync(SETTINGS_CHECK_DELAY);
+    await expect(wifi).resolves.toBe('stayed');
+    await expect(nfc).resolves.toBe('stayed');
     expect(settings.openWifiSettings).toHaveBeenCalledTimes(1);
     expect(settings.openGeneralSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (visibility: FakePageVisibility) => void, 'opened' | 'stayed']>([
+    ['stays in front', () => undefined, 'stayed'],
+    ['goes behind the settings and comes back within the delay', (v) => (v.hide(), v.show()), 'opened'],
+    ['is behind the settings at the end of the delay', (v) => v.hide(), 'opened'],
+  ])('answers whether settings came up: the guide %s', async (_case, meanwhile, outcome) => {
+    const { monitor, visibility } = harness();
+    const answer = monitor.openInternetSettingsWifi();
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(SETTINGS_CHECK_DELAY / 2);
+    meanwhile(visibility);
+    expect(settled, 'answers only after the delay').toBe(false);
+    await vi.advanceTimersByTimeAsync(SETTINGS_CHECK_DELAY / 2);
+    await expect(answer).resolves.toBe(outcome);
+    expect(visibility.listenerCount, 'stops watching once answered').toBe(0);
+  });
+
+  it('scans from the tap on the NFC button before asking for the settings, and only there', async () => {
+    const { monitor, tagScanner, settings } = harness();
+    const order: string[] = [];
+    tagScanner.probe.mockImplementation(async () => void order.push('probe'));
+    settings.openGeneralSettings.mockImplementation(async () => void order.push('settings'));
+    void monitor.openInternetSettings();
+    // Both run within the tap, before anything is awaited.
+    expect(order).toEqual(['probe', 'settings']);
+    void monitor.openInternetSettingsWifi();
+    expect(tagScanner.probe).toHaveBeenCalledTimes(1);
+    tagScanner.probe.mockRejectedValueOnce(new Error('scan refused'));
+    const answer = monitor.openInternetSettings();
+    await vi.advanceTimersByTimeAsync(SETTINGS_CHECK_DELAY);
+    await expect(answer).resolves.toBe('stayed');
   });
 });
