@@ -90,6 +90,8 @@ export function prepareSites(): Sites {
   const tourPackDir = join(root, 'tour-pack');
   execFileSync(bin('vite'), ['build', '--logLevel', 'error', '--outDir', guideDir, '--emptyOutDir'], {
     cwd: join(REPO_ROOT, 'guide'),
+    // A NODE_ENV of "test" or "development" left in the shell would build React's slower code.
+    env: { ...process.env, NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   execFileSync(
