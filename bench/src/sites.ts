@@ -49,6 +49,16 @@ function writeTourPack(out: string): TourTank[] {
   const config = readJson(join(pack, 'config.json')) as JsonRecord;
   const exhibitions = readJson(join(pack, 'exhibitions.json')) as JsonRecord[];
   const animals = readJson(join(pack, 'animals.json')) as JsonRecord[];
+  const taken = new Set(
+    [
+      config.tutorialBeaconId,
+      config.discountBeaconId,
+      ...exhibitions.map((exhibition) => exhibition.beaconId),
+    ].map(String),
+  );
+  for (const tag of [UNKNOWN_TAG, ...TOUR_TANKS.map((tank) => tank.beaconId)])
+    if (taken.has(tag))
+      throw new Error(`the demo pack already uses tag ${tag}, which the bench needs for itself`);
   const lastNumber = Math.max(...exhibitions.map((exhibition) => Number(exhibition.number)));
   const tanks = TOUR_TANKS.map((tank, index): TourTank => {
     const copies = Array.from({ length: ANIMALS_PER_TANK }, (_, position) => {

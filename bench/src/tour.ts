@@ -28,59 +28,64 @@ interface Delivery {
  * animals (pictures are not waited for). The screen is painted when the next frame starts.
  */
 function deliver(page: Page, tag: string, target: Target, settleMs: number): Promise<Delivery> {
-  return page.evaluate(
-    ({ tag, target, settleMs, timeout }) =>
-      new Promise<Delivery>((resolve) => {
-        const page = window as unknown as {
-          __fakeNfc: { tap(text: string): void };
-          __benchCommits(): number | undefined;
-        };
-        const commits = () => page.__benchCommits() ?? 0;
-        const isShown = (): boolean => {
-          if (target.kind === 'scanning')
-            return document.querySelector('[data-testid="scanning-screen"]') !== null;
-          const screen = document.querySelector('[data-testid="exhibition-screen"]');
-          const title = screen?.querySelector('[data-testid="exhibition-title"]');
-          const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
-          if (!title?.textContent?.includes(target.title) || !grid) return false;
-          const cards = Array.from(grid.querySelectorAll('[role="button"]'));
-          if (cards.length === 0 || cards[0].getAttribute('aria-label') !== target.animalNames[0])
-            return false;
-          const area = grid.getBoundingClientRect();
-          const bottom = Math.min(area.bottom, innerHeight);
-          for (const card of cards) {
-            const box = card.getBoundingClientRect();
-            const inView = box.top < bottom && box.bottom > area.top;
-            const label = card.getAttribute('aria-label') ?? '';
-            if (inView && (!target.animalNames.includes(label) || !card.textContent?.trim())) return false;
-          }
-          if (cards.length >= target.animalNames.length) return true;
-          return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
-        };
-        const before = commits();
-        const start = performance.now();
-        const finish = (elapsed: number | null) => {
-          if (settleMs === 0 || elapsed === null) return resolve({ elapsed, commits: commits() - before });
-          let last = commits();
-          let quietSince = performance.now();
-          const check = () => {
-            const now = commits();
-            if (now !== last) [last, quietSince] = [now, performance.now()];
-            if (performance.now() - quietSince >= settleMs || performance.now() - start > timeout)
-              resolve({ elapsed, commits: now - before });
-            else setTimeout(check, 20);
+  // The page gives up by itself after SCREEN_TIMEOUT; this is for a page that stopped drawing frames.
+  return within(
+    SCREEN_TIMEOUT * 3,
+    `the screen of tag ${tag}`,
+    page.evaluate(
+      ({ tag, target, settleMs, timeout }) =>
+        new Promise<Delivery>((resolve) => {
+          const scope = window as unknown as {
+            __fakeNfc: { tap(text: string): void };
+            __benchCommits(): number | undefined;
           };
-          setTimeout(check, 20);
-        };
-        const look = () => {
-          if (performance.now() - start > timeout) finish(null);
-          else if (isShown()) requestAnimationFrame(() => finish(performance.now() - start));
-          else requestAnimationFrame(look);
-        };
-        page.__fakeNfc.tap(tag);
-        requestAnimationFrame(look);
-      }),
-    { tag, target, settleMs, timeout: SCREEN_TIMEOUT },
+          const commits = () => scope.__benchCommits() ?? 0;
+          const isShown = (): boolean => {
+            if (target.kind === 'scanning')
+              return document.querySelector('[data-testid="scanning-screen"]') !== null;
+            const screen = document.querySelector('[data-testid="exhibition-screen"]');
+            const title = screen?.querySelector('[data-testid="exhibition-title"]');
+            const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
+            if (!title?.textContent?.includes(target.title) || !grid) return false;
+            const cards = Array.from(grid.querySelectorAll('[role="button"]'));
+            if (cards.length === 0 || cards[0].getAttribute('aria-label') !== target.animalNames[0])
+              return false;
+            const area = grid.getBoundingClientRect();
+            const bottom = Math.min(area.bottom, innerHeight);
+            for (const card of cards) {
+              const box = card.getBoundingClientRect();
+              const inView = box.top < bottom && box.bottom > area.top;
+              const label = card.getAttribute('aria-label') ?? '';
+              if (inView && (!target.animalNames.includes(label) || !card.textContent?.trim())) return false;
+            }
+            if (cards.length >= target.animalNames.length) return true;
+            return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
+          };
+          const before = commits();
+          const start = performance.now();
+          const finish = (elapsed: number | null) => {
+            if (settleMs === 0 || elapsed === null) return resolve({ elapsed, commits: commits() - before });
+            let last = commits();
+            let quietSince = performance.now();
+            const check = () => {
+              const now = commits();
+              if (now !== last) [last, quietSince] = [now, performance.now()];
+              if (performance.now() - quietSince >= settleMs || performance.now() - start > timeout)
+                resolve({ elapsed, commits: now - before });
+              else setTimeout(check, 20);
+            };
+            setTimeout(check, 20);
+          };
+          const look = () => {
+            if (performance.now() - start > timeout) finish(null);
+            else if (isShown()) requestAnimationFrame(() => finish(performance.now() - start));
+            else requestAnimationFrame(look);
+          };
+          scope.__fakeNfc.tap(tag);
+          requestAnimationFrame(look);
+        }),
+      { tag, target, settleMs, timeout: SCREEN_TIMEOUT },
+    ),
   );
 }
 
@@ -95,7 +100,16 @@ export type TourFigures =
       heapAfterAll: number;
     };
 
+/** Opens the tour as a visitor does; answers why not when the guide cannot yet. */
 async function openTour(page: Page, url: string): Promise<string | null> {
+  try {
+    return await tryOpenTour(page, url);
+  } catch (error) {
+    return `the tour did not open (${(error as Error).message.split('\n')[0]})`;
+  }
+}
+
+async function tryOpenTour(page: Page, url: string): Promise<string | null> {
   await page.goto(url);
   const startTour = page.getByRole('button', { name: START_CAPTION, exact: true });
   await startTour.waitFor({ state: 'visible', timeout: 30_000 });
@@ -160,11 +174,7 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
     const until = Date.now() + SWITCHES_TIME_LIMIT;
     for (let index = 1; index <= TANK_SWITCHES && Date.now() < until; index += 1) {
       const [tank, target] = index % 2 ? [tanks[1], second] : [tanks[0], first];
-      const { elapsed, commits } = await within(
-        SCREEN_TIMEOUT * 2,
-        'a tank switch',
-        deliver(page, tank.beaconId, target, SETTLE_MS),
-      );
+      const { elapsed, commits } = await deliver(page, tank.beaconId, target, SETTLE_MS);
       if (elapsed === null) return { isMeasurable: false, why: `switch ${index} never showed its tank` };
       commitsPerSwitch.push(commits);
     }
