@@ -21,6 +21,8 @@ export default defineConfig({
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // react-native-web's animations stop their frames through Node's name for the global object.
+    global: 'globalThis',
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -6,7 +6,13 @@ import { bin, ensureInstalled, ROOT } from './setup.mjs';
 ensureInstalled();
 
 // The visits a venue's static host must carry as the content server does.
-const STATIC_EXPORT_SUITES = ['e2e/start.e2e.ts', 'e2e/language.e2e.ts', 'e2e/membership.e2e.ts'];
+const STATIC_EXPORT_SUITES = [
+  'e2e/start.e2e.ts',
+  'e2e/language.e2e.ts',
+  'e2e/membership.e2e.ts',
+  'e2e/tour.e2e.ts',
+  'e2e/species.e2e.ts',
+];
 
 const steps = [
   ['type-check (content format)', bin('tsc'), ['-p', 'content-format', '--noEmit']],

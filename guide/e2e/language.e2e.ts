@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
+import { Languages } from '../src/localization/Languages';
 import { screenshot } from './support/browser';
 import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { expectTappable } from './support/tappable';
 
 const CAPTIONS = ['MEMBERSHIP_BUTTON', 'START_TOUR_BUTTON', 'FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const;
 
@@ -55,4 +57,75 @@ describe('choosing a language', () => {
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 3000 });
     await close();
   });
+
+  // The narrowest phone, where the longest captions meet the least room: every caption is whole (a
+  // one-line caption too wide for its button would end in an ellipsis), on screen and free to tap.
+  it.concurrent.for(Languages)(
+    'in $name every caption on the start screen and its modals is whole at 320×568',
+    async ({ id, name }, { expect }) => {
+      const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+        viewport: { width: 320, height: 568 },
+      });
+      const screen = languageScreen(page);
+      const text = (key: keyof typeof LabelContents) => LabelContents[key][id];
+      const check = async (element: Parameters<typeof expectTappable>[1], what: string) =>
+        expectTappable(expect, element, `${what} in ${name}`, { scrolling: true });
+
+      const row = screen.getByRole('button', { name, exact: true });
+      await check(row, 'its row');
+      await row.tap();
+      const membership = screen.getByRole('button', { name: text('MEMBERSHIP_BUTTON') });
+      const startTour = screen.getByRole('button', { name: text('START_TOUR_BUTTON') });
+      await check(membership, 'Membership');
+      await check(startTour, 'Start Tour');
+      for (const key of ['FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const)
+        await check(screen.getByText(text(key), { exact: true }), key);
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar');
+
+      await membership.tap();
+      const dialog = page.getByRole('dialog');
+      const closeIcon = dialog.getByRole('button', { name: /×$/ });
+      await check(dialog.getByRole('heading'), 'the membership title');
+      await check(closeIcon, 'the close icon');
+      // A field's hint is not cut by its frame (a field shows no ellipsis, it just cuts the text off).
+      for (const key of ['MEMBER_NAME_PLACEHOLDER', 'MEMBER_CODE_PLACEHOLDER'] as const) {
+        const field = dialog.getByPlaceholder(text(key));
+        await check(field, key);
+        // How far the hint reaches past the room inside the frame, once the field has been laid out.
+        const overflow = () =>
+          field.evaluate((input: HTMLInputElement) => {
+            const style = getComputedStyle(input);
+            const context = document.createElement('canvas').getContext('2d');
+            if (!context) return Infinity;
+            context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+            return context.measureText(input.placeholder).width - (input.clientWidth - padding);
+          });
+        await expect
+          .poll(overflow, { message: `${key} in ${name} reaches past its field` })
+          .toBeLessThanOrEqual(0);
+      }
+      const continueButton = dialog.getByRole('button', { name: text('CONTINUE_BUTTON') });
+      await check(continueButton, 'Continue');
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar-membership');
+      await dialog.getByPlaceholder(text('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+      await dialog.getByPlaceholder(text('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+      await continueButton.tap();
+      await check(dialog.getByRole('button', { name: text('ADD_ANOTHER_BUTTON') }), 'Add another');
+      await closeIcon.tap();
+      await dialog.waitFor({ state: 'detached', timeout: 3000 });
+
+      await context.setOffline(true);
+      const alert = page.getByRole('alert');
+      await check(alert.getByRole('button', { name: text('GO_TO_SETTINGS_BUTTON') }), 'Go to Settings');
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar-alert');
+      await context.setOffline(false);
+      await alert.waitFor({ state: 'detached', timeout: 5000 });
+
+      await startTour.tap();
+      await check(page.getByRole('button', { name: text('NEXT_BUTTON') }), 'Next');
+      if (id === 'AR') await screenshot(page, 'language-320x568-ar-video');
+      await close();
+    },
+  );
 });

@@ -24,7 +24,9 @@ describe('every control from the start screen to the tour is on screen and answe
 
   // Each size in a page of its own, side by side.
   it.concurrent.for(VIEWPORTS)('at %s', async ([size, viewport, scrolling], { expect }) => {
-    const { page, close } = await openGuide(environment.browser, environment.server.url, { viewport });
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+      viewport,
+    });
     const screen = languageScreen(page);
     const tap = async (element: Locator, name: string) => {
       await expectTappable(expect, element, name, { scrolling });
@@ -46,6 +48,17 @@ describe('every control from the start screen to the tour is on screen and answe
     const { box } = await placeOf(footer);
     expect(isInside(box, viewport), `footer at ${JSON.stringify(box)}`).toBe(true);
     expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+
+    // The alert for a lost network covers the screen; its button stays on it.
+    await context.setOffline(true);
+    const offline = page.getByRole('alert');
+    await offline.getByText(EN('NO_INTERNET_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await shot('alert-offline');
+    for (const key of ['NO_INTERNET_TITLE', 'NO_INTERNET_MESSAGE'] as const)
+      await expectTappable(expect, offline.getByText(EN(key), { exact: true }), key, { scrolling });
+    await tap(offline.getByRole('button', { name: EN('GO_TO_SETTINGS_BUTTON') }), 'Go to Settings');
+    await context.setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 5000 });
 
     // The list scrolls to its last row where it cannot show them all.
     for (const [name, caption] of [
@@ -104,5 +117,17 @@ describe('every control from the start screen to the tour is on screen and answe
     await tap(next, 'Next');
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 3000 });
     await close();
+
+    // A browser without NFC: the alert has no button, but its whole message can be read.
+    const withoutNfc = await openGuide(environment.browser, environment.server.url, {
+      viewport,
+      withNfc: false,
+      waitForLanguageScreen: false,
+    });
+    const noNfc = withoutNfc.page.getByRole('alert');
+    for (const key of ['NFC_NOT_AVAILABLE_TITLE', 'NFC_NOT_AVAILABLE_MESSAGE'] as const)
+      await expectTappable(expect, noNfc.getByText(EN(key), { exact: true }), key, { scrolling });
+    await screenshot(withoutNfc.page, `layout-${size.replace('×', 'x')}-alert-no-nfc`);
+    await withoutNfc.close();
   });
 });

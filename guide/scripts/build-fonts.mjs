@@ -10,9 +10,18 @@ const require = createRequire(import.meta.url);
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = join(here, '..', 'assets', 'fonts');
 
+// Each family's faces by the weights they answer. The bold family answers every weight with its bold
+// files; the body family draws bold texts (species names, status codes) with the same bold files, so
+// they need no extra download and no synthesized bold.
 const FAMILIES = [
-  { name: 'TanseekModernProArabic-Bold', weight: 700 },
-  { name: 'HelveticaNeue', weight: 400 },
+  { name: 'TanseekModernProArabic-Bold', faces: [{ weight: 700, range: '100 900' }] },
+  {
+    name: 'HelveticaNeue',
+    faces: [
+      { weight: 400, range: '100 600' },
+      { weight: 700, range: '700 900' },
+    ],
+  },
 ];
 
 // Script-specific faces first; the Latin and Cyrillic faces come last so that they win where the
@@ -42,18 +51,20 @@ rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 const rules = [];
 for (const family of FAMILIES) {
-  for (const source of SOURCES) {
-    const pkgDir = dirname(require.resolve(`${source.pkg}/package.json`));
-    const css = readFileSync(join(pkgDir, `${family.weight}.css`), 'utf8');
-    for (const face of faces(css)) {
-      if (!face.file || !source.subsets(face.name)) continue;
-      copyFileSync(join(pkgDir, 'files', face.file), join(outDir, face.file));
-      rules.push(
-        `@font-face {\n  font-family: '${family.name}';\n  font-style: normal;\n  font-weight: 100 900;\n` +
-          `  font-display: swap;\n  src: url(./${face.file}) format('woff2');\n` +
-          (face.range ? `  unicode-range: ${face.range};\n` : '') +
-          '}\n',
-      );
+  for (const { weight, range } of family.faces) {
+    for (const source of SOURCES) {
+      const pkgDir = dirname(require.resolve(`${source.pkg}/package.json`));
+      const css = readFileSync(join(pkgDir, `${weight}.css`), 'utf8');
+      for (const face of faces(css)) {
+        if (!face.file || !source.subsets(face.name)) continue;
+        copyFileSync(join(pkgDir, 'files', face.file), join(outDir, face.file));
+        rules.push(
+          `@font-face {\n  font-family: '${family.name}';\n  font-style: normal;\n  font-weight: ${range};\n` +
+            `  font-display: swap;\n  src: url(./${face.file}) format('woff2');\n` +
+            (face.range ? `  unicode-range: ${face.range};\n` : '') +
+            '}\n',
+        );
+      }
     }
   }
 }

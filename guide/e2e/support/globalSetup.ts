@@ -24,6 +24,8 @@ export default function setup(): void {
     execFileSync(join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
       cwd: GUIDE_DIR,
       stdio: 'inherit',
+      // The test runner's NODE_ENV=test would build react-native-web's stand-in animations, which never run.
+      env: { ...process.env, NODE_ENV: 'production' },
     });
   }
 }

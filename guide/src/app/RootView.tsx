@@ -9,10 +9,11 @@ import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSe
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
-import { DeviceMonitor, launchTag, store } from './instances';
+import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
 import { Routes, type RootStackParamList } from './routes';
 import { createScreenBackLayers } from './screenBackLayers';
 import { StatusAlerts } from './StatusAlerts';
+import { TagScannerContext } from './TagScannerContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -30,29 +31,31 @@ export function RootView() {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <View style={styles.container}>
-          <StatusBar hidden />
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={screenBackLayers.sync}
-            onStateChange={screenBackLayers.sync}
-          >
-            <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
-              <Stack.Screen
-                name={Routes.SplashScreen}
-                component={SplashScreen}
-                initialParams={{ launchTag }}
-              />
-              <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
-              <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
-              <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
-              <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
-        <StatusAlerts />
-      </SafeAreaProvider>
+      <TagScannerContext.Provider value={TagScanner}>
+        <SafeAreaProvider>
+          <View style={styles.container}>
+            <StatusBar hidden />
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={screenBackLayers.sync}
+              onStateChange={screenBackLayers.sync}
+            >
+              <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
+                <Stack.Screen
+                  name={Routes.SplashScreen}
+                  component={SplashScreen}
+                  initialParams={{ launchTag }}
+                />
+                <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
+                <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
+                <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
+                <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+          <StatusAlerts />
+        </SafeAreaProvider>
+      </TagScannerContext.Provider>
     </Provider>
   );
 }

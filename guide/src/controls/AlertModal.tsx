@@ -1,5 +1,14 @@
-import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
@@ -36,74 +45,96 @@ export function AlertModal({
   style,
 }: AlertModalProps) {
   const scroller = useRef<ScrollView>(null);
+  const isNarrow = useWindowDimensions().width < NARROW_WINDOW_WIDTH;
   if (!isOpen) return null;
   return (
     <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
-      <ScrollView
-        ref={scroller}
-        style={styles.scroller}
-        contentContainerStyle={styles.scrollContent}
+      <AlertCard
+        isNarrow={isNarrow}
+        scroller={scroller}
         // Guidance that makes the card taller than the screen brings the button back into view with it.
         onContentSizeChange={() => {
           if (guidance) scroller.current?.scrollToEnd({ animated: true });
         }}
       >
-        <View style={styles.card}>
-          {icon ? (
-            <Image
-              source={icon}
-              style={[styles.icon, { aspectRatio: aspectRatioOf(icon) }]}
-              resizeMode="contain"
-            />
-          ) : null}
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+        {icon ? (
+          <Image
+            source={icon}
+            style={[styles.icon, { aspectRatio: aspectRatioOf(icon) }]}
+            resizeMode="contain"
+          />
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text
+          style={[styles.message, guidance ? styles.messageAboveGuidance : hideButton && styles.lastMessage]}
+        >
+          {message}
+        </Text>
+        {guidance ? (
           <Text
-            style={[
-              styles.message,
-              guidance ? styles.messageAboveGuidance : hideButton && styles.lastMessage,
-            ]}
+            style={[styles.guidance, hideButton && styles.lastMessage]}
+            accessibilityLiveRegion="polite"
+            testID="alert-guidance"
           >
-            {message}
+            {guidance}
           </Text>
-          {guidance ? (
-            <Text
-              style={[styles.guidance, hideButton && styles.lastMessage]}
-              accessibilityLiveRegion="polite"
-              testID="alert-guidance"
-            >
-              {guidance}
-            </Text>
-          ) : null}
-          {hideButton ? null : (
-            <Button isDark style={styles.button} onClick={onClose}>
-              {buttonText}
-            </Button>
-          )}
-        </View>
-      </ScrollView>
+        ) : null}
+        {hideButton ? null : (
+          <Button isDark style={[styles.button, isNarrow && styles.narrowButton]} onClick={onClose}>
+            {buttonText}
+          </Button>
+        )}
+      </AlertCard>
     </View>
   );
 }
 
+// Below this width the longest captions (Arabic "Go to Settings") would stick out of the card at full
+// size, so the card keeps less room to the screen's edges and the button's caption is drawn smaller.
+const NARROW_WINDOW_WIDTH = 360;
+
+/** The card, centred where it fits; on a short screen (a phone held sideways) it scrolls, button included. */
+function AlertCard({
+  isNarrow,
+  scroller,
+  onContentSizeChange,
+  children,
+}: {
+  isNarrow: boolean;
+  scroller: RefObject<ScrollView | null>;
+  onContentSizeChange: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      ref={scroller}
+      onContentSizeChange={onContentSizeChange}
+      style={styles.scroll}
+      contentContainerStyle={[styles.scrollContent, isNarrow && styles.narrowScrollContent]}
+      bounces={false}
+    >
+      <View style={styles.card}>{children}</View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  container: { ...StyleSheet.absoluteFill },
+  scroll: { flex: 1 },
+  // The room around the card: 30 to the screen's edges.
+  scrollContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 30 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
-  scroller: { ...StyleSheet.absoluteFill },
-  scrollContent: { flexGrow: 1, justifyContent: 'center' },
   card: {
-    margin: 30,
+    // No wider than a phone's, on a tablet too.
+    width: '100%',
+    maxWidth: 500,
     padding: 30,
     borderRadius: 25,
     backgroundColor: Colors.panel,
     alignItems: 'center',
-    alignSelf: 'stretch',
   },
   icon: { height: 100, marginBottom: 10 },
   title: {
@@ -133,4 +164,6 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   button: { minWidth: 250, height: 50 },
+  narrowScrollContent: { paddingHorizontal: 20 },
+  narrowButton: { fontSize: 22 },
 });

@@ -60,7 +60,7 @@ export function NavigationBar({
       {leftIconLabel ? (
         <TouchableWithoutFeedback onPress={handleLeft} accessibilityRole="button">
           <View style={styles.fill}>
-            <Text style={styles.caption} numberOfLines={1}>
+            <Text style={[styles.caption, styles.label]} numberOfLines={1}>
               {leftIconLabel.toUpperCase()}
             </Text>
           </View>
@@ -101,4 +101,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   titleArea: { paddingLeft: 20 },
   caption: { fontSize: 18, color: Colors.onDark, fontFamily: Fonts.body, opacity: 0.9 },
+  // Beside its icon in every language: right-to-left text would otherwise sit by the right icon.
+  label: { textAlign: 'left' },
 });

@@ -12,6 +12,8 @@ const palette = {
   shale: '#7E8D99',
   stone: '#65737E',
   red: '#FF0000',
+  navy: '#0F4D73',
+  abyss: '#0C3B62',
 } as const;
 
 /** Colours by the role they play on screen; views use these names, never a literal. */
@@ -56,4 +58,12 @@ export const Colors = {
   separator: 'rgba(255, 255, 255, 0.6)',
   /** The camera's processing overlay: black at 0.8. */
   processingShade: 'rgba(0, 0, 0, 0.8)',
+  /** The short rule under a section title on the species screen: white at alpha 0xAA. */
+  underline: '#FFFFFFAA',
+  /** The fun-facts box of the species screen. */
+  factsPanel: palette.navy,
+  /** The marked step of the conservation scale, and the codes of the other steps. */
+  statusMark: palette.navy,
+  /** The colour key of a range map's legend. */
+  rangeKey: palette.abyss,
 } as const;

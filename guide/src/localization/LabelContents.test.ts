@@ -34,6 +34,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['FOOTER_COPYRIGHT', null],
   ['SEARCHING_LABEL', 'Searching\u2026'],
   ['STOP_TOUR_BUTTON', 'Stop Tour '],
+  ['HOME_BUTTON', 'Home'],
   ['DELETE_BUTTON', 'Delete'],
   ['SEE_MORE_BUTTON', 'Scroll to see more...'],
   ['CONSERVATION_STATUS_LABEL', 'CONSERVATION STATUS'],
@@ -90,6 +91,7 @@ const ENGLISH: [LabelKey, string | null][] = [
     'NFC_DISABLED_SETTINGS_MESSAGE',
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
+  ['BACK_BUTTON', 'Back'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

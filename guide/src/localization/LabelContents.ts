@@ -147,6 +147,15 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Terminar recorrido ',
     HI: 'टूर समाप्त करें ',
   },
+  // Spoken name of the tour bars' home icon.
+  HOME_BUTTON: {
+    EN: 'Home',
+    AR: 'الصفحة الرئيسية',
+    ZH: '主页',
+    RU: 'Главная',
+    ES: 'Inicio',
+    HI: 'होम',
+  },
   DELETE_BUTTON: {
     EN: 'Delete',
     AR: 'حذف',
@@ -527,5 +536,13 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     RU: 'Проведите вниз от верхнего края экрана и нажмите NFC или откройте Настройки › Подключенные устройства › Настройки подключения › NFC (на некоторых телефонах Подключения › NFC).',
     ES: 'Desliza hacia abajo desde la parte superior de la pantalla y toca NFC, o abre Ajustes › Dispositivos conectados › Preferencias de conexión › NFC (Conexiones › NFC en algunos teléfonos).',
     HI: 'स्क्रीन के ऊपर से नीचे की ओर स्वाइप करें और NFC पर टैप करें, या सेटिंग › कनेक्ट किए गए डिवाइस › कनेक्शन की प्राथमिकताएँ › NFC खोलें (कुछ फ़ोन पर कनेक्शन › NFC)।',
+  },
+  BACK_BUTTON: {
+    EN: 'Back',
+    AR: 'رجوع',
+    ZH: '返回',
+    RU: 'Назад',
+    ES: 'Atrás',
+    HI: 'वापस',
   },
 };

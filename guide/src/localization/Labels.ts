@@ -20,6 +20,7 @@ export const Labels = {
   FOOTER_COPYRIGHT: 'FOOTER_COPYRIGHT',
   SEARCHING_LABEL: 'SEARCHING_LABEL',
   STOP_TOUR_BUTTON: 'STOP_TOUR_BUTTON',
+  HOME_BUTTON: 'HOME_BUTTON',
   DELETE_BUTTON: 'DELETE_BUTTON',
   SEE_MORE_BUTTON: 'SEE_MORE_BUTTON',
   CONSERVATION_STATUS_LABEL: 'CONSERVATION_STATUS_LABEL',
@@ -69,6 +70,8 @@ export const Labels = {
   // Added after the catalogue: where the switches are, for when "Go to Settings" cannot open them.
   NO_INTERNET_SETTINGS_MESSAGE: 'NO_INTERNET_SETTINGS_MESSAGE',
   NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
+  // What a screen reader says of the back icon of the species screen's bar.
+  BACK_BUTTON: 'BACK_BUTTON',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

@@ -1,8 +1,10 @@
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from './store';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** The store itself, for handlers that must read the state as it is when they run. */
+export const useAppStore = useStore.withTypes<AppStore>();
 
 /**
  * Binds a view to the store through a mapping from the state to named values. The view is drawn

@@ -19,4 +19,4 @@ export {
 export type { Member } from './member';
 export * from './appStateActions';
 export { getMembers, addMember, deleteMember } from './memberStore';
-export { useAppDispatch, useAppSelector, useMappedState } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore, useMappedState } from './hooks';

@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes, type ScreenProps } from '../../app/routes';
+import { useTagScanner } from '../../app/TagScannerContext';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
 import { getText, Labels } from '../../localization';
-import { useMappedState } from '../../store/hooks';
+import { useAppStore, useMappedState } from '../../store/hooks';
 import { MembersModal } from '../members/MembersModal';
 import { InstructionVideoModal } from './InstructionVideoModal';
 import { LanguageList } from './LanguageList';
@@ -32,6 +33,8 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
   // Texts are looked up while drawing; being bound to the language draws them again when it changes.
   useMappedState((state) => ({ language: state.AppState.language }));
   const { top } = useSafeAreaInsets();
+  const store = useAppStore();
+  const tagScanner = useTagScanner();
   const [membersModalOpen, setMembersModalOpen] = useState(false);
   const [instructionVideoModalOpen, setInstructionVideoModalOpen] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -52,6 +55,8 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
   };
 
   const handleInstructionVideoClosed = () => {
+    // The browser asks for the NFC permission only inside a tap: the tour's first scan starts in this one.
+    if (!store.getState().AppState.simulatedBeaconsEnabled) void tagScanner.start();
     navigation.push(Routes.BeaconSwitchScreen);
     clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => setInstructionVideoModalOpen(false), INSTRUCTION_VIDEO_CLOSE_DELAY);

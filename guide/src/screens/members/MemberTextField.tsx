@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { getFontScale } from '../../localization';
@@ -22,35 +22,57 @@ export interface MemberTextFieldProps {
  */
 export function MemberTextField({ isAcceptable, placeholder, ...inputProps }: MemberTextFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
+  // The hint's width at the full size, and the room inside the frame: a hint longer than the room
+  // (Spanish on a narrow phone) draws the field's text smaller, so that the hint is never cut off.
+  const [hintWidth, setHintWidth] = useState(0);
+  const [room, setRoom] = useState(0);
+  const fullSize = 30 * getFontScale();
+  const fontSize = room > 0 && hintWidth > room ? (fullSize * room) / hintWidth : fullSize;
+  const widthOf = ({ nativeEvent: { layout } }: LayoutChangeEvent) => layout.width;
   return (
-    <TextInput
-      {...inputProps}
-      style={[
-        styles.input,
-        { fontSize: 30 * getFontScale(), color: isAcceptable ? Colors.black : Colors.error },
-        isFocused && styles.focused,
-      ]}
-      placeholder={placeholder}
-      placeholderTextColor={Colors.placeholder}
-      accessibilityLabel={placeholder}
-      onFocus={() => setIsFocused(true)}
-      onBlur={() => setIsFocused(false)}
-      autoCorrect={false}
-      returnKeyType="done"
-      submitBehavior="blurAndSubmit"
-    />
+    <>
+      <View style={styles.hintMeasure} aria-hidden>
+        <Text
+          style={[styles.input, styles.hintAtFullWidth, { fontSize: fullSize }]}
+          onLayout={(event) => setHintWidth(widthOf(event) - FRAME_INSET)}
+        >
+          {placeholder}
+        </Text>
+      </View>
+      <TextInput
+        {...inputProps}
+        style={[
+          styles.input,
+          { fontSize, color: isAcceptable ? Colors.black : Colors.error },
+          isFocused && styles.focused,
+        ]}
+        onLayout={(event) => setRoom(widthOf(event) - FRAME_INSET)}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.placeholder}
+        accessibilityLabel={placeholder}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        autoCorrect={false}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+      />
+    </>
   );
 }
 
 const FIELD_HEIGHT = 60;
+const FIELD_PADDING = 20;
+const FIELD_BORDER = 2;
+// What the frame takes of a field's width on both sides together, beside the text.
+const FRAME_INSET = 2 * (FIELD_PADDING + FIELD_BORDER);
 
 const styles = StyleSheet.create({
   input: {
     alignSelf: 'stretch',
     height: FIELD_HEIGHT,
     marginVertical: 6,
-    paddingHorizontal: 20,
-    borderWidth: 2,
+    paddingHorizontal: FIELD_PADDING,
+    borderWidth: FIELD_BORDER,
     borderRadius: FIELD_HEIGHT / 2,
     borderColor: Colors.fieldBorder,
     // The frame shows the focus; the browser's own ring would sit square around the pill.
@@ -59,5 +81,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.bold,
   },
+  // Laid out like the field, out of sight and out of the way, only to be measured.
+  hintMeasure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  // As wide as the hint on one line, however narrow the field.
+  hintAtFullWidth: { flexShrink: 0 },
   focused: { borderColor: Colors.fieldFocusBorder, backgroundColor: Colors.fieldFocusFill },
 });

@@ -27,6 +27,9 @@ type ViewState = (typeof State)[keyof typeof State];
 const PANEL_MIN_HEIGHT = 530;
 // Space kept free above and below the panel, beside the safe-area insets.
 const PANEL_MARGIN = 20;
+// Below this width the panel keeps less room to the screen's edges and inside its own, so that the
+// title and the fields' hints fit whole at their full size.
+const NARROW_WINDOW_WIDTH = 360;
 
 /** Visitors without cards land on the form, visitors with cards on their list. */
 const viewStateFor = (memberList: readonly Member[]): ViewState =>
@@ -41,7 +44,8 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   const dispatch = useAppDispatch();
   const { memberList } = useMappedState((state) => ({ memberList: state.Members.members }));
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const isNarrow = windowWidth < NARROW_WINDOW_WIDTH;
   const [viewState, setViewState] = useState<ViewState>(() => viewStateFor(memberList));
   const [selectedCode, setSelectedCode] = useState('');
   const [isKeyboardShown, setIsKeyboardShown] = useState(false);
@@ -95,14 +99,22 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
 
   return (
     <View
-      style={[styles.container, { paddingTop, paddingBottom }, isPanelAtTop && styles.containerWithKeyboard]}
+      style={[
+        styles.container,
+        { paddingTop, paddingBottom },
+        isNarrow && styles.narrowContainer,
+        isPanelAtTop && styles.containerWithKeyboard,
+      ]}
       role="dialog"
       aria-modal
       accessibilityLabel={title}
     >
       {/* Takes the taps meant for the screen beneath, and does nothing with them. */}
       <View style={styles.shade} />
-      <View style={[styles.panel, { minHeight: panelMinHeight }]} testID="membership-panel">
+      <View
+        style={[styles.panel, { minHeight: panelMinHeight }, isNarrow && styles.narrowPanel]}
+        testID="membership-panel"
+      >
         <ModalHeader title={title} onClose={handleClose} />
         {viewState === State.MEMBER_LIST ? (
           // The list scrolls its rows itself and keeps its button below them.
@@ -138,14 +150,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: PANEL_MARGIN,
   },
+  narrowContainer: { paddingHorizontal: 10 },
   containerWithKeyboard: { justifyContent: 'flex-start' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.shade, opacity: 0.9 },
   panel: {
+    // No wider than a phone's, on a tablet too.
+    width: '100%',
+    maxWidth: 500,
+    alignSelf: 'center',
     maxHeight: '100%',
     padding: 20,
     borderRadius: 25,
     backgroundColor: Colors.panel,
   },
+  narrowPanel: { paddingHorizontal: 15 },
   viewArea: { flexGrow: 0, flexShrink: 1 },
   // Room for the shadow of the last button, which the scrolling area would otherwise cut off.
   viewContent: { paddingBottom: 10 },

@@ -1,10 +1,148 @@
-import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../controls/colors';
+import type { FamilyMember } from '@velmor/content-format';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Routes, type ScreenProps } from '../../app/routes';
+import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { Background } from '../../controls/Background';
+import { CameraFooter } from '../../controls/CameraFooter';
+import { NavigationBar } from '../../controls/NavigationBar';
+import { SpeciesCard } from '../../controls/SpeciesCard';
+import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
+import { imageAddress } from '../../services/content/AppConstants';
+import { AttributeRow } from './AttributeRow';
+import { ConservationStatusScale } from './ConservationStatusScale';
+import { FactList } from './FactList';
+import { LocationInfo } from './LocationInfo';
+import { RangeMap } from './RangeMap';
+import { SectionTitle } from './SectionTitle';
 
-export function SpeciesDetailsScreen() {
-  return <View style={styles.screen} testID="species-details-screen" />;
+/** A conservation status that means the venue shows none. */
+const STATUS_NOT_USED = 'NOT_USED';
+
+type AttributeIcons = typeof AssetCatalogue.Icons.Attributes;
+
+function attributeIcon(key: string | undefined) {
+  if (!key || !Object.prototype.hasOwnProperty.call(AssetCatalogue.Icons.Attributes, key)) return undefined;
+  return AssetCatalogue.Icons.Attributes[key as keyof AttributeIcons];
+}
+
+interface ShownAttribute {
+  name: string;
+  value: string;
+  icon?: string;
+}
+
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Only entries with both a name and a value are shown; anything else in the list is skipped. */
+function shownAttributes(list: unknown): ShownAttribute[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is ShownAttribute =>
+      typeof entry === 'object' && entry !== null && isFilledText(entry.name) && isFilledText(entry.value),
+  );
+}
+
+const textsOf = (list: unknown): string[] => (Array.isArray(list) ? list.filter(isFilledText) : []);
+
+/**
+ * Everything the guide knows about one species, drawn from the route's parameters alone in the
+ * current language: pictures, attributes, fun facts, conservation status, range map and location.
+ * A section with nothing to show is left out whole, its title included.
+ */
+export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'SpeciesDetailsScreen'>) {
+  const { animal, exhibitionName } = route.params;
+  const { top } = useSafeAreaInsets();
+  const list = useRef<ScrollView>(null);
+  const [isMapLoadError, setMapLoadError] = useState(false);
+
+  const handleBack = () => navigation.pop();
+  const handleGoToTopOfList = () => list.current?.scrollTo({ y: 0, animated: true });
+  const handleOpenCamera = () => navigation.push(Routes.CameraScreen);
+  const handleMapLoadError = () => setMapLoadError(true);
+
+  const familyMembers: FamilyMember[] = Array.isArray(animal.familyMembers) ? animal.familyMembers : [];
+  const attributes = shownAttributes(getFieldFromLanguageObject(animal.data, 'attributes'));
+  const facts = textsOf(getFieldFromLanguageObject(animal.data, 'animalFacts'));
+  const location = getFieldFromLanguageObject(animal.data, 'location');
+  const status = animal.conservationStatus;
+
+  return (
+    <View style={styles.screen} testID="species-details-screen">
+      <Background />
+      <NavigationBar
+        style={{ marginTop: top }}
+        leftIcon={AssetCatalogue.Icons.Back}
+        leftIconAccessibilityLabel={getText(Labels.BACK_BUTTON)}
+        onLeftIconClick={handleBack}
+        title={exhibitionName}
+      />
+      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.content}>
+        {familyMembers.length > 0 ? (
+          <View style={styles.familyGrid} testID="family-grid">
+            {familyMembers.map((member) => (
+              <SpeciesCard
+                key={member.id}
+                id={member.id}
+                image={imageAddress(member.imageUrl ?? '')}
+                name={getFieldFromLanguageObject(member.data, 'name') || undefined}
+                nameSplit={getFieldFromLanguageObject(member.data, 'nameSplit') || undefined}
+                style={styles.familyCard}
+              />
+            ))}
+          </View>
+        ) : (
+          <SpeciesCard
+            id={animal.id}
+            image={imageAddress(animal.imageUrl ?? '')}
+            name={getFieldFromLanguageObject(animal.data, 'name') || undefined}
+            nameSplit={getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined}
+            style={styles.previewCard}
+          />
+        )}
+        {attributes.map((attribute, index) => (
+          <View key={index}>
+            <SectionTitle title={attribute.name} />
+            <AttributeRow icon={attributeIcon(attribute.icon)} title={attribute.value} />
+          </View>
+        ))}
+        {facts.length > 0 ? <FactList factList={facts} style={styles.facts} /> : null}
+        {status && status !== STATUS_NOT_USED ? (
+          <View style={styles.section}>
+            <SectionTitle title={getText(Labels.CONSERVATION_STATUS_LABEL)} />
+            <ConservationStatusScale level={status} />
+          </View>
+        ) : null}
+        {animal.mapUrl && !isMapLoadError ? (
+          <View>
+            <SectionTitle title={getText(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
+            <RangeMap
+              mapUrl={imageAddress(animal.mapUrl)}
+              legendText={getText(Labels.RESIDENT_LABEL)}
+              onMapLoadError={handleMapLoadError}
+            />
+          </View>
+        ) : null}
+        {typeof location === 'string' && location !== '' ? <LocationInfo locationText={location} /> : null}
+      </ScrollView>
+      <CameraFooter
+        isCamera
+        showUpArrow
+        onUpArrowIconClicked={handleGoToTopOfList}
+        onCameraIconClick={handleOpenCamera}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.screen },
+  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  list: { flex: 1 },
+  content: { padding: 30 },
+  familyGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 20 },
+  familyCard: { width: '46%', marginTop: 20 },
+  previewCard: { marginBottom: 20 },
+  facts: { marginVertical: 20 },
+  section: { marginBottom: 20 },
 });

@@ -1,10 +1,153 @@
-import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../controls/colors';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Routes, type ScreenProps } from '../../app/routes';
+import { useTagScanner } from '../../app/TagScannerContext';
+import { setCurrentBeaconId, useAppDispatch, useAppStore, useMappedState } from '../../store';
+import { ExhibitionScreen } from './ExhibitionScreen';
+import { JourneyCompleteScreen } from './JourneyCompleteScreen';
+import { ScanningScreen } from './ScanningScreen';
+import { chooseTourView } from './tourChoice';
+import { TutorialOverlay } from './TutorialOverlay';
 
-export function BeaconSwitchScreen() {
-  return <View style={styles.screen} testID="beacon-switch-screen" />;
+/**
+ * The tour: owns the tag scanner for as long as it is open and, from the current beacon alone, picks
+ * what fills the screen: the tutorial, the journey's end, a tank, or scanning.
+ */
+export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScreen'>) {
+  const tagScanner = useTagScanner();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { currentBeaconId, simulatedBeaconsEnabled, language, configuration, exhibitions, animals } =
+    useMappedState((state) => ({
+      currentBeaconId: state.AppState.currentBeaconId,
+      simulatedBeaconsEnabled: state.AppState.simulatedBeaconsEnabled,
+      language: state.AppState.language,
+      configuration: state.Configuration.configuration,
+      exhibitions: state.Exhibitions.exhibitions,
+      animals: state.Animals.animals,
+    }));
+  const [isInTutorial, setIsInTutorial] = useState(false);
+  // A session that ended while another screen covered the tour closes it when the visitor comes back.
+  const closeOnReturn = useRef(false);
+  // The scanner outlives the tour: a callback of a closed tour must not act.
+  const isClosed = useRef(false);
+
+  const isBeaconCurrent = useCallback(() => store.getState().AppState.currentBeaconId !== null, [store]);
+
+  // The scanner ended by itself (a failing reader): with nothing on screen but scanning, the tour closes.
+  const handleSessionClosed = useCallback(() => {
+    if (isClosed.current || isBeaconCurrent()) return;
+    if (navigation.isFocused()) navigation.pop();
+    else closeOnReturn.current = true;
+  }, [isBeaconCurrent, navigation]);
+
+  const startScanning = useCallback(() => {
+    if (store.getState().AppState.simulatedBeaconsEnabled) return;
+    void tagScanner.start();
+    tagScanner.setOnSessionClosedCallback(handleSessionClosed);
+  }, [handleSessionClosed, store, tagScanner]);
+
+  useEffect(() => {
+    startScanning();
+    return () => {
+      isClosed.current = true;
+      void tagScanner.stop();
+      // However the tour was left, the next one starts by searching.
+      dispatch(setCurrentBeaconId(null));
+    };
+    // The scanner's life is the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!closeOnReturn.current) return;
+        closeOnReturn.current = false;
+        if (!isBeaconCurrent() && !tagScanner.isRunning()) navigation.pop();
+      }),
+    [isBeaconCurrent, navigation, tagScanner],
+  );
+
+  // Back to no beacon: a scanner that has stopped meanwhile starts again.
+  const previousBeaconId = useRef(currentBeaconId);
+  useEffect(() => {
+    const previous = previousBeaconId.current;
+    previousBeaconId.current = currentBeaconId;
+    if (previous !== currentBeaconId && currentBeaconId === null && !tagScanner.isRunning()) startScanning();
+  }, [currentBeaconId, startScanning, tagScanner]);
+
+  const handleHomeClicked = () => navigation.push(Routes.LanguageSelectionScreen, { isInTour: true });
+  const handleStopTour = () => {
+    dispatch(setCurrentBeaconId(null));
+    navigation.pop();
+  };
+  const handleGoBack = () => dispatch(setCurrentBeaconId(null));
+  const handleTutorialStarted = () => setIsInTutorial(true);
+  const handleTutorialFinished = () => {
+    dispatch(setCurrentBeaconId(null));
+    setIsInTutorial(false);
+    startScanning();
+  };
+
+  // Chosen afresh only when an input changes, so a tank's animal list keeps its identity in between:
+  // the exhibition screen recomputes its scroll hint for each new list.
+  const view = useMemo(
+    () => chooseTourView({ currentBeaconId, isInTutorial, configuration, exhibitions, animals }),
+    [currentBeaconId, isInTutorial, configuration, exhibitions, animals],
+  );
+  // The stack lets a page grow past the window; the tour's sub-screens fit it instead, and what does not
+  // fit scrolls inside them (the grid, the journey's card).
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.screen, { maxHeight: height }]} testID="beacon-switch-screen">
+      {renderSubScreen()}
+    </View>
+  );
+
+  function renderSubScreen() {
+    switch (view.kind) {
+      case 'tutorial':
+        return (
+          <TutorialOverlay
+            onTutorialStarted={handleTutorialStarted}
+            onTutorialFinished={handleTutorialFinished}
+          />
+        );
+      case 'journeyComplete':
+        return (
+          <JourneyCompleteScreen
+            navigation={navigation}
+            onHomeClicked={handleHomeClicked}
+            onGoBack={handleGoBack}
+          />
+        );
+      case 'exhibition':
+        return (
+          <ExhibitionScreen
+            exhibition={view.exhibition}
+            animals={view.animals}
+            exhibitionCount={view.exhibitionCount}
+            language={language ?? 'EN'}
+            navigation={navigation}
+            simulatedBeaconsEnabled={simulatedBeaconsEnabled}
+            onHomeClicked={handleHomeClicked}
+            onStopTour={handleStopTour}
+            onGoBack={handleGoBack}
+          />
+        );
+      case 'scanning':
+        return (
+          <ScanningScreen
+            simulatedBeaconsEnabled={simulatedBeaconsEnabled}
+            onHomeClicked={handleHomeClicked}
+            onStopTour={handleStopTour}
+          />
+        );
+    }
+  }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.screen },
+  screen: { flex: 1 },
 });

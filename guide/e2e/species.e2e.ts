@@ -1,0 +1,405 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LabelContents } from '../src/localization/LabelContents';
+import { Languages } from '../src/localization/Languages';
+import { screenshot, type Viewport } from './support/browser';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { GUIDE_DIR, REPO_ROOT } from './support/paths';
+
+const PACK = join(REPO_ROOT, 'content', 'velmor');
+const readPack = <T>(name: string): T => JSON.parse(readFileSync(join(PACK, name), 'utf8')) as T;
+const animals = readPack<Animal[]>('animals.json');
+const exhibitions = readPack<Exhibition[]>('exhibitions.json');
+
+const textOf = (data: Animal['data'], language: LanguageId) => ({ ...data?.EN, ...data?.[language] });
+const nameOf = (animal: Animal, language: LanguageId) =>
+  textOf(animal.data, language).name || textOf(animal.data, 'EN').name || '';
+
+/** The guide's own placeholder pictures, as the card draws them: built into the code as data URLs. */
+const placeholderSource = (file: string) =>
+  `data:image/png;base64,${readFileSync(join(GUIDE_DIR, 'assets', 'images', 'samples', file)).toString('base64')}`;
+const MISSING_PLACEHOLDER = placeholderSource('placeholder.png');
+const NETWORK_PLACEHOLDER = placeholderSource('neterr_placeholder.png');
+
+/** An animal of the demo pack with everything the details screen can show. */
+const fullAnimal = (language: LanguageId = 'EN') => {
+  const found = animals.find((animal) => {
+    const text = textOf(animal.data, language);
+    return (
+      animal.mapUrl &&
+      animal.conservationStatus &&
+      animal.conservationStatus !== 'NOT_USED' &&
+      text.attributes?.length &&
+      text.animalFacts?.length &&
+      text.location &&
+      animal.data?.[language]
+    );
+  });
+  if (!found) throw new Error(`the demo pack has no animal with every section in ${language}`);
+  return found;
+};
+
+const tankOf = (animal: Animal) => {
+  const tank = exhibitions.find((exhibition) => exhibition.animals?.includes(animal.id));
+  if (!tank) throw new Error(`${animal.id} is in no tank`);
+  return tank;
+};
+
+const languageName = (id: LanguageId) => Languages.find((language) => language.id === id)?.name ?? id;
+
+/** From the start screen into the tour, in the given language, and on to the tank that holds `animal`. */
+async function visitTankOf(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
+  const start = languageScreen(page);
+  await start.getByRole('button', { name: languageName(language), exact: true }).click();
+  await start.getByRole('button', { name: LabelContents.START_TOUR_BUTTON[language] }).click();
+  await page.getByRole('button', { name: LabelContents.NEXT_BUTTON[language] }).click();
+  await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForFunction(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount() > 0);
+  const beacon = String(tankOf(animal).beaconId);
+  await page.evaluate((id) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(id), beacon);
+  const grid = page.getByTestId('exhibition-grid');
+  await grid.waitFor({ state: 'visible', timeout: 5000 });
+  return grid;
+}
+
+interface FakeNfcWindow {
+  __fakeNfc: { tap(text: string): void; readerCount(): number };
+}
+
+const cardOf = (scope: Locator | Page, animal: Animal, language: LanguageId) =>
+  scope.getByRole('button', { name: nameOf(animal, language), exact: true });
+
+/** Opens the animal's details the way a visitor does: its tank's tag, then its card. */
+async function showDetails(page: Page, animal: Animal, language: LanguageId = 'EN'): Promise<Locator> {
+  const grid = await visitTankOf(page, animal, language);
+  const card = cardOf(grid, animal, language);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const details = page.getByTestId('species-details-screen');
+  await details.waitFor({ state: 'visible', timeout: 5000 });
+  return details;
+}
+
+const heading = (scope: Locator, text: string) => scope.getByRole('heading', { name: text, exact: true });
+
+/** The source of the picture a card draws, once its load has ended. */
+async function cardPicture(card: Locator): Promise<string | null> {
+  await card.getByRole('progressbar').waitFor({ state: 'detached', timeout: 20_000 });
+  return card.locator('img').first().getAttribute('src');
+}
+
+/** Scrolls the details list to `y` pixels from its top (a negative `y` leaves it), and tells where it stands. */
+const scrollDetails = (details: Locator, y: number) =>
+  details.evaluate((screen, to) => {
+    const list = [...screen.querySelectorAll('div')].find(
+      (element) =>
+        getComputedStyle(element).overflowY === 'auto' || getComputedStyle(element).overflowY === 'scroll',
+    );
+    if (list && to >= 0) list.scrollTop = to;
+    return list
+      ? { height: list.clientHeight, full: list.scrollHeight, top: list.scrollTop }
+      : { height: 0, full: 0, top: 0 };
+  }, y);
+
+/**
+ * Every text of the details screen outside the cards: whether it is cut (wider than its box or beyond
+ * the window's sides), and whether any two of them overlap.
+ */
+function textFaults(details: Locator) {
+  return details.evaluate((screen) => {
+    const faults: string[] = [];
+    const texts = [...screen.querySelectorAll<HTMLElement>('div[dir], span')].filter(
+      (element) =>
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        ) && !element.closest('[data-testid="species-card-name"]'),
+    );
+    // What shows of each text: its box cut by every ancestor that clips (the scrolling list).
+    const visibleBox = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let area = element.parentElement; area; area = area.parentElement) {
+        const style = getComputedStyle(area);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = area.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = texts.map((element) => ({ element, box: visibleBox(element) }));
+    for (const { element } of boxes) {
+      const whole = element.getBoundingClientRect();
+      if (
+        element.scrollWidth > element.clientWidth + 1 ||
+        whole.left < -0.5 ||
+        whole.right > innerWidth + 0.5
+      )
+        faults.push(`cut: ${element.textContent}`);
+      // A word of a spaced script must not be broken across two lines.
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          if (/\p{Script=Han}/u.test(match[0])) continue;
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) faults.push(`broken word: ${match[0]}`);
+        }
+      }
+    }
+    for (let i = 0; i < boxes.length; i += 1)
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const [a, b] = [boxes[i].box, boxes[j].box];
+        const overlapX = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const overlapY = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (overlapX > 1 && overlapY > 1)
+          faults.push(`overlap: ${boxes[i].element.textContent} / ${boxes[j].element.textContent}`);
+      }
+    return faults;
+  });
+}
+
+/** Each card's second name line against the card: both widths, and whether the line stays inside. */
+function cardLines(scope: Locator) {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll('[data-testid="species-card-name"]')].map((block) => {
+      const card = block.parentElement?.getBoundingClientRect();
+      const line = block.lastElementChild;
+      // The text itself, not its box, which is as wide as the longer of the two lines.
+      const range = document.createRange();
+      if (line) range.selectNodeContents(line);
+      const lower = range.getBoundingClientRect();
+      return {
+        text: block.textContent ?? '',
+        cardWidth: card?.width ?? 0,
+        lineWidth: lower.width,
+        fontSize: line ? Number.parseFloat(getComputedStyle(line).fontSize) : 0,
+        isInside: !!card && lower.left >= card.left - 0.5 && lower.right <= card.right + 0.5,
+        color: line ? getComputedStyle(line).color : '',
+      };
+    }),
+  );
+}
+
+type CardLine = Awaited<ReturnType<typeof cardLines>>[number];
+
+/**
+ * The second line stays inside its card and, below the cap of a quarter of the card's width, spans
+ * about 1 / 1.05 of it: the measurement was made with the font the line is drawn in.
+ */
+function expectFitted(line: CardLine, where: string) {
+  expect(line.isInside, `${line.text} ${where}`).toBe(true);
+  if (line.fontSize < line.cardWidth / 4 - 0.5)
+    expect(Math.abs(line.lineWidth / line.cardWidth - 1 / 1.05), `${line.text} ${where}`).toBeLessThan(0.01);
+}
+
+describe('species cards and details', () => {
+  const environment = useGuideEnvironment();
+
+  it('shows every section of a full record, in order, and fits the card names to their cards', async () => {
+    const animal = fullAnimal();
+    const { page, close } = await openDetailsOf(environment.browser, environment.server.url, animal);
+    const details = page.getByTestId('species-details-screen');
+    const titles = ['CONSERVATION_STATUS_LABEL', 'GEOGRAPHICAL_RANGE_LABEL'] as const;
+    for (const key of titles) await heading(details, LabelContents[key].EN).waitFor({ timeout: 5000 });
+    await heading(details, 'FUN FACTS').waitFor();
+    await details.getByText(textOf(animal.data, 'EN').location ?? '', { exact: true }).waitFor();
+    // The map is drawn.
+    await expect
+      .poll(() =>
+        details
+          .getByTestId('range-map')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    for (const line of await cardLines(details)) {
+      expectFitted(line, 'on the details');
+      expect(line.color, line.text).toBe('rgb(255, 255, 255)');
+    }
+
+    // The footer's up-arrow brings the list back to its top; the bar's back icon returns to the tank.
+    await scrollDetails(details, 600);
+    const scrolled = () => scrollDetails(details, -1).then(({ top }) => top);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await details.getByRole('button', { name: '↑' }).click();
+    await expect.poll(scrolled).toBe(0);
+    await details.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 5000 });
+    await cardOf(page.getByTestId('exhibition-grid'), animal, 'EN').waitFor({ state: 'visible' });
+    await close();
+  });
+
+  it('removes the "GEOGRAPHICAL RANGE" section when the map fails, and keeps the others', async () => {
+    const animal = fullAnimal();
+    const { page, close } = await openDetailsOf(environment.browser, environment.server.url, animal, {
+      failMaps: true,
+    });
+    const details = page.getByTestId('species-details-screen');
+    await heading(details, 'CONSERVATION STATUS').waitFor({ timeout: 5000 });
+    await heading(details, 'GEOGRAPHICAL RANGE').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(details.getByText(LabelContents.RESIDENT_LABEL.EN).count()).resolves.toBe(0);
+    await expect(heading(details, 'FUN FACTS').count()).resolves.toBe(1);
+    await screenshot(page, 'species-details-map-failed');
+    await close();
+  });
+
+  it('shows the missing-image placeholder for a picture the server does not have', async () => {
+    const listed = join(PACK, 'missing-pictures.json');
+    expect(existsSync(listed), 'the demo pack lists its missing pictures').toBe(true);
+    const missing = readPack<{ picture: string }[]>('missing-pictures.json').map((entry) => entry.picture);
+    const animal = animals.find((candidate) => candidate.imageUrl && missing.includes(candidate.imageUrl));
+    if (!animal) throw new Error('no animal of the demo pack has a missing picture');
+
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
+    const grid = await visitTankOf(page, animal, 'EN');
+    const card = cardOf(grid, animal, 'EN');
+    await card.scrollIntoViewIfNeeded();
+    await expect(cardPicture(card)).resolves.toBe(MISSING_PLACEHOLDER);
+    await expect(
+      card
+        .locator('img')
+        .first()
+        .evaluate((img) => getComputedStyle(img.parentElement ?? img).opacity),
+    ).resolves.toBe('0.7');
+    // A picture that is there is drawn as it is.
+    const other = exhibitions
+      .flatMap((tank) => (tank.id === tankOf(animal).id ? (tank.animals ?? []) : []))
+      .map((id) => animals.find((candidate) => candidate.id === id))
+      .find((candidate) => candidate?.imageUrl && !missing.includes(candidate.imageUrl));
+    if (other) {
+      const picture = await cardPicture(cardOf(grid, other, 'EN'));
+      expect(picture).not.toBe(MISSING_PLACEHOLDER);
+      expect(picture).not.toBe(NETWORK_PLACEHOLDER);
+    }
+    await screenshot(page, 'species-card-missing-picture');
+    await close();
+  });
+
+  it('shows the network-error placeholder when the picture server fails otherwise', async () => {
+    const animal = fullAnimal();
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      prepare: async (context) => {
+        await context.route(/\/Images\/animals\//, (route) => route.fulfill({ status: 503, body: 'down' }));
+      },
+    });
+    const grid = await visitTankOf(page, animal, 'EN');
+    await expect(cardPicture(cardOf(grid, animal, 'EN'))).resolves.toBe(NETWORK_PLACEHOLDER);
+    await close();
+  });
+
+  it('lays the details out from the right in Arabic', async () => {
+    const animal = fullAnimal('AR');
+    const { page, close } = await openDetailsOf(environment.browser, environment.server.url, animal, {
+      language: 'AR',
+    });
+    const details = page.getByTestId('species-details-screen');
+    const text = textOf(animal.data, 'AR');
+    const attribute = text.attributes?.find((entry) => entry.name && entry.value);
+    if (!attribute?.name || !attribute.value) throw new Error('no Arabic attribute to check');
+    const title = heading(details, attribute.name.toUpperCase());
+    await title.waitFor({ timeout: 5000 });
+    const content = await details.evaluate((screen) => screen.getBoundingClientRect().width);
+    const right = async (element: Locator) => {
+      const box = await element.boundingBox();
+      if (!box) throw new Error('not laid out');
+      return box;
+    };
+    // Section titles end at the list's right inset (30).
+    const titleBox = await right(title);
+    expect(titleBox.x + titleBox.width).toBeCloseTo(content - 30, 0);
+    const factsHeading = await right(heading(details, LabelContents.ANIMAL_FACTS_LABEL.AR));
+    expect(factsHeading.x + factsHeading.width).toBeGreaterThan(content / 2);
+
+    // The attribute's icon stands at the far right of its row, its text to the left of it.
+    const value = details.getByText(attribute.value, { exact: true });
+    const valueBox = await right(value);
+    const iconBox = await right(value.locator('xpath=..').locator('img').first());
+    expect(iconBox.x).toBeGreaterThan(valueBox.x + valueBox.width - 1);
+
+    // Each bullet stands to the right of its fact.
+    const fact = details.getByText(text.animalFacts?.[0] ?? '', { exact: true });
+    const factBox = await right(fact);
+    const bulletBox = await fact.evaluate((element) => {
+      const bullet = [...(element.parentElement?.children ?? [])].find((child) => child !== element);
+      const { x, width } = (bullet ?? element).getBoundingClientRect();
+      return { x, width };
+    });
+    expect(bulletBox.x).toBeGreaterThan(factBox.x + factBox.width - 1);
+    await expect(fact.evaluate((element) => getComputedStyle(element).textAlign)).resolves.toBe('right');
+    await close();
+  });
+
+  // Screenshots for people to look at; the checks below catch cut and overlapping texts by themselves.
+  const SIZES: [string, Viewport][] = [
+    ['320x568', { width: 320, height: 568 }],
+    ['360x640', { width: 360, height: 640 }],
+    ['412x915', { width: 412, height: 915 }],
+  ];
+  const LANGUAGES: LanguageId[] = ['EN', 'AR', 'ZH'];
+  it.concurrent.for(
+    SIZES.flatMap(([size, viewport]) => LANGUAGES.map((language) => [size, language, viewport] as const)),
+  )(
+    'at %s in %s no text is cut or overlapping, and the card names fit their cards',
+    async ([size, language, viewport], { expect }) => {
+      const animal = fullAnimal(language);
+      const withFamily = animals.find((candidate) => candidate.familyMembers?.length) ?? animal;
+      for (const [name, shown] of [
+        ['full', animal],
+        ['family', withFamily],
+      ] as const) {
+        const { page, close } = await openGuide(environment.browser, environment.server.url, { viewport });
+        await page.evaluate(() => document.fonts.ready);
+        const grid = await visitTankOf(page, shown, language);
+        await expect
+          .poll(async () => (await cardLines(grid)).every((line) => line.color === 'rgb(255, 255, 255)'))
+          .toBe(true);
+        for (const line of await cardLines(grid)) expectFitted(line, `in the grid at ${size}`);
+        const prefix = `species-${size}-${language.toLowerCase()}-${name}`;
+        await screenshot(page, `${prefix}-grid`);
+        const card = cardOf(grid, shown, language);
+        await card.scrollIntoViewIfNeeded();
+        await card.click();
+        const details = page.getByTestId('species-details-screen');
+        await details.waitFor({ state: 'visible', timeout: 5000 });
+        await expect
+          .poll(async () => (await cardLines(details)).every((line) => line.color === 'rgb(255, 255, 255)'))
+          .toBe(true);
+        for (const line of await cardLines(details)) expectFitted(line, `on the details at ${size}`);
+        // A page of the list at a time, down to its end.
+        const { height, full } = await scrollDetails(details, 0);
+        for (let y = 0, shot = 0; y < full; y += height, shot += 1) {
+          await scrollDetails(details, y);
+          await page.waitForTimeout(100);
+          await expect(textFaults(details), `${prefix} at ${y}`).resolves.toEqual([]);
+          await screenshot(page, `${prefix}-details-${shot}`);
+        }
+        await close();
+      }
+    },
+  );
+});
+
+/** Opens the guide and the animal's details; `failMaps` makes the picture server fail every range map. */
+async function openDetailsOf(
+  browser: Parameters<typeof openGuide>[0],
+  url: string,
+  animal: Animal,
+  { language = 'EN', failMaps = false }: { language?: LanguageId; failMaps?: boolean } = {},
+) {
+  const guide = await openGuide(browser, url, {
+    prepare: failMaps
+      ? async (context) => {
+          await context.route(/\/Images\/maps\//, (route) => route.fulfill({ status: 500, body: 'error' }));
+        }
+      : undefined,
+  });
+  await showDetails(guide.page, animal, language);
+  return guide;
+}

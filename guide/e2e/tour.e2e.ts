@@ -1,0 +1,244 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Animal, ApiConfig, BeaconId, Exhibition } from '@velmor/content-format';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LabelContents } from '../src/localization/LabelContents';
+import { installBackButton, pressBack } from './support/backButton';
+import { screenshot } from './support/browser';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { REPO_ROOT } from './support/paths';
+
+const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
+
+// The demo venue as the content server serves it: the tests take its tanks and animals from the pack.
+const PACK_DIR = join(REPO_ROOT, 'content', 'velmor');
+const readPack = <T>(file: string): T => JSON.parse(readFileSync(join(PACK_DIR, file), 'utf8')) as T;
+const configuration = readPack<ApiConfig>('config.json');
+const tanks = readPack<Exhibition[]>('exhibitions.json').sort((a, b) => a.number - b.number);
+const animals = readPack<Animal[]>('animals.json');
+const exhibitionCount = configuration.exhibitionCount || tanks.length;
+const animalsOf = (tank: Exhibition) =>
+  animals.filter((animal) => animal.exhibitionId === tank.id && animal.data?.EN?.name?.trim());
+const nameOf = (tank: Exhibition) => tank.data?.EN?.name ?? '';
+const [firstTank, secondTank] = tanks;
+const lastTank = tanks[tanks.length - 1];
+const busiestTank = [...tanks].sort((a, b) => animalsOf(b).length - animalsOf(a).length)[0];
+
+const tap = (page: Page, id: BeaconId) =>
+  page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(text), String(id));
+const tapUrl = (page: Page, url: string) =>
+  page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tapUrl(text), url);
+const readerCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount());
+interface FakeNfcWindow {
+  __fakeNfc: { tap(text: string): void; tapUrl(url: string): void; readerCount(): number };
+}
+
+const scanning = (page: Page) => page.getByTestId('scanning-screen');
+const exhibition = (page: Page) => page.getByTestId('exhibition-screen');
+const journeyComplete = (page: Page) => page.getByTestId('journey-complete-screen');
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
+/** Past the controls' 500 ms debounce. */
+const pause = (page: Page) => page.waitForTimeout(550);
+
+async function startTour(page: Page): Promise<void> {
+  await button(page, EN('START_TOUR_BUTTON')).click();
+  await button(page, EN('NEXT_BUTTON')).click();
+  await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
+}
+
+/** Waits until the exhibition screen shows this tank, by its name and its number out of the total. */
+async function showsTank(page: Page, tank: Exhibition): Promise<void> {
+  const screen = exhibition(page);
+  await screen.getByText(nameOf(tank), { exact: true }).waitFor({ state: 'visible', timeout: 3000 });
+  await expect(screen.getByText(`${tank.number}/${exhibitionCount}`).isVisible()).resolves.toBe(true);
+}
+
+describe('the tour', () => {
+  const environment = useGuideEnvironment();
+
+  it('a whole visit: tanks, an animal, Home and back, the discount, Stop Tour', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      prepare: (context) => installBackButton(context, { hasCloseWatcher: true }),
+    });
+    await startTour(page);
+    await expect(page.getByText(EN('SEARCHING_LABEL')).isVisible()).resolves.toBe(true);
+    // The scan began in the tap on Next, and only one runs.
+    expect(await readerCount(page)).toBe(1);
+    await screenshot(page, 'tour-scanning');
+
+    await tap(page, firstTank.beaconId);
+    await showsTank(page, firstTank);
+    const grid = page.getByTestId('exhibition-grid');
+    const [firstAnimal] = animalsOf(firstTank);
+    for (const animal of animalsOf(firstTank).slice(0, 4))
+      await expect(grid.getByRole('button', { name: animal.data?.EN?.name }).count()).resolves.toBe(1);
+    await screenshot(page, 'tour-exhibition');
+
+    await grid.getByRole('button', { name: firstAnimal.data?.EN?.name }).click();
+    const details = page.getByTestId('species-details-screen');
+    await details.waitFor({ state: 'visible', timeout: 3000 });
+    // Titled with its tank: the name, then its number out of the total.
+    const title = `${nameOf(firstTank)} (${firstTank.number}/${exhibitionCount})`.toUpperCase();
+    await expect(details.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'tour-species-details');
+    await pressBack(page);
+    await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 3000 });
+    await showsTank(page, firstTank);
+
+    // Straight from one tank's tag to the next: the same screen, handed the other tank.
+    await exhibition(page).evaluate((node) => node.setAttribute('data-seen', 'first'));
+    await tap(page, secondTank.beaconId);
+    await showsTank(page, secondTank);
+    await expect(exhibition(page).getAttribute('data-seen')).resolves.toBe('first');
+
+    await button(page, 'Home').click();
+    await button(page, EN('RETURN_TO_TOUR_BUTTON')).click();
+    await showsTank(page, secondTank);
+    expect(await readerCount(page)).toBe(1);
+
+    await tap(page, configuration.discountBeaconId ?? '200');
+    await journeyComplete(page).waitFor({ state: 'visible', timeout: 3000 });
+    await expect(page.getByTestId('discount-figure').textContent()).resolves.toBe(
+      `${configuration.discount || 10}%`,
+    );
+    await screenshot(page, 'tour-journey-complete');
+
+    await button(page, EN('SCAN')).click();
+    await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
+    await button(page, EN('STOP_TOUR_BUTTON')).click();
+    await page.getByTestId('beacon-switch-screen').waitFor({ state: 'detached', timeout: 3000 });
+    await expect(button(page, EN('START_TOUR_BUTTON')).isVisible()).resolves.toBe(true);
+    expect(await readerCount(page)).toBe(0);
+    await close();
+  });
+
+  it('keeps scanning after a tag of no tank, and a URL record opens its tank', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
+    await startTour(page);
+    await tap(page, 'no-such-tank');
+    await page.waitForTimeout(500);
+    await expect(scanning(page).isVisible()).resolves.toBe(true);
+    expect(await readerCount(page)).toBe(1);
+
+    await tapUrl(page, `${environment.server.url}/?tag=${encodeURIComponent(String(lastTank.beaconId))}`);
+    await showsTank(page, lastTank);
+    await close();
+  });
+
+  it('opened at a tag, the guide lands on that tank with the start screen beneath', async () => {
+    const { page, close } = await openGuide(
+      environment.browser,
+      `${environment.server.url}/?tag=${encodeURIComponent(String(secondTank.beaconId))}`,
+      { waitForLanguageScreen: false },
+    );
+    await exhibition(page).waitFor({ state: 'visible', timeout: 20_000 });
+    await showsTank(page, secondTank);
+    expect(new URL(page.url()).searchParams.has('tag')).toBe(false);
+    await button(page, EN('STOP_TOUR_BUTTON')).click();
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 3000 });
+    await expect(button(page, EN('START_TOUR_BUTTON')).isVisible()).resolves.toBe(true);
+    await close();
+  });
+
+  it('simulated mode steps through the whole venue with "Next item", without a scan', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
+    await button(page, EN('MEMBERSHIP_BUTTON')).click();
+    const logo = page.getByRole('dialog').getByLabel('Velmor');
+    for (let count = 0; count < (configuration.simulatedBeaconsEnableClickCount ?? 7); count += 1)
+      await logo.click();
+    await page.getByRole('dialog').getByRole('button', { name: /×$/ }).click();
+    await startTour(page);
+    expect(await readerCount(page)).toBe(0);
+
+    // The tutorial's tag comes first; its place in the tour goes straight back to scanning for now.
+    await button(page, 'Next item').click();
+    await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
+    await pause(page);
+    await button(page, 'Next item').click();
+    for (const tank of tanks) {
+      await showsTank(page, tank);
+      await pause(page);
+      await exhibition(page).getByText('NEXT ITEM').click();
+    }
+    await journeyComplete(page).waitFor({ state: 'visible', timeout: 3000 });
+    expect(await readerCount(page)).toBe(0);
+    await close();
+  });
+
+  it('the offline alert covers the scanning screen, which still reads tags when the network returns', async () => {
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url);
+    await startTour(page);
+    const alert = page.getByText(EN('NO_INTERNET_TITLE'));
+    await context.setOffline(true);
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    await expect(
+      button(page, EN('STOP_TOUR_BUTTON')).click({ timeout: 1000, trial: true }),
+    ).rejects.toThrow();
+    await screenshot(page, 'tour-scanning-offline');
+    await context.setOffline(false);
+    await alert.waitFor({ state: 'hidden', timeout: 5000 });
+    await expect(scanning(page).isVisible()).resolves.toBe(true);
+    expect(await readerCount(page)).toBe(1);
+    await tap(page, firstTank.beaconId);
+    await showsTank(page, firstTank);
+    await close();
+  });
+
+  it('the scanning rings pulse by transform and opacity alone', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
+    await startTour(page);
+    const rings = page.getByTestId('scanning-ring');
+    const sample = () =>
+      rings.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const style = getComputedStyle(node);
+          return { transform: style.transform, opacity: style.opacity, width: style.width };
+        }),
+      );
+    // Both rings run once ring B has begun, half a cycle after ring A.
+    await page.waitForTimeout(1700);
+    const before = await sample();
+    await page.waitForTimeout(400);
+    const after = await sample();
+    for (const index of [0, 1]) {
+      expect(after[index].transform).not.toBe(before[index].transform);
+      expect(after[index].opacity).not.toBe(before[index].opacity);
+      expect(after[index].width).toBe(before[index].width);
+    }
+    expect(after[0].opacity).not.toBe(after[1].opacity);
+    await close();
+  });
+
+  it.runIf(animalsOf(busiestTank).length > 6)(
+    'over a tank of many animals the scroll hint stays for the up-arrow and goes with a drag',
+    async () => {
+      const { context, page, close } = await openGuide(environment.browser, environment.server.url);
+      await startTour(page);
+      await tap(page, busiestTank.beaconId);
+      await showsTank(page, busiestTank);
+      const hint = page.getByText(EN('SEE_MORE_BUTTON'));
+      await expect(hint.isVisible()).resolves.toBe(true);
+      await button(page, '↑').click();
+      await page.waitForTimeout(300);
+      await expect(hint.isVisible()).resolves.toBe(true);
+
+      const box = await page.getByTestId('exhibition-grid').boundingBox();
+      if (!box) throw new Error('the grid is not on screen');
+      // A finger drags the grid up, frame by frame.
+      const cdp = await context.newCDPSession(page);
+      const x = box.x + box.width / 2;
+      let y = box.y + box.height * 0.8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 0; step < 10; step += 1) {
+        y -= 20;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await hint.waitFor({ state: 'detached', timeout: 3000 });
+      await close();
+    },
+  );
+});

@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Dimensions } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireLayout } from '../../test/layout';
+import { imageLoader } from '../platform/imageLoader';
+import { FakeImageLoader } from '../platform/imageLoader/fakeImageLoader';
+import { textMeasurement } from '../platform/textMeasurement';
+import type { FakeTextMeasurement } from '../platform/textMeasurement/fakeTextMeasurement';
+import { AssetCatalogue } from './AssetCatalogue';
+import { getSplitName, SpeciesCard, type SpeciesCardProps } from './SpeciesCard';
+
+vi.mock('../platform/textMeasurement', async () => {
+  const { FakeTextMeasurement } = await import('../platform/textMeasurement/fakeTextMeasurement');
+  return { textMeasurement: new FakeTextMeasurement() };
+});
+vi.mock('../platform/imageLoader', async () => {
+  const { FakeImageLoader } = await import('../platform/imageLoader/fakeImageLoader');
+  return { imageLoader: new FakeImageLoader() };
+});
+
+const measurement = textMeasurement as unknown as FakeTextMeasurement;
+const pictures = imageLoader as unknown as FakeImageLoader;
+const PICTURE = 'http://127.0.0.1/Images/animals/anemonefish.png';
+
+beforeEach(() => {
+  measurement.pending.length = 0;
+  pictures.pending.length = 0;
+  pictures.released.length = 0;
+  vi.useFakeTimers();
+  vi.setSystemTime(10_000);
+});
+afterEach(() => vi.useRealTimers());
+
+const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+async function answerMeasurement(text: string, width: number) {
+  measurement.answer(text, width);
+  await flush();
+}
+
+function renderCard(props: Partial<SpeciesCardProps> = {}) {
+  const view = render(<SpeciesCard id="reef-shark" name="Reef shark" nameSplit={1} {...props} />);
+  return {
+    ...view,
+    rerenderCard: (next: Partial<SpeciesCardProps>) =>
+      view.rerender(<SpeciesCard id="reef-shark" {...next} />),
+  };
+}
+
+/** Font size, offset and colour of one drawn line. */
+function lineStyle(text: string) {
+  const style = getComputedStyle(screen.getByText(text));
+  return {
+    size: Number.parseFloat(style.fontSize),
+    marginTop: Number.parseFloat(style.marginTop || '0') || 0,
+    color: style.color,
+  };
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+
+describe('getSplitName', () => {
+  it.each<[string | undefined, number | undefined, [string, string]]>([
+    ['Reef shark', 1, ['Reef', 'shark']],
+    ['Blue spotted stingray', undefined, ['Blue', 'spotted stingray']],
+    ['Seahorse', undefined, ['', 'Seahorse']],
+    [undefined, undefined, ['Unknown', 'Animal']],
+    ['', 1, ['Unknown', 'Animal']],
+    // A split equal to or beyond the word count falls back to half the words.
+    ['Reef shark', 2, ['Reef', 'shark']],
+    ['Pink skunk clownfish', 7, ['Pink', 'skunk clownfish']],
+    ['Pink skunk clownfish', 2, ['Pink skunk', 'clownfish']],
+    // A negative split counts from the end; beyond the word count the second line takes every word.
+    ['Pink skunk clownfish', -1, ['Pink skunk', 'clownfish']],
+    ['Pink skunk clownfish', -5, ['', 'Pink skunk clownfish']],
+    // Every single blank cuts, so two in a row leave an empty word.
+    ['Sea  dragon', undefined, ['Sea', ' dragon']],
+    ['Moon jelly ', 2, ['Moon jelly', '']],
+  ])('%j split %j gives %j', (name, split, lines) => {
+    expect(getSplitName(name, split)).toEqual(lines);
+  });
+});
+
+describe('SpeciesCard name lines', () => {
+  it('measures the upper-cased second line once, at size 10 in the body font, within 0.8 of the window', () => {
+    renderCard({ name: 'Pink skunk clownfish', nameSplit: 1 });
+    expect(measurement.pending.map((entry) => entry.request)).toEqual([
+      {
+        text: 'SKUNK CLOWNFISH',
+        maxWidth: 0.8 * Dimensions.get('window').width,
+        fontSize: 10,
+        fontFamily: 'HelveticaNeue',
+        fontWeight: 'bold',
+      },
+    ]);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['below the cap', 100, 20, 19.05, -6.35],
+    ['above the cap of a quarter of the width', 30, 20, 50, -16.67],
+    ['measuring 0 wide', 0, 20, 50, -16.67],
+  ])(
+    'with a second line %s (%d wide) fits it at the fitted size',
+    async (_case, width, upper, lower, offset) => {
+      for (const layoutFirst of [true, false]) {
+        const { unmount } = renderCard();
+        if (layoutFirst) fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+        await answerMeasurement('SHARK', width);
+        if (!layoutFirst) fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+        expect(lineStyle('REEF').size).toBeCloseTo(upper);
+        expect(lineStyle('SHARK').size).toBeCloseTo(lower, 2);
+        expect(lineStyle('SHARK').marginTop).toBeCloseTo(offset, 1);
+        expect([lineStyle('REEF').color, lineStyle('SHARK').color]).toEqual([WHITE, WHITE]);
+        unmount();
+      }
+    },
+  );
+
+  it('keeps both lines transparent until the layout and the measurement are both in', async () => {
+    renderCard();
+    expect(lineStyle('SHARK').color).toBe('rgba(0, 0, 0, 0)');
+    await answerMeasurement('SHARK', 100);
+    // Measured before the layout: the second line keeps its first size and stays hidden.
+    expect(lineStyle('SHARK')).toMatchObject({ size: 1, color: 'rgba(0, 0, 0, 0)' });
+    expect(lineStyle('REEF').color).toBe('rgba(0, 0, 0, 0)');
+    fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+    expect(lineStyle('SHARK').color).toBe(WHITE);
+  });
+
+  it('takes its width from the first layout only, and passes every layout on', async () => {
+    const onLayout = vi.fn();
+    renderCard({ onLayout });
+    fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+    await answerMeasurement('SHARK', 100);
+    fireLayout(screen.getByText('SHARK'), { width: 100, height: 75 });
+    expect(lineStyle('REEF').size).toBeCloseTo(20);
+    expect(lineStyle('SHARK').size).toBeCloseTo(19.05, 2);
+    expect(onLayout.mock.calls.map(([event]) => event.nativeEvent.layout.width)).toEqual([200, 100]);
+  });
+
+  it('measures a new name again and fits it to the stored width, keeping the first line size', async () => {
+    const { rerenderCard } = renderCard();
+    fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+    await answerMeasurement('SHARK', 100);
+    rerenderCard({ name: 'Giant moray eel', nameSplit: 1 });
+    await answerMeasurement('MORAY EEL', 80);
+    expect(lineStyle('GIANT').size).toBeCloseTo(20);
+    expect(lineStyle('MORAY EEL').size).toBeCloseTo(200 / 8.4, 2);
+  });
+
+  it('discards a measurement that answers after a newer one has started', async () => {
+    for (const newerFirst of [true, false]) {
+      const { rerenderCard, unmount } = renderCard();
+      fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+      rerenderCard({ name: 'Giant moray eel', nameSplit: 1 });
+      if (newerFirst) await answerMeasurement('MORAY EEL', 80);
+      await answerMeasurement('SHARK', 20);
+      if (!newerFirst) {
+        // The stale answer alone does not reveal the text.
+        expect(lineStyle('MORAY EEL').color).toBe('rgba(0, 0, 0, 0)');
+        await answerMeasurement('MORAY EEL', 80);
+      }
+      expect(lineStyle('MORAY EEL').size).toBeCloseTo(200 / 8.4, 2);
+      unmount();
+    }
+  });
+
+  it('still shows the name when the measurement fails, estimated rather than hidden', async () => {
+    renderCard();
+    fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
+    measurement.request('SHARK').reject(new Error('no canvas'));
+    await flush();
+    expect(lineStyle('SHARK').color).toBe(WHITE);
+    expect(lineStyle('SHARK').size).toBeGreaterThan(1);
+    expect(lineStyle('SHARK').size).toBeLessThanOrEqual(50);
+  });
+});
+
+describe('SpeciesCard picture', () => {
+  const pictureElement = (container: HTMLElement) => {
+    const img = container.querySelector('img');
+    return {
+      src: img?.getAttribute('src') ?? null,
+      opacity: img ? getComputedStyle(img.parentElement as HTMLElement).opacity : null,
+    };
+  };
+
+  it('shows the activity indicator until the picture is loaded, then draws it', async () => {
+    const { container } = renderCard({ image: PICTURE });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(pictures.pending.map((entry) => entry.url)).toEqual([PICTURE]);
+    pictures.succeed(PICTURE);
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pictureElement(container)).toEqual({ src: FakeImageLoader.sourceOf(PICTURE), opacity: '1' });
+  });
+
+  it.each<[string, 'Placeholder' | 'NetworkErrorPlaceholder', number | undefined]>([
+    ['status 400', 'Placeholder', 400],
+    ['status 404', 'Placeholder', 404],
+    ['status 500', 'NetworkErrorPlaceholder', 500],
+    ['status 403', 'NetworkErrorPlaceholder', 403],
+    ['no answer at all', 'NetworkErrorPlaceholder', undefined],
+  ])('a picture failing with %s shows the %s image, dimmed', async (_case, placeholder, status) => {
+    const { container } = renderCard({ image: PICTURE });
+    pictures.fail(PICTURE, status);
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pictureElement(container)).toEqual({
+      src: AssetCatalogue.Samples[placeholder].uri,
+      opacity: '0.7',
+    });
+  });
+
+  it('gives up on a picture that does not answer within the time limit', async () => {
+    const { container } = renderCard({ image: PICTURE });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(14_999)));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.NetworkErrorPlaceholder.uri);
+  });
+
+  it('keeps the placeholder when the picture address changes after a failure', async () => {
+    const { container, rerenderCard } = renderCard({ image: PICTURE });
+    pictures.fail(PICTURE, 400);
+    await flush();
+    rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
+    await flush();
+    expect(pictures.pending).toEqual([]);
+    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Placeholder.uri);
+  });
+
+  it('ends its load and frees its picture when it goes', async () => {
+    const first = renderCard({ image: PICTURE });
+    pictures.succeed(PICTURE);
+    await flush();
+    first.unmount();
+    expect(pictures.released).toEqual([FakeImageLoader.sourceOf(PICTURE)]);
+
+    const second = renderCard({ image: PICTURE });
+    const { signal } = pictures.request(PICTURE);
+    second.unmount();
+    expect(signal.aborted).toBe(true);
+  });
+
+  it('draws a local image as it is, without the loader', () => {
+    const { container } = renderCard({ image: AssetCatalogue.Samples.Species1 });
+    expect(pictures.pending).toEqual([]);
+    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Species1.uri);
+  });
+});
+
+describe('SpeciesCard taps', () => {
+  it('calls onClick once with its id for two taps 200 ms apart, again after the interval', () => {
+    const onClick = vi.fn();
+    renderCard({ onClick });
+    const card = screen.getByRole('button', { name: 'Reef shark' });
+    fireEvent.click(card);
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.click(card);
+    expect(onClick.mock.calls).toEqual([['reef-shark']]);
+    act(() => vi.advanceTimersByTime(301));
+    fireEvent.click(card);
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('is no touch target without onClick', () => {
+    renderCard();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

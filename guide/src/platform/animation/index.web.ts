@@ -1,0 +1,3 @@
+import type { AnimationPlatformApi } from './types';
+
+export const animationPlatform = { useNativeDriver: false } satisfies AnimationPlatformApi;

@@ -1,0 +1,220 @@
+import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Routes } from '../../app/routes';
+import { useTagScanner } from '../../app/TagScannerContext';
+import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { Background } from '../../controls/Background';
+import { Button } from '../../controls/Button';
+import { CameraFooter } from '../../controls/CameraFooter';
+import { Colors } from '../../controls/colors';
+import { Fonts } from '../../controls/fonts';
+import { NavigationBar } from '../../controls/NavigationBar';
+import { SpeciesCard } from '../../controls/SpeciesCard';
+import {
+  getFieldFromLanguageObject,
+  getFontScale,
+  getText,
+  isRightToLeftLanguage,
+  Labels,
+} from '../../localization';
+import { imageAddress } from '../../services/content/AppConstants';
+import type { TourNavigation } from './tourNavigation';
+import { NEXT_ITEM_CAPTION } from './tourTexts';
+
+export interface ExhibitionScreenProps {
+  exhibition: Exhibition;
+  /** The tank's animals, already filtered and in order. */
+  animals: Animal[];
+  exhibitionCount: number;
+  language: LanguageId;
+  navigation: TourNavigation;
+  simulatedBeaconsEnabled: boolean;
+  onHomeClicked?: () => void;
+  onStopTour?: () => void;
+  onGoBack?: () => void;
+}
+
+/** Beyond this many animals the grid hints that it scrolls. */
+const ANIMALS_WITHOUT_HINT = 6;
+const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
+const SHORT_WINDOW_HEIGHT = 640;
+/** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
+const FLICK_TIME = 300;
+
+/** A grid cell: an animal, or the blank that keeps a lone card at its row's start. */
+type Cell = Animal | null;
+const FILLER_KEY = 'filler';
+
+export function gridCells(animals: Animal[]): Cell[] {
+  return animals.length < 2 ? [...animals, null] : animals;
+}
+
+/** "Reef (12/61)": the title the details screen shows. */
+export function exhibitionTitle(exhibition: Exhibition, exhibitionCount: number): string {
+  return `${getFieldFromLanguageObject(exhibition.data, 'name') ?? ''} (${exhibition.number}/${exhibitionCount})`;
+}
+
+/**
+ * One tank: its name and number, its animals as a two-column grid of cards, Stop Tour, and a footer
+ * whose button goes back to scanning.
+ */
+export function ExhibitionScreen({
+  exhibition,
+  animals,
+  exhibitionCount,
+  language,
+  navigation,
+  simulatedBeaconsEnabled,
+  onHomeClicked,
+  onStopTour,
+  onGoBack,
+}: ExhibitionScreenProps) {
+  const tagScanner = useTagScanner();
+  const { top } = useSafeAreaInsets();
+  // On the shortest phones the spacing around the hint and Stop Tour tightens, for the grid's sake.
+  const isShortWindow = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
+  const grid = useRef<FlatList<Cell>>(null);
+  // The hint goes once the visitor drags the grid. A new list (another tank, another language, the
+  // simulated mode switched on) brings the rule back.
+  const hintInputs = { animals, language, simulatedBeaconsEnabled };
+  const [hint, setHint] = useState(() => ({ ...hintInputs, isSeeMoreVisible: hasHint(animals) }));
+  if (
+    hint.animals !== animals ||
+    hint.language !== language ||
+    hint.simulatedBeaconsEnabled !== simulatedBeaconsEnabled
+  )
+    setHint({ ...hintInputs, isSeeMoreVisible: hasHint(animals) });
+  const { isSeeMoreVisible } = hint;
+  // The web has no drag events: a drag is a scroll of the grid while a finger is on it, or just after
+  // it lifts (a quick flick scrolls on after the touch has ended). The up-arrow's scroll is neither.
+  const isTouching = useRef(false);
+  const touchEndedAt = useRef(Number.NEGATIVE_INFINITY);
+  const endTouch = () => {
+    isTouching.current = false;
+    touchEndedAt.current = Date.now();
+  };
+  const handleScroll = () => {
+    if (isTouching.current || Date.now() - touchEndedAt.current < FLICK_TIME) hideHint();
+  };
+  const hideHint = () => {
+    if (isSeeMoreVisible) setHint((current) => ({ ...current, isSeeMoreVisible: false }));
+  };
+
+  // Another tank's tag swaps the content in place: its grid starts from the top.
+  useEffect(() => {
+    grid.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [exhibition.id]);
+
+  const handleLeftClick = () => {
+    if (simulatedBeaconsEnabled) tagScanner.nextSimulatedBeacon();
+    else navigation.push(Routes.CameraScreen);
+  };
+
+  const handleAnimalClicked = (id: string) => {
+    const animal = animals.find((candidate) => candidate.id === id);
+    if (!animal) return;
+    navigation.push(Routes.SpeciesDetailsScreen, {
+      language,
+      exhibitionName: exhibitionTitle(exhibition, exhibitionCount),
+      animal,
+    });
+  };
+
+  const renderCell: ListRenderItem<Cell> = ({ item }) =>
+    item ? (
+      <SpeciesCard
+        id={item.id}
+        image={imageAddress(item.imageUrl ?? '')}
+        name={getFieldFromLanguageObject(item.data, 'name') || undefined}
+        nameSplit={getFieldFromLanguageObject(item.data, 'nameSplit') || undefined}
+        onClick={handleAnimalClicked}
+        style={styles.cell}
+      />
+    ) : (
+      <View style={styles.cell} pointerEvents="none" testID="grid-filler" />
+    );
+
+  const isRightToLeft = isRightToLeftLanguage();
+  return (
+    <View style={styles.screen} testID="exhibition-screen">
+      <Background />
+      <NavigationBar
+        style={[styles.bar, { marginTop: top }]}
+        leftIcon={simulatedBeaconsEnabled ? AssetCatalogue.Icons.Reload : AssetCatalogue.Icons.CameraWhite}
+        leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
+        onLeftIconClick={handleLeftClick}
+        rightIcon={AssetCatalogue.Icons.Home}
+        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        onRightIconClick={onHomeClicked}
+      />
+      <View style={[styles.titleBlock, isRightToLeft && styles.blockToEnd]} testID="exhibition-title">
+        <Text style={[styles.name, isRightToLeft && styles.textToEnd]} accessibilityRole="header">
+          {getFieldFromLanguageObject(exhibition.data, 'name')}
+        </Text>
+        <View style={styles.rule} />
+        <Text style={styles.number}>{`${exhibition.number}/${exhibitionCount}`}</Text>
+      </View>
+      <FlatList
+        ref={grid}
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        data={gridCells(animals)}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        keyExtractor={(item) => item?.id ?? FILLER_KEY}
+        renderItem={renderCell}
+        onScrollBeginDrag={hideHint}
+        onTouchStart={() => (isTouching.current = true)}
+        onTouchEnd={endTouch}
+        onTouchCancel={endTouch}
+        onScroll={handleScroll}
+        scrollEventThrottle={100}
+        testID="exhibition-grid"
+      />
+      {isSeeMoreVisible ? (
+        <Text style={[styles.hint, isShortWindow && styles.tightHint, { fontSize: 26 * getFontScale() }]}>
+          {getText(Labels.SEE_MORE_BUTTON)}
+        </Text>
+      ) : null}
+      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
+        {getText(Labels.STOP_TOUR_BUTTON)}
+      </Button>
+      <CameraFooter
+        buttonIcon={AssetCatalogue.Icons.NFCScan}
+        buttonAccessibilityLabel={getText(Labels.SCAN)}
+        onCameraIconClick={onGoBack}
+        showUpArrow
+        onUpArrowIconClicked={() => grid.current?.scrollToOffset({ offset: 0, animated: true })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  bar: { marginBottom: 10 },
+  titleBlock: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  blockToEnd: { alignItems: 'flex-end' },
+  textToEnd: { textAlign: 'right' },
+  // Line heights keep the block as compact in Arabic, whose font has tall line boxes, as elsewhere.
+  name: { fontSize: 28, lineHeight: 36, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
+  rule: { width: 45, height: 1, marginVertical: 8, backgroundColor: Colors.separator },
+  number: { fontSize: 20, lineHeight: 26, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: 20, paddingBottom: 10 },
+  row: { justifyContent: 'space-between' },
+  cell: { width: '45%', marginTop: 20 },
+  hint: {
+    marginTop: 15,
+    textAlign: 'center',
+    color: Colors.onDark,
+    opacity: 0.7,
+    fontFamily: Fonts.bold,
+    paddingHorizontal: 20,
+  },
+  stopTour: { fontSize: 28, height: 45, marginTop: 15, marginBottom: 25, alignSelf: 'center' },
+  tightHint: { marginTop: 8 },
+  tightStopTour: { marginTop: 8, marginBottom: 12 },
+});

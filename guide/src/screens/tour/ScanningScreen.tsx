@@ -1,0 +1,73 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTagScanner } from '../../app/TagScannerContext';
+import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { Background } from '../../controls/Background';
+import { Button } from '../../controls/Button';
+import { Colors } from '../../controls/colors';
+import { Fonts } from '../../controls/fonts';
+import { NavigationBar } from '../../controls/NavigationBar';
+import { getText, Labels } from '../../localization';
+import { ScanningIndicator } from './ScanningIndicator';
+import { NEXT_ITEM_CAPTION } from './tourTexts';
+
+export interface ScanningScreenProps {
+  simulatedBeaconsEnabled: boolean;
+  onHomeClicked?: () => void;
+  onStopTour?: () => void;
+}
+
+const INDICATOR_SIZE = 370;
+// What the column holds besides the indicator: the bar, the word, the button with its margin and
+// some air between them; the indicator gives way on short phones.
+const RESERVED_HEIGHT = 90 + 60 + 110 + 40;
+
+/** Shown while no tank's tag is current: the pulse around the logo, "Searching…" and Stop Tour. */
+export function ScanningScreen({ simulatedBeaconsEnabled, onHomeClicked, onStopTour }: ScanningScreenProps) {
+  const tagScanner = useTagScanner();
+  const { top } = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const indicatorSize = Math.max(
+    120,
+    Math.min(INDICATOR_SIZE, window.width - 40, window.height - top - RESERVED_HEIGHT),
+  );
+
+  return (
+    <View style={styles.screen} testID="scanning-screen">
+      <Background />
+      <NavigationBar
+        style={{ marginTop: top }}
+        leftIcon={simulatedBeaconsEnabled ? AssetCatalogue.Icons.Reload : undefined}
+        leftIconAccessibilityLabel={NEXT_ITEM_CAPTION}
+        onLeftIconClick={() => tagScanner.nextSimulatedBeacon()}
+        rightIcon={AssetCatalogue.Icons.Home}
+        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        onRightIconClick={onHomeClicked}
+      />
+      <View style={styles.body}>
+        <ScanningIndicator size={indicatorSize} />
+        <Text style={styles.searching} accessibilityRole="header">
+          {getText(Labels.SEARCHING_LABEL)}
+        </Text>
+        <Button style={styles.stopTour} onClick={onStopTour}>
+          {getText(Labels.STOP_TOUR_BUTTON)}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-around' },
+  // The same size in every language: the word stands alone.
+  searching: {
+    fontSize: 40,
+    color: Colors.onDark,
+    opacity: 0.59,
+    fontFamily: Fonts.bold,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  stopTour: { fontSize: 30, minWidth: 230, marginBottom: 50 },
+});
