@@ -25,7 +25,8 @@ interface Delivery {
 /**
  * Delivers a tag through the stand-in NDEFReader and watches, frame by frame, for the screen it should
  * bring: for a tank, its title and every card of the grid that lies in view, named for the tank's
- * animals (pictures are not waited for). The screen is painted when the next frame starts.
+ * animals and with its name visible (pictures are not waited for). The screen is painted when the next
+ * frame starts.
  */
 function deliver(page: Page, tag: string, target: Target, settleMs: number): Promise<Delivery> {
   // The page gives up by itself after SCREEN_TIMEOUT; this is for a page that stopped drawing frames.
@@ -40,6 +41,16 @@ function deliver(page: Page, tag: string, target: Target, settleMs: number): Pro
             __benchCommits(): number | undefined;
           };
           const commits = () => scope.__benchCommits() ?? 0;
+          // A card draws its name in a clear colour until it has measured it: shown means seen.
+          const isNameShown = (card: Element) => {
+            const texts = Array.from(card.querySelectorAll('*')).filter((element) =>
+              Array.from(element.childNodes).some(
+                (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+              ),
+            );
+            const isClear = (color: string) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+            return texts.length > 0 && texts.every((element) => !isClear(getComputedStyle(element).color));
+          };
           const isShown = (): boolean => {
             if (target.kind === 'scanning')
               return document.querySelector('[data-testid="scanning-screen"]') !== null;
@@ -56,7 +67,7 @@ function deliver(page: Page, tag: string, target: Target, settleMs: number): Pro
               const box = card.getBoundingClientRect();
               const inView = box.top < bottom && box.bottom > area.top;
               const label = card.getAttribute('aria-label') ?? '';
-              if (inView && (!target.animalNames.includes(label) || !card.textContent?.trim())) return false;
+              if (inView && (!target.animalNames.includes(label) || !isNameShown(card))) return false;
             }
             if (cards.length >= target.animalNames.length) return true;
             return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
