@@ -40,6 +40,9 @@ const LIGHTHOUSE_TARGETS: Record<LighthouseCategory, number> = {
   seo: 100,
 };
 
+/** Above this share of its threads' time the load client may itself have been the limit. */
+const CLIENT_BOUND = 0.85;
+
 const step = (text: string) => console.error(`· ${text}`);
 
 async function main(): Promise<void> {
@@ -235,18 +238,21 @@ async function main(): Promise<void> {
       const nginxFigure = of('nginx', path);
       const expressFigure = of('express', path);
       errors += ours.errors;
+      // A client that was busy all the time may have held the server's figure down.
+      const limited = (figure: { clientLoad: number }) =>
+        figure.clientLoad >= CLIENT_BOUND ? ` (client ${Math.round(figure.clientLoad * 100)}% busy)` : '';
       rows.push({
         figure: `server ${label} vs nginx`,
-        measured: perSecond(ours.requestsPerSecond),
-        against: `nginx ${perSecond(nginxFigure.requestsPerSecond)}`,
+        measured: `${perSecond(ours.requestsPerSecond)}${limited(ours)}`,
+        against: `nginx ${perSecond(nginxFigure.requestsPerSecond)}${limited(nginxFigure)}`,
         verdict: ratio(ours.requestsPerSecond / nginxFigure.requestsPerSecond),
         target: `≥ ${staticLimit} ×`,
         isMet: ours.requestsPerSecond / nginxFigure.requestsPerSecond >= staticLimit,
       });
       rows.push({
         figure: `server ${label} vs express`,
-        measured: perSecond(ours.requestsPerSecond),
-        against: `express ${perSecond(expressFigure.requestsPerSecond)}`,
+        measured: `${perSecond(ours.requestsPerSecond)}${limited(ours)}`,
+        against: `express ${perSecond(expressFigure.requestsPerSecond)}${limited(expressFigure)}`,
         verdict: ratio(ours.requestsPerSecond / expressFigure.requestsPerSecond),
         target: '≥ 2 ×',
         isMet: ours.requestsPerSecond / expressFigure.requestsPerSecond >= 2,

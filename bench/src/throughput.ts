@@ -14,9 +14,26 @@ export interface Throughput {
   requests: number;
   /** Connection errors, timeouts and answers other than 2xx. */
   errors: number;
+  /** The busiest turn's client load (1: every client thread busy all the time). */
+  clientLoad: number;
 }
 
-function run(url: string, workers: number, seconds: number): Promise<autocannon.Result> {
+interface Turn {
+  result: autocannon.Result;
+  /** The CPU the client used (all its threads) against what its worker threads could have used. */
+  clientLoad: number;
+}
+
+async function run(url: string, workers: number, seconds: number): Promise<Turn> {
+  const cpuBefore = process.cpuUsage();
+  const startedAt = process.hrtime.bigint();
+  const result = await load(url, workers, seconds);
+  const { user, system } = process.cpuUsage(cpuBefore);
+  const elapsedUs = Number(process.hrtime.bigint() - startedAt) / 1000;
+  return { result, clientLoad: (user + system) / (elapsedUs * workers) };
+}
+
+function load(url: string, workers: number, seconds: number): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -52,7 +69,7 @@ export async function compareServers(
   const results = new Map(servers.map((server) => [server.name, new Map<string, Throughput>()]));
   for (const path of paths) {
     for (const server of servers) await run(server.url + path, workers, WARM_UP_S);
-    const turns = new Map(servers.map((server) => [server.name, [] as autocannon.Result[]]));
+    const turns = new Map(servers.map((server) => [server.name, [] as Turn[]]));
     for (let turn = 0; turn < TURNS; turn += 1) {
       for (const server of servers)
         turns.get(server.name)?.push(await run(server.url + path, workers, TURN_S));
@@ -60,9 +77,10 @@ export async function compareServers(
     for (const server of servers) {
       const taken = turns.get(server.name) ?? [];
       results.get(server.name)?.set(path, {
-        requestsPerSecond: median(taken.map((result) => result.requests.total / result.duration)),
-        requests: taken.reduce((sum, result) => sum + result.requests.total, 0),
-        errors: taken.reduce((sum, result) => sum + result.errors + result.timeouts + result.non2xx, 0),
+        requestsPerSecond: median(taken.map(({ result }) => result.requests.total / result.duration)),
+        requests: taken.reduce((sum, { result }) => sum + result.requests.total, 0),
+        errors: taken.reduce((sum, { result }) => sum + result.errors + result.timeouts + result.non2xx, 0),
+        clientLoad: Math.max(...taken.map((turn) => turn.clientLoad)),
       });
     }
   }
