@@ -55,6 +55,11 @@ async function main(): Promise<void> {
 
   step('building the guide and the static export');
   const sites = prepareSites();
+  // Ctrl-C reaches the servers (they share the terminal); the temporary folder is the bench's to remove.
+  process.once('SIGINT', () => {
+    sites.remove();
+    process.exit(130);
+  });
   const servers: RunningServer[] = [];
   try {
     const demoPack = join(REPO_ROOT, 'content', 'velmor');
