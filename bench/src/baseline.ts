@@ -5,6 +5,7 @@ import { Fonts } from '../../guide/src/controls/fonts.ts';
 /** Where the baseline page and its styles sit beside the built guide. */
 export const BASELINE_PAGE = 'bench-baseline.html';
 export const BASELINE_STYLES = 'bench-baseline.css';
+export const BASELINE_SCRIPT = 'bench-baseline.js';
 
 /** The caption both pages are timed to: the start screen's main button. */
 export const START_CAPTION = LabelContents.START_TOUR_BUTTON.EN;
@@ -29,10 +30,11 @@ button { font: inherit; font-size: 30px; min-width: 250px; height: 60px; border:
 
 /**
  * A page of ours with the start screen's essentials and nothing else: it fetches the three API
- * documents in parallel and, once all are in, paints the six language names and the start button.
+ * documents in parallel and, once all are in, paints the six language names and the start button. Its
+ * few lines of script are a file of their own, as the server's content security policy allows no
+ * inline script; loaded with `defer` from the head, it arrives beside the styles.
  */
 export function baselinePage(): string {
-  const names = Languages.map((language) => language.name);
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -40,26 +42,29 @@ export function baselinePage(): string {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Velmor Guide (baseline)</title>
     <link rel="stylesheet" href="/${BASELINE_STYLES}" />
+    <script defer src="/${BASELINE_SCRIPT}"></script>
   </head>
-  <body>
-    <script>
-      const names = ${JSON.stringify(names)};
-      const documents = ['config', 'exhibitions', 'animals'].map((name) =>
-        fetch('/api/' + name).then((response) => {
-          if (!response.ok) throw new Error(name + ' answered ' + response.status);
-          return response.json();
-        }),
-      );
-      Promise.all(documents).then((answers) => {
-        if (!answers.every((answer) => answer && 'response' in answer)) throw new Error('not a content document');
-        const list = document.createElement('ul');
-        for (const name of names) list.appendChild(document.createElement('li')).textContent = name;
-        const button = document.createElement('button');
-        button.textContent = ${JSON.stringify(START_CAPTION)};
-        document.body.append(list, button);
-      });
-    </script>
-  </body>
+  <body></body>
 </html>
+`;
+}
+
+export function baselineScript(): string {
+  const names = Languages.map((language) => language.name);
+  return `const names = ${JSON.stringify(names)};
+const documents = ['config', 'exhibitions', 'animals'].map((name) =>
+  fetch('/api/' + name).then((response) => {
+    if (!response.ok) throw new Error(name + ' answered ' + response.status);
+    return response.json();
+  }),
+);
+Promise.all(documents).then((answers) => {
+  if (!answers.every((answer) => answer && 'response' in answer)) throw new Error('not a content document');
+  const list = document.createElement('ul');
+  for (const name of names) list.appendChild(document.createElement('li')).textContent = name;
+  const button = document.createElement('button');
+  button.textContent = ${JSON.stringify(START_CAPTION)};
+  document.body.append(list, button);
+});
 `;
 }

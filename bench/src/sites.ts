@@ -2,8 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { REPO_ROOT } from '../../guide/e2e/support/paths.ts';
-import { baselinePage, BASELINE_PAGE, BASELINE_STYLES, baselineStyles } from './baseline.ts';
+import {
+  baselinePage,
+  baselineScript,
+  baselineStyles,
+  BASELINE_PAGE,
+  BASELINE_SCRIPT,
+  BASELINE_STYLES,
+} from './baseline.ts';
 
 const bin = (name: string) => join(REPO_ROOT, 'node_modules', '.bin', name);
 
@@ -87,6 +95,18 @@ function writeTourPack(out: string): TourTank[] {
 }
 
 /**
+ * Writes a file of the baseline with brotli and gzip copies beside it (file.br, file.gz), as the build
+ * gives its own text files, so that a server that hands those out treats both pages alike.
+ */
+function writeBesideBuild(file: string, text: string): void {
+  const contents = Buffer.from(text);
+  writeFileSync(file, contents);
+  const quality = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+  writeFileSync(`${file}.br`, brotliCompressSync(contents, { params: quality }));
+  writeFileSync(`${file}.gz`, gzipSync(contents, { level: constants.Z_BEST_COMPRESSION }));
+}
+
+/**
  * Builds the guide from the working tree into a temporary folder (guide/dist is left alone), exports
  * it with the demo pack, and adds the baseline page beside the build only, so no bench code reaches the
  * content server but a page it serves like any other file of the guide.
@@ -125,8 +145,9 @@ export function prepareSites(): Sites {
   if (scripts.length !== 1)
     throw new Error(`expected one main script in the build, found ${scripts.join(', ')}`);
   const styles = css.map((name) => readFileSync(join(guideDir, 'assets', name), 'utf8')).join('\n');
-  writeFileSync(join(guideDir, BASELINE_STYLES), baselineStyles(styles));
-  writeFileSync(join(guideDir, BASELINE_PAGE), baselinePage());
+  writeBesideBuild(join(guideDir, BASELINE_STYLES), baselineStyles(styles));
+  writeBesideBuild(join(guideDir, BASELINE_PAGE), baselinePage());
+  writeBesideBuild(join(guideDir, BASELINE_SCRIPT), baselineScript());
   return {
     guideDir,
     exportDir,
