@@ -68,7 +68,7 @@ export function RootView() {
               </Stack.Navigator>
             </NavigationContainer>
           </View>
-          <StatusAlerts />
+          <StatusAlerts isOpenedByTag={launchTag !== null} />
         </SafeAreaProvider>
       </TagScannerContext.Provider>
     </Provider>
