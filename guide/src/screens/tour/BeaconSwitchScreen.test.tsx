@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
+import { loadLazyComponents } from '../../app/lazyScreen';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { LabelContents } from '../../localization/LabelContents';
 import { FakeTagScanner } from '../../platform/nfc/fakeTagScanner';
@@ -21,6 +22,8 @@ vi.mock('../../platform/imageLoader', async () => {
 type Navigation = ScreenProps<'BeaconSwitchScreen'>['navigation'];
 type Route = ScreenProps<'BeaconSwitchScreen'>['route'];
 
+// The tutorial's code arrives before the tests, so that it shows in the same step as once loaded.
+beforeAll(loadLazyComponents);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);

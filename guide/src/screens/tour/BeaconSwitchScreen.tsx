@@ -7,7 +7,14 @@ import { ExhibitionScreen } from './ExhibitionScreen';
 import { JourneyCompleteScreen } from './JourneyCompleteScreen';
 import { ScanningScreen } from './ScanningScreen';
 import { chooseTourView } from './tourChoice';
-import { TutorialOverlay } from '../tutorial/TutorialOverlay';
+import { lazyComponent } from '../../app/lazyScreen';
+import { Background } from '../../controls/Background';
+
+// Most tours never show the tutorial: its code comes when it is first shown.
+const TutorialOverlay = lazyComponent(
+  () => import('../tutorial/TutorialOverlay').then((module) => module.TutorialOverlay),
+  <Background isDark />,
+);
 
 /**
  * The tour: owns the tag scanner for as long as it is open and, from the current beacon alone, picks
