@@ -29,7 +29,8 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
       child.kill('SIGTERM');
       await once(child, 'exit');
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing the profile (a service worker's files) as it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   try {
     const port = await within(

@@ -18,11 +18,18 @@ const textOf = (data: Animal['data'], language: LanguageId) => ({ ...data?.EN, .
 const nameOf = (animal: Animal, language: LanguageId) =>
   textOf(animal.data, language).name || textOf(animal.data, 'EN').name || '';
 
-/** The guide's own placeholder pictures, as the card draws them: built into the code as data URLs. */
+/** An SVG drawing with the build's inlining undone: quotes made single, white space between tags gone. */
+const normalizedSvg = (svg: string) => svg.replace(/"/g, "'").replace(/>\s+</g, '><').trim();
+/** The guide's own placeholder pictures are built into the code as data URLs of their SVG drawings. */
 const placeholderSource = (file: string) =>
-  `data:image/png;base64,${readFileSync(join(GUIDE_DIR, 'assets', 'images', 'samples', file)).toString('base64')}`;
-const MISSING_PLACEHOLDER = placeholderSource('placeholder.png');
-const NETWORK_PLACEHOLDER = placeholderSource('neterr_placeholder.png');
+  normalizedSvg(readFileSync(join(GUIDE_DIR, 'assets', 'images-src', 'samples', file), 'utf8'));
+const MISSING_PLACEHOLDER = placeholderSource('placeholder.svg');
+const NETWORK_PLACEHOLDER = placeholderSource('neterr_placeholder.svg');
+/** A picture's source, as a drawing when it is an inlined SVG. */
+const drawingOf = (source: string | null) =>
+  source?.startsWith('data:image/svg+xml,')
+    ? normalizedSvg(decodeURIComponent(source.slice('data:image/svg+xml,'.length)))
+    : source;
 
 /** An animal of the demo pack with everything the details screen can show. */
 const fullAnimal = (language: LanguageId = 'EN') => {
@@ -261,7 +268,7 @@ describe('species cards and details', () => {
     const grid = await visitTankOf(page, animal, 'EN');
     const card = cardOf(grid, animal, 'EN');
     await card.scrollIntoViewIfNeeded();
-    await expect(cardPicture(card)).resolves.toBe(MISSING_PLACEHOLDER);
+    expect(drawingOf(await cardPicture(card))).toBe(MISSING_PLACEHOLDER);
     await expect(
       card
         .locator('img')
@@ -274,7 +281,7 @@ describe('species cards and details', () => {
       .map((id) => animals.find((candidate) => candidate.id === id))
       .find((candidate) => candidate?.imageUrl && !missing.includes(candidate.imageUrl));
     if (other) {
-      const picture = await cardPicture(cardOf(grid, other, 'EN'));
+      const picture = drawingOf(await cardPicture(cardOf(grid, other, 'EN')));
       expect(picture).not.toBe(MISSING_PLACEHOLDER);
       expect(picture).not.toBe(NETWORK_PLACEHOLDER);
     }
@@ -290,7 +297,7 @@ describe('species cards and details', () => {
       },
     });
     const grid = await visitTankOf(page, animal, 'EN');
-    await expect(cardPicture(cardOf(grid, animal, 'EN'))).resolves.toBe(NETWORK_PLACEHOLDER);
+    expect(drawingOf(await cardPicture(cardOf(grid, animal, 'EN')))).toBe(NETWORK_PLACEHOLDER);
     await close();
   });
 
