@@ -113,8 +113,11 @@ describe('the camera', () => {
     });
     const cameraButton = page.getByRole('button', { name: EN('TAKE_PICTURE_BUTTON') }).first();
     await cameraButton.click({ timeout: 20_000 });
+    // The camera screen's code may still be on its way when the tap lands: the refusal is noted once it ran.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CAMERA_PERMISSIONS_REQUESTED')))
+      .toBe('true');
     await expect.poll(() => page.getByTestId('camera-screen').count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('CAMERA_PERMISSIONS_REQUESTED'))).toBe('true');
     await cameraButton.waitFor({ state: 'visible' });
     await close();
   });
