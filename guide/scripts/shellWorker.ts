@@ -4,9 +4,10 @@ import type { Plugin } from 'vite';
 
 const WORKER_SOURCE = new URL('../src/platform/shellCache/worker.js', import.meta.url);
 
-// Kept at install: what every start needs. Fonts and videos (several megabytes, most of them Chinese
-// font slices a visitor may never need) are kept as they are first used.
-const KEPT_AT_INSTALL = /\.(js|css|png|jpg|svg|webp)$/;
+// Kept at install: the scripts and the style sheet (a few hundred kilobytes), so that every screen opens
+// on the next visit. Pictures, fonts and videos (megabytes, which on venue Wi-Fi would compete with the
+// visitor's next page for the network) are kept as they are first used.
+const KEPT_AT_INSTALL = /\.(js|css)$/;
 
 /** Writes the service worker as sw.js, with this build's version and the files it keeps at install. */
 export function shellWorkerPlugin(): Plugin {
