@@ -228,7 +228,7 @@ describe('species cards and details', () => {
     await scrollDetails(details, 600);
     const scrolled = () => scrollDetails(details, -1).then(({ top }) => top);
     await expect.poll(scrolled).toBeGreaterThan(0);
-    await details.getByRole('button', { name: '↑' }).click();
+    await details.getByRole('button', { name: 'Back to top' }).click();
     await expect.poll(scrolled).toBe(0);
     await details.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 5000 });

@@ -10,6 +10,7 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { SpeciesDetailsScreen } from '../screens/speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from '../screens/tour/BeaconSwitchScreen';
 import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
+import { PageLanguage } from './PageLanguage';
 import { Routes, type RootStackParamList } from './routes';
 import { createScreenBackLayers } from './screenBackLayers';
 import { StatusAlerts } from './StatusAlerts';
@@ -32,6 +33,7 @@ export function RootView() {
   return (
     <Provider store={store}>
       <TagScannerContext.Provider value={TagScanner}>
+        <PageLanguage />
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden />

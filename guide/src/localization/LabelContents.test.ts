@@ -92,6 +92,12 @@ const ENGLISH: [LabelKey, string | null][] = [
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
   ['BACK_BUTTON', 'Back'],
+  ['GUIDE_TITLE', 'Velmor Guide'],
+  ['LOADING_LABEL', 'Loading'],
+  ['LANGUAGE_LABEL', 'Language'],
+  ['INSTRUCTION_VIDEO_LABEL', 'How to use the guide'],
+  ['PHOTO_LABEL', 'Your picture'],
+  ['SCROLL_TO_TOP_BUTTON', 'Back to top'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

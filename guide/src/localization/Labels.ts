@@ -72,6 +72,14 @@ export const Labels = {
   NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
   // What a screen reader says of the back icon of the species screen's bar.
   BACK_BUTTON: 'BACK_BUTTON',
+  // What a screen reader says of the page, the splash bar, the language list, the video, the photo and
+  // the footer's arrow.
+  GUIDE_TITLE: 'GUIDE_TITLE',
+  LOADING_LABEL: 'LOADING_LABEL',
+  LANGUAGE_LABEL: 'LANGUAGE_LABEL',
+  INSTRUCTION_VIDEO_LABEL: 'INSTRUCTION_VIDEO_LABEL',
+  PHOTO_LABEL: 'PHOTO_LABEL',
+  SCROLL_TO_TOP_BUTTON: 'SCROLL_TO_TOP_BUTTON',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

@@ -22,7 +22,13 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
   useBackLayer(isOpen, () => false);
   if (!isOpen) return null;
   return (
-    <View style={styles.container} role="dialog" aria-modal testID="instruction-video-modal">
+    <View
+      style={styles.container}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={getText(Labels.INSTRUCTION_VIDEO_LABEL)}
+      testID="instruction-video-modal"
+    >
       <View style={styles.shade} />
       <View style={[styles.content, { paddingTop: top + 20, paddingBottom: bottom + 30 }]}>
         <VideoView
@@ -31,6 +37,7 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
           isLooping
           isMuted
           style={styles.video}
+          accessibilityLabel={getText(Labels.INSTRUCTION_VIDEO_LABEL)}
           testID="instruction-video"
         />
         <Button style={styles.nextButton} onClick={onClose}>

@@ -63,7 +63,7 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
   };
 
   return (
-    <View style={styles.screen} testID="language-selection-screen">
+    <View style={styles.screen} role="main" testID="language-selection-screen">
       <Background />
       <ScrollView
         style={styles.page}

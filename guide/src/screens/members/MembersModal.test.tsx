@@ -37,7 +37,7 @@ const defaults: ApiConfig = { minMemberNameLength: 2, minMemberCodeLength: 8 };
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tap = (name: string | RegExp) => fireEvent.click(button(name));
-const close = () => tap(/×$/);
+const close = () => tap('Close');
 const title = () => screen.getByRole('heading').textContent;
 const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 /** Lets the store's storage round trips finish. */
@@ -56,7 +56,7 @@ const listedNames = () =>
   screen
     .getAllByRole('button')
     .map((element) => element.getAttribute('aria-label') ?? '')
-    .filter((label) => !['Delete', 'Add another'].includes(label) && !label.endsWith('×'));
+    .filter((label) => !['Delete', 'Add another', 'Close'].includes(label));
 
 const stored = (storage: { values: Map<string, string> }) =>
   JSON.parse(storage.values.get(MEMBERS_KEY) ?? '[]') as Member[];

@@ -1,0 +1,237 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LabelContents } from '../src/localization/LabelContents';
+import { createAudit, describeFindings, type Audit } from './support/accessibility';
+import { screenshot } from './support/browser';
+import { fakeNfcOf } from './support/fakeNfc';
+import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { REPO_ROOT } from './support/paths';
+
+type LabelKey = keyof typeof LabelContents;
+
+const PACK_DIR = join(REPO_ROOT, 'content', 'velmor');
+const readPack = <T>(file: string): T => JSON.parse(readFileSync(join(PACK_DIR, file), 'utf8')) as T;
+const tanks = readPack<Exhibition[]>('exhibitions.json').sort((a, b) => a.number - b.number);
+const animals = readPack<Animal[]>('animals.json');
+// An animal with a family, pictures and facts, in its tank: the fullest details screen.
+const animal = animals.find((candidate) => candidate.familyMembers?.length);
+const tank = tanks.find((candidate) => candidate.id === animal?.exhibitionId);
+if (!animal || !tank) throw new Error('the demo pack has no animal with a family in a tank');
+
+const LANGUAGES: { id: LanguageId; name: string }[] = [
+  { id: 'EN', name: 'English' },
+  { id: 'AR', name: 'عربي' },
+];
+
+interface FakeNfcWindow {
+  __fakeNfc: { tap(text: string): void };
+}
+const tapTag = (page: Page, id: string | number) =>
+  page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(text), String(id));
+/** Past the controls' 500 ms debounce. */
+const pause = (page: Page) => page.waitForTimeout(550);
+
+/**
+ * The names a screen reader gives the page's controls, headings, pictures and regions, from the
+ * browser's own accessibility tree.
+ */
+async function spokenNames(page: Page): Promise<{ role: string; name: string }[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return [...tree.matchAll(/^\s*- (\w+) "((?:[^"\\]|\\.)*)"/gm)].map(([, role, name]) => ({
+    role,
+    name: name.replace(/\\(.)/g, '$1'),
+  }));
+}
+
+/**
+ * In a language other than English, no name may be a label's English text where the label has a text
+ * of its own in that language: a screen reader would read it in the wrong language.
+ */
+async function englishNamesIn(page: Page, language: LanguageId): Promise<string[]> {
+  if (language === 'EN') return [];
+  const english = new Set(
+    Object.values(LabelContents)
+      .filter((texts) => texts[language].trim() && texts[language] !== texts.EN)
+      .map((texts) => texts.EN.trim().toLowerCase()),
+  );
+  return (await spokenNames(page))
+    .filter(({ name }) => english.has(name.trim().toLowerCase()))
+    .map(({ role, name }) => `${role} "${name}"`);
+}
+
+/** Every control on the page can be reached from the keyboard (and so by a switch or a screen reader). */
+async function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[role=button], [role=radio], [role=link], button, input, a')]
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[inert]'))
+      .filter((element) => element.tabIndex < 0 && element.getAttribute('aria-disabled') !== 'true')
+      .map(
+        (element) =>
+          `${element.getAttribute('role') ?? element.tagName} "${element.ariaLabel ?? element.textContent}"`,
+      ),
+  );
+}
+
+/** Runs axe on the page as it stands, then checks names and reachability for the same screen. */
+async function checkScreen(audit: Audit, page: Page, language: LanguageId, screen: string) {
+  const name = `${screen} (${language})`;
+  await audit.check(name);
+  for (const found of await englishNamesIn(page, language))
+    audit.findings.push({
+      screen: name,
+      rule: 'name-language',
+      impact: 'serious',
+      help: 'named in English',
+      nodes: 1,
+      targets: [found],
+    });
+  for (const found of await unreachableControls(page))
+    audit.findings.push({
+      screen: name,
+      rule: 'control-reachable',
+      impact: 'serious',
+      help: 'not focusable',
+      nodes: 1,
+      targets: [found],
+    });
+  await screenshot(page, `a11y-${language.toLowerCase()}-${screen.replace(/\W+/g, '-')}`);
+}
+
+describe('every screen and modal passes axe, in English and Arabic', () => {
+  const environment = useGuideEnvironment();
+
+  it('the splash while the content loads', async () => {
+    const held: Route[] = [];
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      waitForLanguageScreen: false,
+      prepare: (context) => context.route('**/api/animals', (route) => void held.push(route)),
+    });
+    const audit = createAudit(page);
+    await page.getByRole('progressbar').waitFor({ state: 'visible', timeout: 10_000 });
+    await checkScreen(audit, page, 'EN', 'splash');
+    for (const route of held) await route.continue();
+    console.log(
+      `axe: ${audit.screens.length} screens, ${audit.findings.length} violations, ${audit.findings.reduce((sum, f) => sum + f.nodes, 0)} elements`,
+    );
+    expect(describeFindings(audit.findings)).toBe('');
+    await close();
+  });
+
+  it.for(LANGUAGES)('in $name', async ({ id, name }) => {
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url);
+    // As the guide looks labels up: a label without a text in this language shows its English one.
+    const text = (key: LabelKey) => LabelContents[key][id] || LabelContents[key].EN;
+    const button = (key: LabelKey) => page.getByRole('button', { name: text(key), exact: true }).last();
+    const audit = createAudit(page);
+    const check = (screen: string) => checkScreen(audit, page, id, screen);
+
+    await languageScreen(page).getByText(name, { exact: true }).click();
+    await button('START_TOUR_BUTTON').waitFor({ state: 'visible', timeout: 3000 });
+    await check('language screen');
+
+    // The membership modal: the form, the list, a card's QR code.
+    await button('MEMBERSHIP_BUTTON').click();
+    const dialog = page.getByRole('dialog');
+    await dialog
+      .getByPlaceholder(text('MEMBER_NAME_PLACEHOLDER'))
+      .waitFor({ state: 'visible', timeout: 3000 });
+    await check('membership form');
+    await dialog.getByPlaceholder(text('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+    await dialog.getByPlaceholder(text('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+    await dialog.getByRole('button', { name: text('CONTINUE_BUTTON') }).click();
+    const card = dialog.getByRole('button', { name: 'Ann Diver', exact: true });
+    await card.waitFor({ state: 'visible', timeout: 3000 });
+    await check('membership list');
+    await card.click();
+    await dialog.getByRole('img', { name: /Ann Diver/ }).waitFor({ state: 'visible', timeout: 3000 });
+    await check('membership QR code');
+    await pause(page);
+    await dialog.getByRole('button', { name: text('CLOSE_LABEL'), exact: true }).click();
+    await pause(page);
+    await dialog.getByRole('button', { name: text('CLOSE_LABEL'), exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+
+    // The status alerts over the language screen.
+    await context.setOffline(true);
+    const alert = page.getByRole('alert');
+    await alert.getByText(text('NO_INTERNET_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await check('alert: offline');
+    await context.setOffline(false);
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    await fakeNfcOf(page).setPermission('denied');
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    await check('alert: NFC not enabled');
+    await fakeNfcOf(page).setPermission('granted');
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+
+    // The instruction video, then the tour's screens.
+    await button('START_TOUR_BUTTON').click();
+    await button('NEXT_BUTTON').waitFor({ state: 'visible', timeout: 3000 });
+    await check('instruction video');
+    await button('NEXT_BUTTON').click();
+    await page.getByTestId('scanning-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await check('scanning screen');
+
+    await tapTag(page, tank.beaconId);
+    const grid = page.getByTestId('exhibition-grid');
+    const animalName = animal.data?.[id]?.name ?? animal.data?.EN?.name ?? '';
+    await grid.getByRole('button', { name: animalName }).first().waitFor({ state: 'visible', timeout: 3000 });
+    await check('exhibition screen');
+
+    await button('HOME_BUTTON').click();
+    await button('RETURN_TO_TOUR_BUTTON').waitFor({ state: 'visible', timeout: 3000 });
+    await check('language screen in the tour');
+    await button('RETURN_TO_TOUR_BUTTON').click();
+    await pause(page);
+
+    await grid.getByRole('button', { name: animalName }).first().click();
+    const details = page.getByTestId('species-details-screen');
+    await details.waitFor({ state: 'visible', timeout: 3000 });
+    await page.waitForLoadState('networkidle');
+    await check('species details');
+    await button('BACK_BUTTON').click();
+    await details.waitFor({ state: 'detached', timeout: 3000 });
+    await pause(page);
+
+    // The camera from the exhibition's bar: the live view, then the stamped picture.
+    await page
+      .getByRole('button', { name: text('TAKE_PICTURE_BUTTON') })
+      .first()
+      .click();
+    const live = page.getByTestId('camera-live-view');
+    await live.waitFor({ state: 'visible', timeout: 5000 });
+    await check('camera');
+    await pause(page);
+    await button('TAKE_PICTURE_BUTTON').click();
+    await page.getByTestId('camera-preview').waitFor({ state: 'visible', timeout: 10_000 });
+    await check('camera: the picture taken');
+    await pause(page);
+    await page.getByRole('button', { name: text('CLOSE_LABEL'), exact: true }).click();
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 3000 });
+
+    await tapTag(page, '200');
+    await page.getByTestId('journey-complete-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await check('journey complete');
+
+    // A phone whose scan answers that it has no NFC: the alert stays for the rest of the run.
+    await pause(page);
+    await button('SCAN').click();
+    await pause(page);
+    await button('STOP_TOUR_BUTTON').click();
+    await fakeNfcOf(page).setAdapter('none');
+    await pause(page);
+    await button('START_TOUR_BUTTON').click();
+    await button('NEXT_BUTTON').click();
+    await alert.getByText(text('NFC_NOT_AVAILABLE_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await check('alert: no NFC support');
+
+    console.log(
+      `axe in ${name}: ${audit.screens.length} screens, ${audit.findings.length} violations, ${audit.findings.reduce((sum, f) => sum + f.nodes, 0)} elements`,
+    );
+    expect(describeFindings(audit.findings)).toBe('');
+    await close();
+  });
+});
