@@ -62,41 +62,78 @@ async function englishNamesIn(page: Page, language: LanguageId): Promise<string[
     .map(({ role, name }) => `${role} "${name}"`);
 }
 
-/** Every control on the page can be reached from the keyboard (and so by a switch or a screen reader). */
-async function unreachableControls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[role=button], [role=radio], [role=link], button, input, a')]
-      .filter((element) => element.getClientRects().length > 0 && !element.closest('[inert]'))
-      .filter((element) => element.tabIndex < 0 && element.getAttribute('aria-disabled') !== 'true')
-      .map(
-        (element) =>
-          `${element.getAttribute('role') ?? element.tagName} "${element.ariaLabel ?? element.textContent}"`,
-      ),
-  );
+/**
+ * Walks the page with the Tab key, as a keyboard or switch user does, and answers the controls it
+ * never reached, and those it reached that a screen reader could not see or that lie beneath the open
+ * alert or dialog, which takes every touch.
+ */
+async function walkByTab(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const seen of document.querySelectorAll('[data-tab-seen]')) seen.removeAttribute('data-tab-seen');
+  });
+  // Tab starts after the control last tapped and wraps around past the page's end: go on until the
+  // focus comes back to a control it has been on.
+  for (let step = 0; step < 100; step += 1) {
+    await page.keyboard.press('Tab');
+    const isRepeat = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return false;
+      if (focused.hasAttribute('data-tab-seen')) return true;
+      focused.setAttribute('data-tab-seen', '');
+      return false;
+    });
+    if (isRepeat) break;
+  }
+  return page.evaluate(() => {
+    const isShown = (element: Element) =>
+      element.getClientRects().length > 0 && element.checkVisibility({ visibilityProperty: true });
+    const describe = (element: Element) =>
+      `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${element.getAttribute('aria-label') ?? element.textContent}"`;
+    const layers = [...document.querySelectorAll('[role=dialog], [role=alert]')].filter(isShown);
+    const top = layers[layers.length - 1];
+    const controls = [
+      ...document.querySelectorAll('[role=button], [role=radio], [role=link], button, input, a[href]'),
+    ].filter(
+      (element) =>
+        isShown(element) &&
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        element.getAttribute('aria-disabled') !== 'true',
+    );
+    const seen = [...document.querySelectorAll('[data-tab-seen]')];
+    return [
+      ...controls
+        .filter((element) => (!top || top.contains(element)) && !element.hasAttribute('data-tab-seen'))
+        .map((element) => `never reached: ${describe(element)}`),
+      ...seen
+        .filter((element) => element.closest('[aria-hidden="true"]'))
+        .map((element) => `reached but hidden from a screen reader: ${describe(element)}`),
+      ...(top
+        ? seen
+            .filter((element) => !top.contains(element))
+            .map((element) => `reached beneath the ${top.getAttribute('role')}: ${describe(element)}`)
+        : []),
+    ];
+  });
 }
 
-/** Runs axe on the page as it stands, then checks names and reachability for the same screen. */
+/** Runs axe on the page as it stands, then checks names, the page's language and the Tab order. */
 async function checkScreen(audit: Audit, page: Page, language: LanguageId, screen: string) {
   const name = `${screen} (${language})`;
+  const finding = (rule: string, help: string, target: string) =>
+    audit.findings.push({ screen: name, rule, impact: 'serious', help, nodes: 1, targets: [target] });
   await audit.check(name);
   for (const found of await englishNamesIn(page, language))
-    audit.findings.push({
-      screen: name,
-      rule: 'name-language',
-      impact: 'serious',
-      help: 'named in English',
-      nodes: 1,
-      targets: [found],
-    });
-  for (const found of await unreachableControls(page))
-    audit.findings.push({
-      screen: name,
-      rule: 'control-reachable',
-      impact: 'serious',
-      help: 'not focusable',
-      nodes: 1,
-      targets: [found],
-    });
+    finding('name-language', 'named in English', found);
+  const shownPage = await page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    title: document.title,
+  }));
+  if (shownPage.lang !== language.toLowerCase())
+    finding('page-language', 'the page has another language', shownPage.lang);
+  if (shownPage.title !== LabelContents.GUIDE_TITLE[language])
+    finding('page-title', 'the page has another title', shownPage.title);
+  for (const found of await walkByTab(page)) finding('keyboard', 'the Tab key walks the controls', found);
   await screenshot(page, `a11y-${language.toLowerCase()}-${screen.replace(/\W+/g, '-')}`);
 }
 

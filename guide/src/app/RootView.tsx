@@ -39,6 +39,8 @@ export function RootView() {
             <StatusBar hidden />
             <NavigationContainer
               ref={navigationRef}
+              // The page keeps the guide's own title, in the visitor's language, rather than a route name.
+              documentTitle={{ enabled: false }}
               onReady={screenBackLayers.sync}
               onStateChange={screenBackLayers.sync}
             >

@@ -13,6 +13,7 @@ import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
 import { Colors } from './colors';
+import { useModalLayer } from './useModalLayer';
 
 export interface AlertModalProps {
   isOpen: boolean;
@@ -46,9 +47,11 @@ export function AlertModal({
 }: AlertModalProps) {
   const scroller = useRef<ScrollView>(null);
   const isNarrow = useWindowDimensions().width < NARROW_WINDOW_WIDTH;
+  const layer = useModalLayer(isOpen);
   if (!isOpen) return null;
   return (
-    <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
+    // An alert: a screen reader reads it out as it appears.
+    <View ref={layer} style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
       <AlertCard
         isNarrow={isNarrow}

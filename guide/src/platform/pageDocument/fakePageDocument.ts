@@ -4,6 +4,8 @@ import type { PageDocumentApi } from './types';
 export class FakePageDocument implements PageDocumentApi {
   language = '';
   title = '';
+  /** The views isolated now, the latest last. */
+  readonly isolated: unknown[] = [];
 
   setLanguage(tag: string): void {
     this.language = tag;
@@ -11,5 +13,13 @@ export class FakePageDocument implements PageDocumentApi {
 
   setTitle(title: string): void {
     this.title = title;
+  }
+
+  isolate(view: unknown): () => void {
+    this.isolated.push(view);
+    return () => {
+      const index = this.isolated.indexOf(view);
+      if (index >= 0) this.isolated.splice(index, 1);
+    };
   }
 }

@@ -4,4 +4,10 @@ export interface PageDocumentApi {
   setLanguage(tag: string): void;
   /** The page's title, which a screen reader announces and the browser shows for the tab. */
   setTitle(title: string): void;
+  /**
+   * Makes everything but `view` (a drawn view: an element on the web) unreachable by keyboard, screen
+   * reader and taps, and moves the focus into it, as a modal layer needs; the last view isolated wins.
+   * The answer undoes it, giving the focus back to where it was when that is still reachable.
+   */
+  isolate(view: unknown): () => void;
 }

@@ -6,6 +6,7 @@ import { activeLanguageManager, getText, Labels } from '../../localization';
 import { VideoView } from '../../platform/video';
 import { VideoCatalogue } from './VideoCatalogue';
 import { Colors } from '../../controls/colors';
+import { useModalLayer } from '../../controls/useModalLayer';
 
 export interface InstructionVideoModalProps {
   isOpen: boolean;
@@ -20,9 +21,11 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
   const { top, bottom } = useSafeAreaInsets();
   // The back button is taken while the video is open, and leaves it open.
   useBackLayer(isOpen, () => false);
+  const layer = useModalLayer(isOpen);
   if (!isOpen) return null;
   return (
     <View
+      ref={layer}
       style={styles.container}
       role="dialog"
       aria-modal

@@ -10,6 +10,7 @@ import { MemberList } from './MemberList';
 import { MemberQrCode } from './MemberQrCode';
 import { ModalHeader } from './ModalHeader';
 import { Colors } from '../../controls/colors';
+import { useModalLayer } from '../../controls/useModalLayer';
 
 export interface MembersModalProps {
   isOpen: boolean;
@@ -71,6 +72,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   };
   // The back button does what the close icon does.
   useBackLayer(isOpen, handleClose);
+  const layer = useModalLayer(isOpen);
 
   if (!isOpen) return null;
 
@@ -99,6 +101,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
 
   return (
     <View
+      ref={layer}
       style={[
         styles.container,
         { paddingTop, paddingBottom },
