@@ -31,6 +31,7 @@ interface FakeNfcWindow {
 }
 const tapTag = (page: Page, id: string | number) =>
   page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(text), String(id));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 /** Past the controls' 500 ms debounce. */
 const pause = (page: Page) => page.waitForTimeout(550);
 
@@ -156,6 +157,47 @@ describe('every screen and modal passes axe, in English and Arabic', () => {
     expect(describeFindings(audit.findings)).toBe('');
     await close();
   });
+
+  it.for(LANGUAGES)(
+    'in $name a pinch zooms the page in and out without moving its layout',
+    async ({ id, name }) => {
+      const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
+        viewport: { width: 360, height: 640 },
+      });
+      await languageScreen(page).getByText(name, { exact: true }).click();
+      const controls = page.locator('[role=button], [role=radio]');
+      const layout = () =>
+        controls.evaluateAll((elements) =>
+          elements.map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return [x, y, width, height].map(Math.round);
+          }),
+        );
+      const before = await layout();
+      const zoom = () => page.evaluate(() => ({ scale: visualViewport?.scale, width: innerWidth }));
+      const cdp = await context.newCDPSession(page);
+      // About the middle of what is on screen, in the zoomed page's own units.
+      const pinch = async (scaleFactor: number) => {
+        const { width, height } = await page.evaluate(() => ({
+          width: visualViewport?.width ?? innerWidth,
+          height: visualViewport?.height ?? innerHeight,
+        }));
+        await cdp.send('Input.synthesizePinchGesture', { x: width / 2, y: height / 2, scaleFactor });
+      };
+
+      await pinch(2.5);
+      await expect.poll(async () => (await zoom()).scale).toBeGreaterThan(2);
+      await expect(zoom().then(({ width }) => width)).resolves.toBe(360);
+      expect(await layout()).toEqual(before);
+      await screenshot(page, `a11y-${id.toLowerCase()}-pinch-zoom`);
+
+      await pinch(0.2);
+      await expect.poll(async () => (await zoom()).scale).toBeCloseTo(1, 1);
+      expect(await layout()).toEqual(before);
+      await button(page, LabelContents.START_TOUR_BUTTON[id]).waitFor({ state: 'visible' });
+      await close();
+    },
+  );
 
   it.for(LANGUAGES)('in $name', async ({ id, name }) => {
     const { context, page, close } = await openGuide(environment.browser, environment.server.url);
