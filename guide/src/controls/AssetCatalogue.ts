@@ -28,6 +28,8 @@ import nfcScan from '../../assets/images/icons/nfc_scan.png';
 import pinColor from '../../assets/images/icons/pin_color.png';
 import pinWhite from '../../assets/images/icons/pin_white.png';
 import reload from '../../assets/images/icons/reload.png';
+import speakerColor from '../../assets/images/icons/speaker_color.png';
+import speakerWhite from '../../assets/images/icons/speaker_white.png';
 import waves from '../../assets/images/icons/waves.png';
 import wifi from '../../assets/images/icons/wifi.png?inline';
 import map from '../../assets/images/samples/map.png';
@@ -116,6 +118,11 @@ export const AssetCatalogue = freeze({
     WiFi: image(wifi, 256, 256),
     NFC: image(nfcLogo, 256, 256),
     NFCScan: icon(nfcScan),
+    // The read-aloud control of the species details: idle on white, reading on the brand colour.
+    Speaker: {
+      Color: icon(speakerColor),
+      White: icon(speakerWhite),
+    },
   },
   Samples: {
     Placeholder: sample(placeholder),

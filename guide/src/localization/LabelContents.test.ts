@@ -92,6 +92,8 @@ const ENGLISH: [LabelKey, string | null][] = [
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
   ['BACK_BUTTON', 'Back'],
+  ['LISTEN_BUTTON', 'Listen'],
+  ['STOP_LISTENING_BUTTON', 'Stop reading aloud'],
   ['GUIDE_TITLE', 'Velmor Guide'],
   ['LOADING_LABEL', 'Loading'],
   ['LANGUAGE_LABEL', 'Language'],

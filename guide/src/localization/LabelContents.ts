@@ -545,6 +545,22 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Atrás',
     HI: 'वापस',
   },
+  LISTEN_BUTTON: {
+    EN: 'Listen',
+    AR: 'استمع',
+    ZH: '朗读',
+    RU: 'Слушать',
+    ES: 'Escuchar',
+    HI: 'सुनें',
+  },
+  STOP_LISTENING_BUTTON: {
+    EN: 'Stop reading aloud',
+    AR: 'إيقاف القراءة بصوت عالٍ',
+    ZH: '停止朗读',
+    RU: 'Остановить чтение вслух',
+    ES: 'Detener la lectura en voz alta',
+    HI: 'पढ़कर सुनाना बंद करें',
+  },
   GUIDE_TITLE: {
     EN: 'Velmor Guide',
     AR: 'دليل فيلمور',

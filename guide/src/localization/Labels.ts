@@ -72,6 +72,9 @@ export const Labels = {
   NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
   // What a screen reader says of the back icon of the species screen's bar.
   BACK_BUTTON: 'BACK_BUTTON',
+  // The read-aloud control of the species details, as a screen reader names it: idle, then while it reads.
+  LISTEN_BUTTON: 'LISTEN_BUTTON',
+  STOP_LISTENING_BUTTON: 'STOP_LISTENING_BUTTON',
   // What a screen reader says of the page, the splash bar, the language list, the video, the photo and
   // the footer's arrow.
   GUIDE_TITLE: 'GUIDE_TITLE',
