@@ -186,9 +186,9 @@ describe('CameraFooter', () => {
   it('accepts up-arrow presses without debounce', () => {
     const onUp = vi.fn();
     renderFooter({ showUpArrow: true, onUpArrowIconClicked: onUp });
-    press(screen.getByRole('button', { name: 'Back to top' }));
+    press(screen.getByRole('button', { name: 'Scroll to top' }));
     act(() => vi.advanceTimersByTime(100));
-    press(screen.getByRole('button', { name: 'Back to top' }));
+    press(screen.getByRole('button', { name: 'Scroll to top' }));
     expect(onUp).toHaveBeenCalledTimes(2);
   });
 });

@@ -99,7 +99,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['LANGUAGE_LABEL', 'Language'],
   ['INSTRUCTION_VIDEO_LABEL', 'How to use the guide'],
   ['PHOTO_LABEL', 'Your picture'],
-  ['SCROLL_TO_TOP_BUTTON', 'Back to top'],
+  ['SCROLL_TO_TOP_BUTTON', 'Scroll to top'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

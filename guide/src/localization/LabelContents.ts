@@ -602,7 +602,7 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     HI: 'आपकी तस्वीर',
   },
   SCROLL_TO_TOP_BUTTON: {
-    EN: 'Back to top',
+    EN: 'Scroll to top',
     AR: 'العودة إلى الأعلى',
     ZH: '返回顶部',
     RU: 'Наверх',
