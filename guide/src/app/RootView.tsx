@@ -57,7 +57,7 @@ export function RootView() {
               </Stack.Navigator>
             </NavigationContainer>
           </View>
-          <StatusAlerts />
+          <StatusAlerts isOpenedByTag={launchTag !== null} />
         </SafeAreaProvider>
       </TagScannerContext.Provider>
     </Provider>

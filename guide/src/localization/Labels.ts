@@ -75,6 +75,9 @@ export const Labels = {
   // The read-aloud control of the species details, as a screen reader names it: idle, then while it reads.
   LISTEN_BUTTON: 'LISTEN_BUTTON',
   STOP_LISTENING_BUTTON: 'STOP_LISTENING_BUTTON',
+  // For browsers that cannot read tags themselves: how the phone's own reader opens the next tank.
+  NEXT_TANK_HINT_MESSAGE: 'NEXT_TANK_HINT_MESSAGE',
+  NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE: 'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
   // What a screen reader says of the page, the splash bar, the language list, the video, the photo and
   // the footer's arrow.
   GUIDE_TITLE: 'GUIDE_TITLE',
