@@ -52,7 +52,11 @@ describe('reading the records of the content lists', () => {
           imageUrl: 5,
           mapUrl: null,
           conservationStatus: ['LC'],
-          familyMembers: [null, { id: 'f1', imageUrl: '/f.png', data: { EN: { name: 'Fry', nameSplit: 'x' } } }, {}],
+          familyMembers: [
+            null,
+            { id: 'f1', imageUrl: '/f.png', data: { EN: { name: 'Fry', nameSplit: 'x' } } },
+            {},
+          ],
           data: {
             EN: {
               name: 'Ray',

@@ -61,7 +61,9 @@ export class ApiClient implements ContentApi {
 
   /** Fields of the wrong type inside the records read as missing; see readExhibitions. */
   async getExhibitions(onProgress?: ProgressCallback): Promise<Exhibition[]> {
-    return readExhibitions((await this.request('/exhibitions', 'list', onProgress)) as Record<string, unknown>[]);
+    return readExhibitions(
+      (await this.request('/exhibitions', 'list', onProgress)) as Record<string, unknown>[],
+    );
   }
 
   async getAnimals(onProgress?: ProgressCallback): Promise<Animal[]> {
