@@ -9,15 +9,16 @@ describe('reading the records of the content lists', () => {
       [{ id: '7', number: 2, beaconId: 302, data: { EN: { name: 'Reef' } }, animals: ['a1', '9'] }],
     ],
     [
-      'exhibitions without an id, a number or a beacon id are left out',
+      'exhibitions without an id, a number or a beacon id a tag can carry are left out; blanks around it go',
       [
         { number: 1, beaconId: '301' },
         { id: 'e2', number: '2', beaconId: '302' },
         { id: 'e3', number: 3, beaconId: { tag: 303 } },
         { id: 'e4', number: 4, beaconId: null },
-        { id: 'e5', number: 5, beaconId: '305' },
+        { id: 'e5', number: 5, beaconId: ' \t' },
+        { id: 'e6', number: 6, beaconId: ' 306 ' },
       ],
-      [{ id: 'e5', number: 5, beaconId: '305' }],
+      [{ id: 'e6', number: 6, beaconId: '306' }],
     ],
     [
       'fields of the wrong type read as missing; languages outside the six and members unknown are dropped',

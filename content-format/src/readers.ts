@@ -62,8 +62,11 @@ const numberOf = (value: unknown): number | undefined => (isNumber(value) ? (val
 /** Ids compare as texts; a number is read as its text. */
 const idOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : isNumber(value) ? String(value) : undefined;
-const beaconIdOf = (value: unknown): BeaconId | undefined =>
-  isBeaconId(value) ? (value as BeaconId) : undefined;
+/** A tag's text is read without blanks at its ends, so an id is too; a blank id no tag can carry. */
+const beaconIdOf = (value: unknown): BeaconId | undefined => {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
+  return isBeaconId(value) ? (value as BeaconId) : undefined;
+};
 
 /** Only the defined fields, so a dropped field is absent rather than present as undefined. */
 function defined<T extends object>(fields: T): T {

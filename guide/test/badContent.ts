@@ -185,3 +185,20 @@ export function usableResponse(body: string, shape: 'record' | 'list'): unknown 
     ? value
     : undefined;
 }
+
+/**
+ * Runs the property and fails with a short account: a counterexample's bodies can run to megabytes,
+ * so only their beginnings are shown, with the seed that replays the run.
+ */
+export async function checkProperty<T>(property: fc.IAsyncProperty<T>, numRuns: number): Promise<void> {
+  const result = await fc.check(property, { numRuns, endOnFailure: true });
+  if (!result.failed) return;
+  const example = JSON.stringify(result.counterexample, (_key, value: unknown) =>
+    typeof value === 'string' && value.length > 300
+      ? `${value.slice(0, 300)}… (${value.length} characters)`
+      : value,
+  );
+  throw new Error(
+    `failed after ${result.numRuns} cases (seed ${result.seed}, path ${result.counterexamplePath}): ${String(result.errorInstance)}\n${example.slice(0, 4000)}`,
+  );
+}

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { LanguageId } from '@velmor/content-format';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { contentBodiesArb, type ContentBodies } from '../../test/badContent';
+import { checkProperty, contentBodiesArb, type ContentBodies } from '../../test/badContent';
 import { renderWithStore } from '../../test/renderWithStore';
 import { makeTestStore } from '../../test/testStore';
 import { RecoveryBoundary } from '../app/RecoveryBoundary';
@@ -171,7 +171,7 @@ describe('the guide over content from a broken server', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(10_000);
     try {
-      await fc.assert(
+      await checkProperty(
         fc.asyncProperty(
           contentBodiesArb,
           fc.constantFrom<LanguageId>('EN', 'AR', 'ZH'),
@@ -183,7 +183,7 @@ describe('the guide over content from a broken server', () => {
             }
           },
         ),
-        { numRuns: 100 },
+        100,
       );
     } finally {
       vi.useRealTimers();
