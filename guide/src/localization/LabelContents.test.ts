@@ -92,6 +92,7 @@ const ENGLISH: [LabelKey, string | null][] = [
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
   ['BACK_BUTTON', 'Back'],
+  ['MEMBER_ADD_FAILED_MESSAGE', 'The card could not be saved on this phone. Please try again.'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -72,6 +72,8 @@ export const Labels = {
   NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
   // What a screen reader says of the back icon of the species screen's bar.
   BACK_BUTTON: 'BACK_BUTTON',
+  // Said by the membership form when storage refused a new card, which the form then keeps.
+  MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;
