@@ -37,6 +37,21 @@ const pictureAnswered = (page: Page, path: string) =>
 
 const CARD = { name: 'Ann Diver', code: 'VLM-2026-0042' };
 
+/**
+ * The icon buttons on screen whose icon is not drawn: an image shows only once it has loaded, so an
+ * icon that had to come from a stopped server leaves its button blank.
+ */
+const blankIconButtons = (page: Page, names: string[]) =>
+  page.evaluate(
+    (labels) =>
+      labels.filter((label) =>
+        [...document.querySelectorAll(`[role="button"][aria-label="${label}"]`)].some(
+          (element) => element.getBoundingClientRect().width > 0 && element.querySelector('img') === null,
+        ),
+      ),
+    names,
+  );
+
 async function addCard(page: Page, card = CARD): Promise<void> {
   await page.getByPlaceholder(EN('MEMBER_NAME_PLACEHOLDER')).fill(card.name);
   await page.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER')).fill(card.code);
@@ -101,6 +116,10 @@ describe('faults across a visit', () => {
     await tap(page, firstTank.beaconId);
     await shows(testId(page, 'exhibition-screen'));
     await shows(page.getByText(firstTank.data?.EN?.name ?? '', { exact: true }));
+    await page.waitForTimeout(300);
+    expect(await blankIconButtons(page, [EN('HOME_BUTTON'), EN('TAKE_PICTURE_BUTTON'), EN('SCAN')])).toEqual(
+      [],
+    );
     await screenshot(page, 'fault-tank-server-down');
     server = await startContentServer(port);
     const [secondAnimal] = animalsOf(secondTank);
@@ -114,6 +133,8 @@ describe('faults across a visit', () => {
     const grid = testId(page, 'exhibition-grid');
     await grid.getByRole('button', { name: secondAnimal.data?.EN?.name }).click();
     await shows(testId(page, 'species-details-screen'));
+    await page.waitForTimeout(300);
+    expect(await blankIconButtons(page, [EN('BACK_BUTTON')])).toEqual([]);
     await screenshot(page, 'fault-details-server-down');
     await pause(page);
     await button(page, EN('BACK_BUTTON')).click();
