@@ -65,6 +65,22 @@ const openMembership = (page: Page) =>
 const closeMembership = (page: Page) => page.getByRole('dialog').getByRole('button', { name: /×$/ }).click();
 const storedCards = (page: Page) => page.evaluate(() => localStorage.getItem('MEMBERS'));
 
+/**
+ * Taps one spot several times in quick succession, as an impatient finger does: the taps after the
+ * first land on whatever the first one brought there.
+ */
+async function burst(page: Page, target: Locator, times = 2, gap = 80): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${String(target)} is not on screen`);
+  for (let tap = 0; tap < times; tap += 1) {
+    if (tap > 0) await page.waitForTimeout(gap);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await page.waitForTimeout(700);
+}
+
+const countOf = (page: Page, id: string) => testId(page, id).count();
+
 async function startTour(page: Page): Promise<void> {
   await button(page, EN('START_TOUR_BUTTON')).click();
   await button(page, EN('NEXT_BUTTON')).click();
@@ -226,6 +242,64 @@ describe('faults across a visit', () => {
       CARD,
       { name: 'Bo Reef', code: 'VLM-2026-0043' },
     ]);
+    await close();
+  });
+
+  it('double and rapid taps on every control of a visit do what one tap does, and nothing more', async () => {
+    const { page, close } = await openGuide(browser, server.url);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const readers = () =>
+      page.evaluate(() =>
+        (window as unknown as { __fakeNfc: { readerCount(): number } }).__fakeNfc.readerCount(),
+      );
+
+    // Membership: opened once; a burst on its close icon closes it and opens nothing beneath.
+    await burst(page, languageScreen(page).getByRole('button', { name: EN('MEMBERSHIP_BUTTON') }), 3);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(1);
+    await burst(page, page.getByRole('dialog').getByRole('button', { name: /×$/ }));
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    // Start Tour shows the instruction video once; Next opens one tour with one scan.
+    await burst(page, button(page, EN('START_TOUR_BUTTON')), 3);
+    await expect(countOf(page, 'beacon-switch-screen')).resolves.toBe(0);
+    await burst(page, button(page, EN('NEXT_BUTTON')), 3);
+    await expect(countOf(page, 'beacon-switch-screen')).resolves.toBe(1);
+    expect(await readers()).toBe(1);
+
+    // A species card opens one details screen; Back closes it and no more.
+    await tap(page, firstTank.beaconId);
+    await shows(testId(page, 'exhibition-screen'));
+    const [animal] = animalsOf(firstTank);
+    await burst(
+      page,
+      testId(page, 'exhibition-grid').getByRole('button', { name: animal.data?.EN?.name }),
+      3,
+    );
+    await expect(countOf(page, 'species-details-screen')).resolves.toBe(1);
+    await burst(page, button(page, EN('BACK_BUTTON')));
+    await expect(countOf(page, 'species-details-screen')).resolves.toBe(0);
+    await expect(countOf(page, 'camera-screen')).resolves.toBe(0);
+    await shows(testId(page, 'exhibition-screen'));
+
+    // Home pushes one language screen; Return to tour pops back to the tour.
+    await burst(page, button(page, EN('HOME_BUTTON')));
+    await expect(countOf(page, 'language-selection-screen')).resolves.toBe(2);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await burst(page, button(page, EN('RETURN_TO_TOUR_BUTTON')));
+    await expect(countOf(page, 'language-selection-screen')).resolves.toBe(1);
+    await shows(testId(page, 'exhibition-screen'));
+
+    // The footer's scan button goes back to scanning once; Stop Tour closes the tour and starts nothing.
+    await burst(page, button(page, EN('SCAN')), 3);
+    await shows(testId(page, 'scanning-screen'));
+    await expect(countOf(page, 'camera-screen')).resolves.toBe(0);
+    await burst(page, button(page, EN('STOP_TOUR_BUTTON')), 3);
+    await expect(countOf(page, 'beacon-switch-screen')).resolves.toBe(0);
+    await expect(countOf(page, 'instruction-video-modal')).resolves.toBe(0);
+    await shows(languageScreen(page));
+    expect(await readers()).toBe(0);
+    expect(errors).toEqual([]);
     await close();
   });
 });
