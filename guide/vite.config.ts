@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 // react-native-svg and other libraries ship native and web files side by side: the web ones must win.
 export const extensions = [
@@ -17,7 +18,7 @@ export const extensions = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

@@ -45,9 +45,19 @@ describe('every control from the start screen to the tour is on screen and answe
     const footer = screen.getByTestId('page-footer');
     for (const key of ['FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const)
       await expectTappable(expect, footer.getByText(EN(key), { exact: true }), key, { scrolling });
-    const { box } = await placeOf(footer);
-    expect(isInside(box, viewport), `footer at ${JSON.stringify(box)}`).toBe(true);
-    expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+    // A swipe may still be gliding to its end: the footer's place is read once the page has come to rest.
+    let footerBox = (await placeOf(footer)).box;
+    await expect
+      .poll(
+        async () => {
+          footerBox = (await placeOf(footer)).box;
+          return (
+            isInside(footerBox, viewport) && Math.abs(footerBox.y + footerBox.height - viewport.height) < 0.5
+          );
+        },
+        { timeout: 3000, message: `footer at ${JSON.stringify(footerBox)}` },
+      )
+      .toBe(true);
 
     // The alert for a lost network covers the screen; its button stays on it.
     await context.setOffline(true);

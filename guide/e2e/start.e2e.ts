@@ -114,16 +114,17 @@ describe('starting the guide', () => {
   });
 
   it('gives up on a request that never answers and retries it', async () => {
-    const { context, page, close } = await openGuide(environment.browser, environment.server.url, {
-      waitForLanguageScreen: false,
-    });
     let held = 0;
-    await context.route('**/api/animals', (route) => {
-      held += 1;
-      // The first request is left hanging for good, as behind a captive portal that swallows it.
-      return held === 1 ? undefined : route.continue();
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      waitForLanguageScreen: false,
+      // Held from the first request of the page on, so no earlier load can answer in its place.
+      prepare: (context) =>
+        context.route('**/api/animals', (route) => {
+          held += 1;
+          // The first request is left hanging for good, as behind a captive portal that swallows it.
+          return held === 1 ? undefined : route.continue();
+        }),
     });
-    await page.reload();
     await page.waitForTimeout(10_000);
     expect(await languageScreen(page).count()).toBe(0);
     await languageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });

@@ -22,6 +22,7 @@ import {
   pinIcon,
   reloadIcon,
   sciNameIcon,
+  speakerIcon,
   wavesIcon,
   wifiIcon,
 } from './drawings/icons.mjs';
@@ -73,6 +74,8 @@ const assets = [
   ['icons/wifi.png', wifiIcon],
   ['icons/nfc_logo.png', nfcIcon],
   ['icons/nfc_scan.png', nfcScanIcon],
+  ['icons/speaker_color.png', () => speakerIcon(BRAND)],
+  ['icons/speaker_white.png', () => speakerIcon(WHITE)],
   ['samples/placeholder.png', () => placeholder(false)],
   ['samples/neterr_placeholder.png', () => placeholder(true)],
   ['samples/map.png', worldMap],

@@ -1,5 +1,6 @@
-import { open, realpath, stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { openRegularFile, refusalOf, type OpenedFile } from './http/files.ts';
 
 // Picture paths come from visitors' URLs and from content records alike, so both go through the
 // same strict rules: each part of the path, once decoded, may hold only letters, digits, '.', '-'
@@ -20,7 +21,7 @@ const MAX_PARTS = 8;
 const MAX_PART_LENGTH = 200;
 
 export type ImageRefusal =
-  'not-absolute' | 'unsafe-path' | 'unsupported-type' | 'missing' | 'outside' | 'not-a-file';
+  'not-absolute' | 'unsafe-path' | 'unsupported-type' | 'missing' | 'outside' | 'not-a-file' | 'unreadable';
 
 export const IMAGE_REFUSAL_REASONS: Readonly<Record<ImageRefusal, string>> = {
   'not-absolute': 'must begin with "/"',
@@ -28,14 +29,9 @@ export const IMAGE_REFUSAL_REASONS: Readonly<Record<ImageRefusal, string>> = {
   'unsupported-type': `must name a picture of type ${Object.keys(IMAGE_TYPES).join(', ')}`,
   missing: 'names no file in the images folder',
   outside: 'leads outside the images folder',
-  'not-a-file': 'names a folder, not a file',
+  'not-a-file': 'names a folder, FIFO or device, not a regular file',
+  unreadable: 'cannot be read: permission denied',
 };
-
-export interface ImageFile {
-  contents: Buffer;
-  contentType: string;
-  modifiedMs: number;
-}
 
 /** Splits a percent-encoded picture path ("/animals/x.png") into its decoded, checked parts. */
 export function parseImagePath(urlPath: string): string[] | ImageRefusal {
@@ -72,35 +68,29 @@ export async function locateImage(imagesDir: string, urlPath: string): Promise<I
   let file: string;
   try {
     file = await realpath(path.join(imagesDir, ...parts));
-  } catch {
-    return 'missing';
+  } catch (error) {
+    return refusalOf(error);
   }
   if (!file.startsWith(imagesDir + path.sep)) return 'outside';
-  const stats = await stat(file).catch(() => undefined);
-  if (stats === undefined) return 'missing';
+  let stats;
+  try {
+    stats = await stat(file);
+  } catch (error) {
+    return refusalOf(error);
+  }
   if (!stats.isFile()) return 'not-a-file';
   return { file, contentType: IMAGE_TYPES[path.extname(parts[parts.length - 1]).toLowerCase()] };
 }
 
-export async function readImage(imagesDir: string, urlPath: string): Promise<ImageFile | ImageRefusal> {
+export interface ImageFile extends OpenedFile {
+  contentType: string;
+}
+
+/** Opens the picture that `urlPath` names for streaming, or says why it may not be served. */
+export async function openImage(imagesDir: string, urlPath: string): Promise<ImageFile | ImageRefusal> {
   const location = await locateImage(imagesDir, urlPath);
   if (typeof location === 'string') return location;
-  let handle;
-  try {
-    handle = await open(location.file, 'r');
-  } catch {
-    return 'missing';
-  }
-  try {
-    // The file may have changed since it was located; what counts is what was opened.
-    const stats = await handle.stat();
-    if (!stats.isFile()) return 'not-a-file';
-    return {
-      contents: await handle.readFile(),
-      contentType: location.contentType,
-      modifiedMs: stats.mtimeMs,
-    };
-  } finally {
-    await handle.close();
-  }
+  const opened = await openRegularFile(location.file);
+  if (typeof opened === 'string') return opened;
+  return { ...opened, contentType: location.contentType };
 }

@@ -1,33 +1,106 @@
-import { readFile } from 'node:fs/promises';
+import { X509Certificate, createPrivateKey } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { createSecureContext } from 'node:tls';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { ContentPackError } from './content/pack.ts';
+import { ContentPackError, describeReadError } from './content/pack.ts';
+import { trackAnswers } from './http/connections.ts';
+import { describeFileType } from './http/files.ts';
 import { parseSettings, SettingsError, USAGE, type Settings } from './settings.ts';
 
-const SHUTDOWN_TIMEOUT_MS = 10_000;
-
-function fail(message: string, exitCode: number): never {
-  console.error(message);
-  process.exit(exitCode);
+/** A reason the server cannot start, told to the user as it stands: no stack trace. */
+class StartError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode: number,
+  ) {
+    super(message);
+  }
 }
 
+/**
+ * Writes `message` to standard error and exits once it is written whole: on a pipe a write is
+ * asynchronous, and exiting at once would cut a long problem list short.
+ */
+function fail(message: string, exitCode: number): void {
+  process.exitCode = exitCode;
+  process.stderr.write(`${message}\n`, () => process.exit(exitCode));
+}
+
+/** Reads the certificate and key and checks that they are PEM of the right kind and belong together. */
 async function readTls(tls: NonNullable<Settings['tls']>): Promise<{ cert: Buffer; key: Buffer }> {
   const read = async (file: string, what: string) => {
     try {
       return await readFile(file);
     } catch (error) {
-      return fail(`Cannot read the TLS ${what} ${file}: ${(error as Error).message}`, 2);
+      throw new StartError(`Cannot read the TLS ${what} ${file}: ${describeReadError(error)}`, 2);
     }
   };
-  return { cert: await read(tls.certFile, 'certificate'), key: await read(tls.keyFile, 'key') };
+  const cert = await read(tls.certFile, 'certificate');
+  const key = await read(tls.keyFile, 'key');
+  const check = (file: string, what: string, test: () => unknown) => {
+    try {
+      test();
+    } catch (error) {
+      const reason = (error as Error).message.replace(/^error:[0-9A-F]+:/i, '');
+      throw new StartError(`The TLS ${what} ${file} is not usable: ${reason}`, 2);
+    }
+  };
+  check(tls.certFile, 'certificate', () => new X509Certificate(cert));
+  check(tls.keyFile, 'key', () => createPrivateKey(key));
+  try {
+    createSecureContext({ cert, key });
+  } catch (error) {
+    throw new StartError(
+      `The TLS key ${tls.keyFile} does not belong to the certificate ${tls.certFile}: ${(error as Error).message}`,
+      2,
+    );
+  }
+  return { cert, key };
 }
 
-function stopOnSignals(app: FastifyInstance): void {
+/** A guide folder that is absent is fine (the server says the guide is not built yet); a file is not. */
+async function checkGuideDir(guideDir: string): Promise<void> {
+  let stats;
+  try {
+    stats = await stat(guideDir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw new StartError(`The guide folder ${guideDir} cannot be read: ${describeReadError(error)}`, 2);
+  }
+  if (!stats.isDirectory()) {
+    throw new StartError(`The guide folder ${guideDir} is ${describeFileType(stats)}, not a folder`, 2);
+  }
+}
+
+/**
+ * On SIGTERM or SIGINT: stop taking connections, close idle ones at once, give requests in flight
+ * `graceMs` to finish, then cut what is left and exit 0: a stop that was asked for is not a failure.
+ */
+function stopOnSignals(app: FastifyInstance, secure: boolean, graceMs: number): void {
+  const server = app.server as Server;
+  const closeQuiet = trackAnswers(server, secure);
   const stop = (signal: NodeJS.Signals) => {
+    const started = Date.now();
     console.log(`${signal} received, closing the server`);
-    setTimeout(() => fail('The server did not close in time', 1), SHUTDOWN_TIMEOUT_MS).unref();
+    // Connections that are not answering are closed now, and the others once their answer is done.
+    closeQuiet();
+    const sweep = setInterval(closeQuiet, 100);
+    const grace = setTimeout(() => {
+      console.log(`Requests still open after ${graceMs / 1000} s were cut off`);
+      server.closeAllConnections();
+    }, graceMs);
     app.close().then(
-      () => process.exit(0),
+      () => {
+        clearTimeout(grace);
+        clearInterval(sweep);
+        console.log(`Closed in ${Date.now() - started} ms`);
+        // The log is written without blocking: what it still holds goes out first.
+        const { flush } = app.log as { flush?: (done: () => void) => void };
+        if (flush) flush.call(app.log, () => process.exit(0));
+        else process.exit(0);
+      },
       (error: Error) => fail(`Closing the server failed: ${error.message}`, 1),
     );
   };
@@ -45,19 +118,25 @@ async function main(): Promise<void> {
   try {
     settings = parseSettings(argv, process.env);
   } catch (error) {
-    if (error instanceof SettingsError) fail(`${error.message}\n\n${USAGE}`, 2);
+    if (error instanceof SettingsError) throw new StartError(`${error.message}\n\n${USAGE}`, 2);
     throw error;
   }
 
+  await checkGuideDir(settings.guideDir);
+  const https = settings.tls && (await readTls(settings.tls));
   let app: FastifyInstance;
   try {
     app = await buildServer({
       contentDir: settings.contentDir,
       guideDir: settings.guideDir,
-      https: settings.tls && (await readTls(settings.tls)),
+      https,
+      limits: settings.limits,
+      corsOrigins: settings.corsOrigins,
+      logLevel: settings.logLevel,
     });
   } catch (error) {
-    if (error instanceof ContentPackError) fail(`${error.message}\nThe server was not started.`, 1);
+    if (error instanceof ContentPackError)
+      throw new StartError(`${error.message}\nThe server was not started.`, 1);
     throw error;
   }
 
@@ -65,14 +144,18 @@ async function main(): Promise<void> {
   try {
     address = await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    return fail(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`, 1);
+    throw new StartError(
+      `Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`,
+      1,
+    );
   }
-  stopOnSignals(app);
+  stopOnSignals(app, https !== undefined, settings.shutdownGraceMs);
   console.log(
     `Velmor content server listening on ${address} (content: ${settings.contentDir}, guide: ${settings.guideDir})`,
   );
 }
 
-main().catch((error: unknown) =>
-  fail(`The server failed to start: ${(error as Error).stack ?? String(error)}`, 1),
-);
+main().catch((error: unknown) => {
+  if (error instanceof StartError) fail(error.message, error.exitCode);
+  else fail(`The server failed to start: ${(error as Error).stack ?? String(error)}`, 1);
+});

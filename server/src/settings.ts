@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS, type ConnectionLimits } from './http/connections.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -10,7 +11,19 @@ export interface Settings {
   guideDir: string;
   /** When set, the server speaks HTTPS: phones allow Web NFC only in a secure context. */
   tls?: { certFile: string; keyFile: string };
+  limits: ConnectionLimits;
+  /** Time requests in flight are given to finish once the server is told to stop. */
+  shutdownGraceMs: number;
+  /** Origins whose pages may load the content API and the pictures; "*" for any. */
+  corsOrigins: string[];
+  /** Lowest level the log keeps. */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const DEFAULT_SHUTDOWN_GRACE_MS = 5_000;
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -19,7 +32,21 @@ export class SettingsError extends Error {
   }
 }
 
-type Key = 'port' | 'host' | 'content' | 'guide' | 'tlsCert' | 'tlsKey';
+type Key =
+  | 'port'
+  | 'host'
+  | 'content'
+  | 'guide'
+  | 'tlsCert'
+  | 'tlsKey'
+  | 'maxConnections'
+  | 'maxClientConnections'
+  | 'headerTimeout'
+  | 'keepAliveTimeout'
+  | 'idleTimeout'
+  | 'shutdownGrace'
+  | 'corsOrigins'
+  | 'logLevel';
 
 /** Each setting's flag and environment variable. */
 const OPTIONS: Readonly<Record<Key, { flag: string; env: string }>> = {
@@ -29,19 +56,37 @@ const OPTIONS: Readonly<Record<Key, { flag: string; env: string }>> = {
   guide: { flag: '--guide', env: 'GUIDE_DIR' },
   tlsCert: { flag: '--tls-cert', env: 'TLS_CERT' },
   tlsKey: { flag: '--tls-key', env: 'TLS_KEY' },
+  maxConnections: { flag: '--max-connections', env: 'MAX_CONNECTIONS' },
+  maxClientConnections: { flag: '--max-client-connections', env: 'MAX_CLIENT_CONNECTIONS' },
+  headerTimeout: { flag: '--header-timeout', env: 'HEADER_TIMEOUT' },
+  keepAliveTimeout: { flag: '--keep-alive-timeout', env: 'KEEP_ALIVE_TIMEOUT' },
+  idleTimeout: { flag: '--idle-timeout', env: 'IDLE_TIMEOUT' },
+  shutdownGrace: { flag: '--shutdown-grace', env: 'SHUTDOWN_GRACE' },
+  corsOrigins: { flag: '--cors-origins', env: 'CORS_ORIGINS' },
+  logLevel: { flag: '--log-level', env: 'LOG_LEVEL' },
 };
 const KEYS = Object.keys(OPTIONS) as Key[];
 
 export const USAGE = `Usage: velmor-content-server [options]
 
 Options (each may also be given as an environment variable; options win):
-  --port <number>     PORT         port to listen on (default 8080; 0 picks a free one)
-  --host <address>    HOST         address to listen on (default 127.0.0.1)
-  --content <folder>  CONTENT_DIR  content pack to serve (default content/velmor in the repository)
-  --guide <folder>    GUIDE_DIR    built guide to serve at / (default guide/dist in the repository)
-  --tls-cert <file>   TLS_CERT     certificate (PEM); with --tls-key the server speaks HTTPS
-  --tls-key <file>    TLS_KEY      private key (PEM) of that certificate
-  --help                           show this text`;
+  --port <number>                PORT                     port to listen on (default 8080; 0 picks a free one)
+  --host <address>               HOST                     address to listen on (default 127.0.0.1)
+  --content <folder>             CONTENT_DIR              content pack to serve (default content/velmor in the repository)
+  --guide <folder>               GUIDE_DIR                built guide to serve at / (default guide/dist in the repository)
+  --tls-cert <file>              TLS_CERT                 certificate (PEM); with --tls-key the server speaks HTTPS
+  --tls-key <file>               TLS_KEY                  private key (PEM) of that certificate
+  --max-connections <n>          MAX_CONNECTIONS          open connections in all (default ${DEFAULT_LIMITS.maxConnections})
+  --max-client-connections <n>   MAX_CLIENT_CONNECTIONS   open connections from one address (default ${DEFAULT_LIMITS.maxClientConnections})
+  --header-timeout <s>           HEADER_TIMEOUT           seconds a client has to send its request (default ${DEFAULT_LIMITS.headerTimeoutMs / 1000})
+  --keep-alive-timeout <s>       KEEP_ALIVE_TIMEOUT       seconds a connection waits for its next request (default ${DEFAULT_LIMITS.keepAliveTimeoutMs / 1000})
+  --idle-timeout <s>             IDLE_TIMEOUT             seconds without traffic before a connection is closed (default ${DEFAULT_LIMITS.idleTimeoutMs / 1000})
+  --shutdown-grace <s>           SHUTDOWN_GRACE           seconds requests in flight get to finish on SIGTERM (default ${DEFAULT_SHUTDOWN_GRACE_MS / 1000})
+  --cors-origins <list>          CORS_ORIGINS             comma-separated origins (or *) whose pages may load the API and
+                                                          the pictures (default none)
+  --log-level <level>            LOG_LEVEL                ${LOG_LEVELS.join(', ')}: info logs every request,
+                                                          warn only trouble (default info)
+  --help                                                  show this text`;
 
 function readFlags(argv: readonly string[]): Partial<Record<Key, string>> {
   const values: Partial<Record<Key, string>> = {};
@@ -65,6 +110,50 @@ function parsePort(text: string, source: string): number {
   if (!(port <= 65535))
     throw new SettingsError(`${source} must be a port number from 0 to 65535, not ${JSON.stringify(text)}`);
   return port;
+}
+
+function parseCount(text: string, source: string): number {
+  const count = /^\d{1,6}$/.test(text) ? Number(text) : NaN;
+  if (!(count >= 1))
+    throw new SettingsError(`${source} must be a whole number of at least 1, not ${JSON.stringify(text)}`);
+  return count;
+}
+
+/** Seconds, as given, in milliseconds. */
+function parseSeconds(text: string, source: string): number {
+  const seconds = /^\d{1,6}(\.\d{1,3})?$/.test(text) ? Number(text) : NaN;
+  if (!(seconds > 0))
+    throw new SettingsError(`${source} must be a number of seconds above 0, not ${JSON.stringify(text)}`);
+  return Math.round(seconds * 1000);
+}
+
+function parseLogLevel(text: string, source: string): LogLevel {
+  const level = LOG_LEVELS.find((candidate) => candidate === text);
+  if (level === undefined)
+    throw new SettingsError(`${source} must be one of ${LOG_LEVELS.join(', ')}, not ${JSON.stringify(text)}`);
+  return level;
+}
+
+function parseOrigins(text: string, source: string): string[] {
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (origin === '*') continue;
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || parsed.origin !== origin || !/^https?:$/.test(parsed.protocol)) {
+      throw new SettingsError(
+        `${source} must list origins such as https://guide.example.org (scheme, host and port only), not ${JSON.stringify(origin)}`,
+      );
+    }
+  }
+  return origins;
 }
 
 /**
@@ -99,6 +188,10 @@ export function parseSettings(
       `${onlyOne.source} is set but the TLS ${missing} is not: give both --tls-cert and --tls-key (or TLS_CERT and TLS_KEY) for HTTPS, or neither`,
     );
   }
+  const parsed = <T>(key: Key, parse: (text: string, source: string) => T, fallback: T): T => {
+    const given = value(key);
+    return given ? parse(given.text, given.source) : fallback;
+  };
   return {
     port: port ? parsePort(port.text, port.source) : 8080,
     host: value('host')?.text ?? '127.0.0.1',
@@ -108,5 +201,15 @@ export function parseSettings(
       cert && key
         ? { certFile: path.resolve(cwd, cert.text), keyFile: path.resolve(cwd, key.text) }
         : undefined,
+    limits: {
+      maxConnections: parsed('maxConnections', parseCount, DEFAULT_LIMITS.maxConnections),
+      maxClientConnections: parsed('maxClientConnections', parseCount, DEFAULT_LIMITS.maxClientConnections),
+      headerTimeoutMs: parsed('headerTimeout', parseSeconds, DEFAULT_LIMITS.headerTimeoutMs),
+      keepAliveTimeoutMs: parsed('keepAliveTimeout', parseSeconds, DEFAULT_LIMITS.keepAliveTimeoutMs),
+      idleTimeoutMs: parsed('idleTimeout', parseSeconds, DEFAULT_LIMITS.idleTimeoutMs),
+    },
+    shutdownGraceMs: parsed('shutdownGrace', parseSeconds, DEFAULT_SHUTDOWN_GRACE_MS),
+    corsOrigins: parsed('corsOrigins', parseOrigins, []),
+    logLevel: parsed('logLevel', parseLogLevel, 'info'),
   };
 }

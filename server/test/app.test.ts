@@ -4,21 +4,21 @@ import https from 'node:https';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
+import { captureLog, DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
 
 const readJson = async (file: string): Promise<unknown> =>
   JSON.parse(await readFile(path.join(DEMO_PACK, file), 'utf8'));
 
 describe('content API', () => {
   let base: string;
-  const logLines: string[] = [];
+  const log = captureLog();
 
   beforeAll(async () => {
     const dir = await tempDir();
     const app = await buildServer({
       contentDir: DEMO_PACK,
       guideDir: dir,
-      log: (line) => logLines.push(line),
+      logStream: log.stream,
     });
     base = await listen(app);
   });
@@ -52,7 +52,10 @@ describe('content API', () => {
   });
 
   it('answers HEAD with the length and no body, and refuses other methods', async () => {
-    const head = await fetch(`${base}/api/config`, { method: 'HEAD' });
+    const head = await fetch(`${base}/api/config`, {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'identity' },
+    });
     expect(head.status).toBe(200);
     expect(Number(head.headers.get('content-length'))).toBe((await rawGet(base, '/api/config')).body.length);
     expect(await head.text()).toBe('');
@@ -61,18 +64,18 @@ describe('content API', () => {
     expect(post.headers.get('allow')).toBe('GET, HEAD');
   });
 
-  it('logs one plain line per request, without the query', async () => {
+  it('logs one short entry per request, without the query', async () => {
     await rawGet(base, '/api/config?token=secret-value');
-    const line = logLines.find((entry) => entry.startsWith('GET /api/config '));
+    const line = log.entries.map((entry) => entry.msg).find((msg) => msg.startsWith('GET /api/config '));
     expect(line).toMatch(/^GET \/api\/config 200 \d+\.\d ms$/);
-    expect(logLines.join('\n')).not.toContain('secret-value');
+    expect(JSON.stringify(log.entries)).not.toContain('secret-value');
   });
 });
 
 describe('guide and other paths', () => {
   it('answers 503 at / while the guide is not built, then serves it once it is', async () => {
     const guideDir = path.join(await tempDir(), 'dist');
-    const base = await listen(await buildServer({ contentDir: DEMO_PACK, guideDir, log: () => {} }));
+    const base = await listen(await buildServer({ contentDir: DEMO_PACK, guideDir, logLevel: 'silent' }));
 
     const before = await rawGet(base, '/');
     expect(before.status).toBe(503);
@@ -125,7 +128,7 @@ describe('HTTPS', () => {
       contentDir: DEMO_PACK,
       guideDir: dir,
       https: { cert, key: await readFile(keyFile) },
-      log: () => {},
+      logLevel: 'silent',
     });
     const base = await listen(app);
     expect(base).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);

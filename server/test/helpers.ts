@@ -8,6 +8,12 @@ import { REPO_ROOT } from '../src/settings.ts';
 
 export const DEMO_PACK = path.join(REPO_ROOT, 'content/velmor');
 
+/** A whole PNG picture of one pixel. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 // Hooks cannot be added from inside a test or another hook, so whatever the helpers open is
 // cleaned up by this one hook, registered when a test file loads them.
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -36,6 +42,20 @@ export async function copyOfDemoPack(dir: string): Promise<string> {
   }
   return pack;
 }
+
+export interface LogEntry {
+  level: number;
+  msg: string;
+}
+
+/** A log destination that keeps the entries the server writes, for a test to read. */
+export function captureLog(): { stream: { write: (line: string) => void }; entries: LogEntry[] } {
+  const entries: LogEntry[] = [];
+  return { stream: { write: (line: string) => entries.push(JSON.parse(line) as LogEntry) }, entries };
+}
+
+/** Level number of pino's error entries. */
+export const ERROR_LEVEL = 50;
 
 export async function listen(app: FastifyInstance): Promise<string> {
   cleanups.push(() => app.close());

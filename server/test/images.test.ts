@@ -25,7 +25,7 @@ describe('/Images', () => {
     await symlink(path.join(pack, 'secret.png'), path.join(images, 'link-out.png'));
     await symlink(path.join(dir, 'elsewhere'), path.join(images, 'linked-folder'));
     await symlink(path.join(images, 'animals', 'garibaldi.png'), path.join(images, 'link-in.png'));
-    base = await listen(await buildServer({ contentDir: pack, guideDir: dir, log: () => {} }));
+    base = await listen(await buildServer({ contentDir: pack, guideDir: dir, logLevel: 'silent' }));
   });
 
   it.each([

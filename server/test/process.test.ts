@@ -1,5 +1,6 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { open, readFile, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/settings.ts';
@@ -36,6 +37,15 @@ async function waitFor<T>(read: () => T | undefined, what: string, timeoutMs = 1
   }
 }
 
+function openssl(args: string[]): boolean {
+  try {
+    execFileSync('openssl', args, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('the server process', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('logs requests and stops cleanly on %s', async (signal) => {
     const run = start(['--port', '0']);
@@ -47,7 +57,7 @@ describe('the server process', () => {
       const response = await fetch(`${base}/api/config`);
       expect(response.status).toBe(200);
       await waitFor(
-        () => (/^GET \/api\/config 200 \d+\.\d ms$/m.test(run.stdout()) ? true : undefined),
+        () => (/^\{.*"msg":"GET \/api\/config 200 \d+\.\d ms"\}$/m.test(run.stdout()) ? true : undefined),
         'the log line',
       );
       run.child.kill(signal);
@@ -78,5 +88,154 @@ describe('the server process', () => {
     const run = start(['--port', '0', '--tls-key', 'key.pem']);
     expect(await run.exit).toBe(2);
     expect(run.stderr()).toContain('--tls-key is set but the TLS certificate is not');
+  });
+});
+
+describe('the server process refusing to start', () => {
+  it('writes a problem list far longer than a pipe holds in full before it exits', async () => {
+    const pack = await copyOfDemoPack(await tempDir());
+    const animals = Array.from({ length: 3000 }, (_, i) => ({ id: `a${i}`, misspelt: true }));
+    await writeFile(path.join(pack, 'animals.json'), JSON.stringify(animals));
+    const run = start(['--port', '0', '--content', pack]);
+    expect(await run.exit).toBe(1);
+    const lines = run.stderr().trimEnd().split('\n');
+    const count = Number(/has (\d+) problems:/.exec(lines[0])?.[1]);
+    expect(run.stderr().length).toBeGreaterThan(256 * 1024);
+    expect(lines).toHaveLength(count + 2);
+    expect(lines.at(-1)).toBe('The server was not started.');
+  });
+
+  it.skipIf(!openssl(['version']))(
+    'names a TLS file that is not usable, without a stack trace',
+    async () => {
+      const dir = await tempDir();
+      const file = (name: string) => path.join(dir, name);
+      for (const name of ['a', 'b']) {
+        openssl(
+          ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'].concat([
+            '-keyout',
+            file(`${name}-key.pem`),
+            '-out',
+            file(`${name}-cert.pem`),
+          ]),
+        );
+      }
+      await writeFile(file('garbage.pem'), 'not a certificate');
+      const cases: [string[], RegExp][] = [
+        [
+          ['--tls-cert', file('garbage.pem'), '--tls-key', file('a-key.pem')],
+          /The TLS certificate .*garbage\.pem is not usable/,
+        ],
+        [
+          ['--tls-cert', file('a-cert.pem'), '--tls-key', file('garbage.pem')],
+          /The TLS key .*garbage\.pem is not usable/,
+        ],
+        [
+          ['--tls-cert', file('a-cert.pem'), '--tls-key', file('b-key.pem')],
+          /The TLS key .*b-key\.pem does not belong to the certificate .*a-cert\.pem/,
+        ],
+        [
+          ['--tls-cert', file('none.pem'), '--tls-key', file('a-key.pem')],
+          /Cannot read the TLS certificate .*none\.pem: ENOENT/,
+        ],
+      ];
+      for (const [args, message] of cases) {
+        const run = start(['--port', '0', ...args]);
+        expect(await run.exit, args.join(' ')).toBe(2);
+        expect(run.stderr()).toMatch(message);
+        expect(run.stderr()).not.toMatch(/^\s+at /m);
+      }
+    },
+    30_000,
+  );
+
+  it('names a guide folder that is a file', async () => {
+    const file = path.join(await tempDir(), 'guide.html');
+    await writeFile(file, '<!doctype html>');
+    const run = start(['--port', '0', '--guide', file]);
+    expect(await run.exit).toBe(2);
+    expect(run.stderr().trim()).toBe(`The guide folder ${file} is a file, not a folder`);
+  });
+});
+
+describe('the server process stopping', () => {
+  it('closes idle and half-sent connections at once, lets answers in flight finish, exits 0', async () => {
+    const pack = await copyOfDemoPack(await tempDir());
+    const picture = await open(path.join(pack, 'images', 'big.png'), 'w');
+    await picture.write(Buffer.from('89504e470d0a1a0a', 'hex'));
+    await picture.truncate(8 * 1024 * 1024);
+    await picture.close();
+    const run = start(['--port', '0', '--content', pack, '--shutdown-grace', '3']);
+    try {
+      const port = Number(
+        await waitFor(
+          () => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1],
+          'the start line',
+        ),
+      );
+      const opened = (request: string) => {
+        const socket = net.connect({ host: '127.0.0.1', port });
+        socket.on('error', () => {});
+        let bytes = 0;
+        socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        socket.write(request);
+        const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now())));
+        return { socket, closed, bytes: () => bytes };
+      };
+      const idle = opened('GET /api/config HTTP/1.1\r\nHost: guide\r\n\r\n');
+      const halfSent = opened('GET /api/config HTTP/1.1\r\nHost: gu');
+      const reader = opened('GET /Images/big.png HTTP/1.1\r\nHost: guide\r\n\r\n');
+      reader.socket.once('data', () => reader.socket.pause());
+      await waitFor(() => (idle.bytes() > 0 && reader.bytes() > 0 ? true : undefined), 'the first answers');
+
+      const signalled = Date.now();
+      run.child.kill('SIGTERM');
+      const idleClosed = await idle.closed;
+      const halfSentClosed = await halfSent.closed;
+      // The reader goes on after the signal and gets its whole picture.
+      setTimeout(() => reader.socket.resume(), 300);
+      const readerClosed = await reader.closed;
+      expect(await run.exit).toBe(0);
+      const exited = Date.now();
+      expect(reader.bytes()).toBeGreaterThan(8 * 1024 * 1024);
+      expect(Math.max(idleClosed, halfSentClosed)).toBeLessThan(readerClosed);
+      console.log(
+        `stop: idle and half-sent connections closed after ${idleClosed - signalled} and ${halfSentClosed - signalled} ms, reader done after ${readerClosed - signalled} ms, exit after ${exited - signalled} ms (grace 3 s)`,
+      );
+    } finally {
+      run.child.kill('SIGKILL');
+    }
+  });
+});
+
+describe('the server process stopping with a reader that never reads', () => {
+  it('cuts it off when the grace is over and still exits 0', async () => {
+    const pack = await copyOfDemoPack(await tempDir());
+    const picture = await open(path.join(pack, 'images', 'big.png'), 'w');
+    await picture.write(Buffer.from('89504e470d0a1a0a', 'hex'));
+    await picture.truncate(64 * 1024 * 1024);
+    await picture.close();
+    const run = start(['--port', '0', '--content', pack, '--shutdown-grace', '0.5']);
+    try {
+      const port = Number(
+        await waitFor(
+          () => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1],
+          'the start line',
+        ),
+      );
+      const reader = net.connect({ host: '127.0.0.1', port });
+      reader.on('error', () => {});
+      reader.write('GET /Images/big.png HTTP/1.1\r\nHost: guide\r\n\r\n');
+      await new Promise((resolve) => reader.once('data', resolve));
+      reader.pause();
+      const signalled = Date.now();
+      run.child.kill('SIGTERM');
+      expect(await run.exit).toBe(0);
+      expect(run.stdout()).toContain('Requests still open after 0.5 s were cut off');
+      console.log(`stop with a stalled reader: exit after ${Date.now() - signalled} ms (grace 0.5 s)`);
+      reader.destroy();
+    } finally {
+      run.child.kill('SIGKILL');
+    }
   });
 });

@@ -12,7 +12,43 @@ describe('parseSettings', () => {
       contentDir: path.join(REPO_ROOT, 'content/velmor'),
       guideDir: path.join(REPO_ROOT, 'guide/dist'),
       tls: undefined,
+      limits: {
+        maxConnections: 512,
+        maxClientConnections: 128,
+        headerTimeoutMs: 10_000,
+        keepAliveTimeoutMs: 5_000,
+        idleTimeoutMs: 30_000,
+      },
+      shutdownGraceMs: 5_000,
+      corsOrigins: [],
+      logLevel: 'info',
     });
+  });
+
+  it('reads the connection limits, timeouts in seconds, and the CORS origins', () => {
+    const settings = parseSettings(
+      [
+        '--max-client-connections',
+        '8',
+        '--header-timeout=2.5',
+        '--cors-origins',
+        'https://a.example.org, http://b.example.org:8080',
+      ],
+      { MAX_CONNECTIONS: '100', IDLE_TIMEOUT: '60', SHUTDOWN_GRACE: '1', KEEP_ALIVE_TIMEOUT: '0.5' },
+      CWD,
+    );
+    expect(settings).toMatchObject({
+      limits: {
+        maxConnections: 100,
+        maxClientConnections: 8,
+        headerTimeoutMs: 2_500,
+        keepAliveTimeoutMs: 500,
+        idleTimeoutMs: 60_000,
+      },
+      shutdownGraceMs: 1_000,
+      corsOrigins: ['https://a.example.org', 'http://b.example.org:8080'],
+    });
+    expect(parseSettings([], { CORS_ORIGINS: '*' }, CWD).corsOrigins).toEqual(['*']);
   });
 
   it('takes flags over environment variables and resolves paths from the working folder', () => {
@@ -28,7 +64,7 @@ describe('parseSettings', () => {
       env,
       CWD,
     );
-    expect(settings).toEqual({
+    expect(settings).toMatchObject({
       port: 9100,
       host: '0.0.0.0',
       contentDir: '/srv/velmor/packs/flag',
@@ -52,6 +88,20 @@ describe('parseSettings', () => {
     [['--content='], {}, /--content needs a value/],
     [['--verbose'], {}, /unknown option "--verbose"/],
     [['8080'], {}, /unknown option "8080"/],
+    [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1, not "0"/],
+    [[], { HEADER_TIMEOUT: '-1' }, /HEADER_TIMEOUT must be a number of seconds above 0/],
+    [['--shutdown-grace', '5s'], {}, /--shutdown-grace must be a number of seconds above 0, not "5s"/],
+    [
+      ['--cors-origins', 'https://a.example.org/path'],
+      {},
+      /--cors-origins must list origins .* not "https:\/\/a.example.org\/path"/,
+    ],
+    [[], { CORS_ORIGINS: 'guide.example.org' }, /CORS_ORIGINS must list origins/],
+    [
+      ['--log-level', 'loud'],
+      {},
+      /--log-level must be one of fatal, error, warn, info, debug, trace, silent, not "loud"/,
+    ],
   ])('refuses %j with %j', (argv, env, message) => {
     expect(() => parseSettings(argv, env, CWD)).toThrow(message);
   });

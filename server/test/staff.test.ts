@@ -2,6 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
+import { CONTENT_SECURITY_POLICY } from '../src/http/headers.ts';
 import type { ContentPack } from '../src/content/pack.ts';
 import { escapeHtml } from '../src/staff/html.ts';
 import { venueTags } from '../src/staff/venueTags.ts';
@@ -32,7 +33,7 @@ describe('the staff pages', () => {
     exhibitions[1].beaconId = HOSTILE_BEACON;
     await writeFile(file, JSON.stringify(exhibitions));
     guideDir = path.join(dir, 'dist');
-    base = await listen(await buildServer({ contentDir: pack, guideDir, log: () => {} }));
+    base = await listen(await buildServer({ contentDir: pack, guideDir, logLevel: 'silent' }));
   });
 
   it.each(['/preview', '/tags'])(
@@ -105,7 +106,8 @@ describe('the staff pages', () => {
     const response = await rawGet(base, '/preview/frame');
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(response.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    // The guide's own policy: scripts of this origin only, framed by pages of this origin only.
+    expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
     const page = response.body.toString('utf8');
     const virtual = page.indexOf('<script src="/staff/virtualDevice.js"></script>');
     expect(virtual).toBeGreaterThan(page.indexOf('<head lang="en">'));

@@ -1,10 +1,12 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chmod, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ContentPackError, loadContentPack, validateContentPack } from '../src/content/pack.ts';
 import { formatProblem } from '../src/content/problems.ts';
+import { REPO_ROOT } from '../src/settings.ts';
 import { buildServer } from '../src/app.ts';
-import { copyOfDemoPack, DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
+import { copyOfDemoPack, DEMO_PACK, listen, rawGet, tempDir, TINY_PNG } from './helpers.ts';
 
 async function writePack(
   dir: string,
@@ -15,7 +17,7 @@ async function writePack(
   for (const [name, value] of Object.entries(files)) {
     await writeFile(path.join(dir, name), typeof value === 'string' ? value : JSON.stringify(value, null, 2));
   }
-  for (const picture of pictures) await writeFile(path.join(dir, 'images', picture), 'png');
+  for (const picture of pictures) await writeFile(path.join(dir, 'images', picture), TINY_PNG);
   return dir;
 }
 
@@ -150,7 +152,7 @@ describe('content pack validation', () => {
         'missing-pictures.json': [{ picture: '/animals/eel.png', reason: 'shows the placeholder' }],
       });
       expect((await validateContentPack(dir)).map(formatProblem)).toEqual([]);
-      const base = await listen(await buildServer({ contentDir: dir, guideDir: dir, log: () => {} }));
+      const base = await listen(await buildServer({ contentDir: dir, guideDir: dir, logLevel: 'silent' }));
       expect((await rawGet(base, '/Images/animals/eel.png')).status).toBe(400);
     });
 
@@ -220,5 +222,169 @@ describe('content pack validation', () => {
       `The content pack in ${dir} has ${problems.length} problems:`,
       ...problems.map(formatProblem),
     ]);
+  });
+});
+
+describe('content pack validation of what is on disk', () => {
+  const pngHeader = (width: number, height: number) => {
+    const header = Buffer.from(TINY_PNG.subarray(0, 33));
+    header.writeUInt32BE(width, 16);
+    header.writeUInt32BE(height, 20);
+    return header;
+  };
+  const editText = async (pack: string, file: string, edit: (text: string) => string | Buffer) => {
+    const target = path.join(pack, file);
+    await writeFile(target, edit(await readFile(target, 'utf8')));
+  };
+  const firstAnimalImage = (text: string) => /"imageUrl": "(\/animals\/[^"]+)"/.exec(text)?.[1] ?? '';
+
+  it.each<[string, (pack: string) => Promise<void>, RegExp]>([
+    [
+      'a Latin-1 byte in a text',
+      (pack) =>
+        editText(pack, 'exhibitions.json', (text) =>
+          Buffer.concat([
+            Buffer.from(text.replace('"number": 1', '"number": 1, "x": "')),
+            Buffer.from([0xe9]),
+          ]),
+        ),
+      /^exhibitions\.json: \(file\): is not valid UTF-8: byte 0xE9 at line \d+, column \d+ \(save the file as UTF-8\)$/,
+    ],
+    [
+      'a lone surrogate in a text',
+      (pack) => editText(pack, 'animals.json', (text) => text.replace(/"name": "/, '"name": "\\ud83d')),
+      /^animals\.json: \[0\]\.[\w[\].]*\.name: holds a lone surrogate \(\\uD83D\), which is no character/,
+    ],
+    [
+      'a NUL character in a text',
+      (pack) => editText(pack, 'animals.json', (text) => text.replace(/"name": "/, '"name": "x\\u0000')),
+      /^animals\.json: \[0\]\.[\w[\].]*\.name: holds a NUL character \(\\u0000\)/,
+    ],
+    [
+      'a NUL character in a field name',
+      (pack) => editText(pack, 'config.json', (text) => text.replace('{', '{"a\\u0000b": 1,')),
+      /^config\.json: \["a\\u0000b"\]: is a field name that holds a NUL character/,
+    ],
+    [
+      'an empty picture',
+      async (pack) => {
+        const url = firstAnimalImage(await readFile(path.join(pack, 'animals.json'), 'utf8'));
+        await writeFile(path.join(pack, 'images', url), '');
+      },
+      /^animals\.json: \[0\]\.imageUrl: "\/animals\/[^"]+" is empty$/,
+    ],
+    [
+      'a text file named like a picture',
+      async (pack) => {
+        const url = firstAnimalImage(await readFile(path.join(pack, 'animals.json'), 'utf8'));
+        await writeFile(path.join(pack, 'images', url), '<html>not a picture</html>');
+      },
+      /^animals\.json: \[0\]\.imageUrl: "\/animals\/[^"]+\.png" is not a PNG picture$/,
+    ],
+    [
+      'a picture with no pixels',
+      async (pack) => {
+        const url = firstAnimalImage(await readFile(path.join(pack, 'animals.json'), 'utf8'));
+        await writeFile(path.join(pack, 'images', url), pngHeader(0, 10));
+      },
+      /^animals\.json: \[0\]\.imageUrl: "[^"]+" is a picture of 0×10 pixels, which shows nothing$/,
+    ],
+    [
+      'a picture too large for a phone',
+      async (pack) => {
+        const url = firstAnimalImage(await readFile(path.join(pack, 'animals.json'), 'utf8'));
+        await writeFile(path.join(pack, 'images', url), pngHeader(100_000, 100_000));
+      },
+      /^animals\.json: \[0\]\.imageUrl: "[^"]+" is 100000×100000 pixels; a phone draws at most 8192 on a side$/,
+    ],
+    [
+      'a FIFO where a record file should be',
+      async (pack) => {
+        await rm(path.join(pack, 'config.json'));
+        execFileSync('mkfifo', [path.join(pack, 'config.json')]);
+      },
+      /^config\.json: \(file\): is a FIFO \(named pipe\), not a regular file$/,
+    ],
+    [
+      'a FIFO where a picture should be',
+      async (pack) => {
+        const url = firstAnimalImage(await readFile(path.join(pack, 'animals.json'), 'utf8'));
+        await rm(path.join(pack, 'images', url));
+        execFileSync('mkfifo', [path.join(pack, 'images', url)]);
+      },
+      /^animals\.json: \[0\]\.imageUrl: "[^"]+" names a folder, FIFO or device, not a regular file$/,
+    ],
+    [
+      'a file where the pictures folder should be',
+      async (pack) => {
+        await rm(path.join(pack, 'images'), { recursive: true });
+        await writeFile(path.join(pack, 'images'), 'x');
+      },
+      /^images\/: \(folder\): is a file, not a folder: the pack keeps its pictures there$/,
+    ],
+  ])('refuses %s with the real reason', async (_case, spoil, expected) => {
+    const pack = await copyOfDemoPack(await tempDir());
+    await spoil(pack);
+    // An odd field name is also an unknown one; that report is not the point here.
+    const lines = (await validateContentPack(pack))
+      .filter((problem) => problem.reason !== 'is not a field of this record')
+      .map(formatProblem);
+    expect(lines).toEqual([expect.stringMatching(expected)]);
+  });
+
+  it.each([
+    ['jpeg', 'jpg'],
+    ['gif', 'gif'],
+    ['webp', 'webp'],
+    ['png', 'png'],
+  ] as const)('accepts a real %s picture', async (format, extension) => {
+    const sharp = (await import('sharp')).default;
+    const pack = await copyOfDemoPack(await tempDir());
+    const animalsFile = path.join(pack, 'animals.json');
+    const text = await readFile(animalsFile, 'utf8');
+    const url = firstAnimalImage(text);
+    const picture = sharp({ create: { width: 30, height: 20, channels: 3, background: '#336699' } });
+    await picture.toFormat(format).toFile(path.join(pack, 'images', `${url}.${extension}`));
+    await writeFile(animalsFile, text.replace(`"${url}"`, `"${url}.${extension}"`));
+    expect((await validateContentPack(pack)).map(formatProblem)).toEqual([]);
+  });
+});
+
+describe('content pack validation of folders it may not read', () => {
+  // Root reads everything, so as root the check runs as the unprivileged user "nobody".
+  const asRoot = process.getuid?.() === 0;
+  const validateWithoutPrivileges = async (pack: string): Promise<string[]> => {
+    if (!asRoot) return (await validateContentPack(pack)).map(formatProblem);
+    const tool = path.join(REPO_ROOT, 'server/src/contentTool.ts');
+    const run = spawnSync(
+      'setpriv',
+      [
+        '--reuid=65534',
+        '--regid=65534',
+        '--clear-groups',
+        path.join(REPO_ROOT, 'node_modules/.bin/tsx'),
+        tool,
+        'validate',
+        pack,
+      ],
+      { encoding: 'utf8', env: { ...process.env, HOME: '/tmp' } },
+    );
+    return run.stderr.split('\n').filter((line) => line !== '' && !line.startsWith('The content pack in '));
+  };
+
+  it.each<[string, string, (pack: string) => string]>([
+    ['the pictures folder', 'images', () => 'images/: (folder): cannot be read: permission denied'],
+    ['a record file', 'config.json', () => 'config.json: (file): cannot be read: permission denied'],
+    ['the pack folder itself', '.', (pack) => `${pack}: (folder): cannot be read: permission denied`],
+  ])('reports %s as unreadable, once', async (_case, entry, expected) => {
+    const dir = await tempDir();
+    const pack = await copyOfDemoPack(dir);
+    await chmod(dir, 0o755);
+    await chmod(path.join(pack, entry), 0o000);
+    try {
+      expect(await validateWithoutPrivileges(pack)).toEqual([expected(pack)]);
+    } finally {
+      await chmod(path.join(pack, entry), 0o755);
+    }
   });
 });

@@ -1,6 +1,7 @@
-// Draws the pack's pictures: each animal as a simple SVG scene (drawings/animals.mjs) and each range
-// map as a stylised world with the range shaded (drawings/maps.mjs). Writes the SVG sources to
-// images-src/ and PNGs to images/. Run with `npm run images -w content/velmor`.
+// Draws the pack's pictures: each animal as a simple SVG scene of 800 by 600 (drawings/animals.mjs),
+// as wide as the guide's 4:3 species card, its lower part shaded for the name the card lays over it;
+// and each range map, 800 by 400, as a stylised world with the range shaded (drawings/maps.mjs).
+// Writes the SVG sources to images-src/ and PNGs to images/. Run with `npm run images -w content/velmor`.
 
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import { rasterize, shrinkPng } from '@velmor/drawing/raster';
 import { svg } from '@velmor/drawing/svg';
 import { ANIMALS } from './drawings/animals.mjs';
 import { MAP_HEIGHT, MAP_WIDTH, MAPS, worldMap } from './drawings/maps.mjs';
-import { ANIMAL_SIZE } from './drawings/scenery.mjs';
+import { ANIMAL_HEIGHT, ANIMAL_WIDTH, nameShade } from './drawings/scenery.mjs';
 
 const PACK_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,7 +65,8 @@ async function main() {
   if (undrawn.length > 0) throw new Error(`No drawing for: ${undrawn.join(', ')}`);
 
   for (const name of wanted.animals) {
-    const size = await writePicture('animals', name, svg(ANIMAL_SIZE, ANIMAL_SIZE, ANIMALS[name]()));
+    const source = svg(ANIMAL_WIDTH, ANIMAL_HEIGHT, ANIMALS[name]() + nameShade());
+    const size = await writePicture('animals', name, source);
     console.log(`animals/${name}.png  ${(size / 1024).toFixed(1)} KB`);
   }
   for (const name of wanted.maps) {

@@ -175,3 +175,14 @@ export function sciNameIcon() {
 <g ${stroke(WHITE, 9)}>${strand(1, [crossings[0]])}${strand(-1, [crossings[1]])}</g>
 </g>`);
 }
+
+export function speakerIcon(color) {
+  // A solid speaker facing right, with two sound waves; views mirror it for right-to-left languages.
+  const wave = (r) => {
+    const a = polar(58, 64, r, -42);
+    const b = polar(58, 64, r, 42);
+    return `<path d="M${pt(a)}A${r},${r} 0 0 1 ${pt(b)}"/>`;
+  };
+  return icon(`<path fill="${color}" stroke="${color}" stroke-width="6" stroke-linejoin="round" d="M18,50H38L64,26V102L38,78H18Z"/>
+<g ${stroke(color)}>${wave(26)}${wave(48)}</g>`);
+}

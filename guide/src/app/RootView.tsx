@@ -67,7 +67,7 @@ export function RootView() {
               )}
             </RecoveryBoundary>
           </View>
-          <StatusAlerts />
+          <StatusAlerts isOpenedByTag={launchTag !== null} />
         </SafeAreaProvider>
       </TagScannerContext.Provider>
     </Provider>

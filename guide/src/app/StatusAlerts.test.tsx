@@ -25,12 +25,13 @@ const TITLES = {
 function renderAlerts(
   flags: { isConnected: boolean; isNfcEnabled: boolean; isNfcAvailable: boolean },
   language: LanguageId = 'EN',
+  isOpenedByTag = false,
 ) {
   const harness = makeTestStore();
   harness.store.dispatch(AppStateActions.setIsConnected(flags.isConnected));
   harness.store.dispatch(AppStateActions.setIsNfcEnabled(flags.isNfcEnabled));
   harness.store.dispatch(AppStateActions.setIsNfcAvailable(flags.isNfcAvailable));
-  renderWithStore(<StatusAlerts />, harness, { language });
+  renderWithStore(<StatusAlerts isOpenedByTag={isOpenedByTag} />, harness, { language });
   // Later alerts lie above earlier ones: the last open one in document order is the one seen.
   const open = screen.queryAllByRole('alert').map((alert) => within(alert).getByRole('heading').textContent);
   return { open, store: harness.store };
@@ -75,6 +76,20 @@ describe('status alerts', () => {
     expect(screen.getByText(LabelContents.NO_INTERNET_TITLE.ES)).toBeTruthy();
     expect(screen.getByText(TITLES.disabled)).toBeTruthy();
     expect(screen.getByText(TITLES.unavailable)).toBeTruthy();
+  });
+
+  it('says under "No NFC support", in the current language, that tags and codes open the guide', () => {
+    renderAlerts({ isConnected: true, isNfcEnabled: true, isNfcAvailable: false }, 'AR');
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText(LabelContents.NFC_NOT_AVAILABLE_MESSAGE.EN)).toBeTruthy();
+    expect(within(alert).getByTestId('alert-guidance').textContent).toBe(
+      LabelContents.NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE.AR,
+    );
+  });
+
+  it('shows no "No NFC support" on a page opened by a tag, but the other alerts as ever', () => {
+    const flags = { isConnected: false, isNfcEnabled: true, isNfcAvailable: false };
+    expect(renderAlerts(flags, 'EN', true).open).toEqual([TITLES.offline]);
   });
 
   it.each<['opened' | 'stayed', number]>([

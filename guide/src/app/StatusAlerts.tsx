@@ -6,12 +6,20 @@ import { DeviceMonitor } from './instances';
 import { SettingsAlert } from './SettingsAlert';
 import { useMappedState } from '../store/hooks';
 
+export interface StatusAlertsProps {
+  /**
+   * The page was opened by a tank's tag or code. Then a browser that cannot scan shows no "No NFC
+   * support": the phone's own reader brought the visitor here, and brings the next tank the same way.
+   */
+  isOpenedByTag?: boolean;
+}
+
 /**
  * The blocking alerts for a missing network or NFC, drawn above every screen. Each is open exactly
  * while its condition holds; a later alert lies above the earlier ones. The two with a settings
  * button tell where the switch is when the settings did not come up over the guide.
  */
-export function StatusAlerts() {
+export function StatusAlerts({ isOpenedByTag = false }: StatusAlertsProps) {
   // The language is mapped too, so that a change of language draws the texts again.
   const { isConnected, isNfcAvailable, isNfcEnabled } = useMappedState((state) => ({
     isConnected: state.AppState.isConnected,
@@ -20,7 +28,8 @@ export function StatusAlerts() {
     language: state.AppState.language,
   }));
 
-  const anyOpen = !isConnected || !isNfcEnabled || !isNfcAvailable;
+  const isNoNfcOpen = isNfcAvailable === false && !isOpenedByTag;
+  const anyOpen = !isConnected || !isNfcEnabled || isNoNfcOpen;
   return (
     <View style={anyOpen ? styles.layer : styles.closed} pointerEvents={anyOpen ? 'auto' : 'none'}>
       {!isConnected ? (
@@ -44,10 +53,11 @@ export function StatusAlerts() {
         />
       ) : null}
       <AlertModal
-        isOpen={isNfcAvailable === false}
+        isOpen={isNoNfcOpen}
         icon={AssetCatalogue.Icons.NFC}
         title={getText(Labels.NFC_NOT_AVAILABLE_TITLE)}
         message={getText(Labels.NFC_NOT_AVAILABLE_MESSAGE)}
+        guidance={getText(Labels.NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE)}
         hideButton
       />
     </View>

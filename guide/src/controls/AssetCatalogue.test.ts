@@ -39,6 +39,8 @@ const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
   ['Icons.WiFi', 'icons/wifi.png'],
   ['Icons.NFC', 'icons/nfc_logo.png'],
   ['Icons.NFCScan', 'icons/nfc_scan.png'],
+  ['Icons.Speaker.Color', 'icons/speaker_color.png'],
+  ['Icons.Speaker.White', 'icons/speaker_white.png'],
   ['Samples.Placeholder', 'samples/placeholder.png'],
   ['Samples.NetworkErrorPlaceholder', 'samples/neterr_placeholder.png'],
   ['Samples.Map', 'samples/map.png'],

@@ -29,6 +29,8 @@ import nfcScan from '../../assets/images/icons/nfc_scan.png?inline';
 import pinColor from '../../assets/images/icons/pin_color.png?inline';
 import pinWhite from '../../assets/images/icons/pin_white.png?inline';
 import reload from '../../assets/images/icons/reload.png?inline';
+import speakerColor from '../../assets/images/icons/speaker_color.png?inline';
+import speakerWhite from '../../assets/images/icons/speaker_white.png?inline';
 import waves from '../../assets/images/icons/waves.png?inline';
 import wifi from '../../assets/images/icons/wifi.png?inline';
 import map from '../../assets/images/samples/map.png';
@@ -117,6 +119,11 @@ export const AssetCatalogue = freeze({
     WiFi: image(wifi, 256, 256),
     NFC: image(nfcLogo, 256, 256),
     NFCScan: icon(nfcScan),
+    // The read-aloud control of the species details: idle on white, reading on the brand colour.
+    Speaker: {
+      Color: icon(speakerColor),
+      White: icon(speakerWhite),
+    },
   },
   Samples: {
     Placeholder: sample(placeholder),

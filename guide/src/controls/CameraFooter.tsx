@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -28,6 +28,8 @@ export interface CameraFooterProps {
   onLayout?: (layout: LayoutRectangle) => void;
   /** Spoken name of the action button. */
   buttonAccessibilityLabel?: string;
+  /** A screen's own small control, in the free place left of the action button. */
+  leftAccessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -40,6 +42,7 @@ export function CameraFooter({
   onUpArrowIconClicked,
   onLayout,
   buttonAccessibilityLabel,
+  leftAccessory,
   style,
 }: CameraFooterProps) {
   const debounce = usePressDebounce();
@@ -73,7 +76,9 @@ export function CameraFooter({
         <Text style={styles.notice}>{getText(Labels.FOOTER_COPYRIGHT)}</Text>
       </View>
       <View style={styles.actionRow} pointerEvents="box-none">
-        <View style={styles.side} pointerEvents="none" />
+        <View style={styles.side} pointerEvents={leftAccessory ? 'box-none' : 'none'}>
+          {leftAccessory}
+        </View>
         <TouchableOpacity
           activeOpacity={0.7}
           disabled={disabled}

@@ -92,6 +92,16 @@ const ENGLISH: [LabelKey, string | null][] = [
     'Swipe down from the top of the screen and tap NFC, or open Settings › Connected devices › Connection preferences › NFC (Connections › NFC on some phones).',
   ],
   ['BACK_BUTTON', 'Back'],
+  ['LISTEN_BUTTON', 'Listen'],
+  ['STOP_LISTENING_BUTTON', 'Stop reading aloud'],
+  [
+    'NEXT_TANK_HINT_MESSAGE',
+    "To open the next tank, hold the top of your phone to the tank's tag, or point your camera at the code on its label.",
+  ],
+  [
+    'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
+    "Each tank's tag and code still open this guide through your phone's own reader: hold the top of the phone to the tag, or point the camera at the code on the tank's label.",
+  ],
   ['MEMBER_ADD_FAILED_MESSAGE', 'The card could not be saved on this phone. Please try again.'],
 ];
 

@@ -545,6 +545,40 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Atrás',
     HI: 'वापस',
   },
+  LISTEN_BUTTON: {
+    EN: 'Listen',
+    AR: 'استمع',
+    ZH: '朗读',
+    RU: 'Слушать',
+    ES: 'Escuchar',
+    HI: 'सुनें',
+  },
+  STOP_LISTENING_BUTTON: {
+    EN: 'Stop reading aloud',
+    AR: 'إيقاف القراءة بصوت عالٍ',
+    ZH: '停止朗读',
+    RU: 'Остановить чтение вслух',
+    ES: 'Detener la lectura en voz alta',
+    HI: 'पढ़कर सुनाना बंद करें',
+  },
+  // Shown where the scanning screen would listen, on a browser that cannot scan: the phone's own
+  // NFC reader or camera opens the guide at the next tank from its tag or the code on its label.
+  NEXT_TANK_HINT_MESSAGE: {
+    EN: "To open the next tank, hold the top of your phone to the tank's tag, or point your camera at the code on its label.",
+    AR: 'لفتح الحوض التالي، قرّب الجزء العلوي من هاتفك من وسم الحوض، أو وجّه الكاميرا إلى الرمز الموجود على ملصقه.',
+    ZH: '要打开下一个水族箱，请将手机顶部靠近水族箱的标签，或用相机对准其标牌上的二维码。',
+    RU: 'Чтобы открыть следующий аквариум, поднесите верх телефона к метке аквариума или наведите камеру на код на его табличке.',
+    ES: 'Para abrir el siguiente acuario, acerca la parte superior del teléfono a la etiqueta del acuario o apunta la cámara al código de su cartel.',
+    HI: 'अगला टैंक खोलने के लिए, अपने फ़ोन का ऊपरी हिस्सा टैंक के टैग से लगाएँ, या कैमरा उसके लेबल पर बने कोड की ओर करें।',
+  },
+  // Below the text of "No NFC support" on a guide opened without a tag.
+  NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE: {
+    EN: "Each tank's tag and code still open this guide through your phone's own reader: hold the top of the phone to the tag, or point the camera at the code on the tank's label.",
+    AR: 'لا يزال وسم كل حوض ورمزه يفتحان هذا الدليل عبر قارئ هاتفك نفسه: قرّب الجزء العلوي من الهاتف من الوسم، أو وجّه الكاميرا إلى الرمز على ملصق الحوض.',
+    ZH: '每个水族箱的标签和二维码仍可通过手机自带的读取功能打开本导览：将手机顶部靠近标签，或用相机对准水族箱标牌上的二维码。',
+    RU: 'Метка и код каждого аквариума всё равно открывают этот гид через собственный считыватель телефона: поднесите верх телефона к метке или наведите камеру на код на табличке аквариума.',
+    ES: 'La etiqueta y el código de cada acuario abren igualmente esta guía con el lector propio de tu teléfono: acerca la parte superior del teléfono a la etiqueta o apunta la cámara al código del cartel del acuario.',
+    HI: 'हर टैंक का टैग और कोड आपके फ़ोन के अपने रीडर से यह गाइड फिर भी खोलते हैं: फ़ोन का ऊपरी हिस्सा टैग से लगाएँ, या कैमरा टैंक के लेबल पर बने कोड की ओर करें।',
   MEMBER_ADD_FAILED_MESSAGE: {
     EN: 'The card could not be saved on this phone. Please try again.',
     AR: 'تعذّر حفظ البطاقة على هذا الهاتف. يرجى المحاولة مرة أخرى.',

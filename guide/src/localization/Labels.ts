@@ -72,6 +72,12 @@ export const Labels = {
   NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
   // What a screen reader says of the back icon of the species screen's bar.
   BACK_BUTTON: 'BACK_BUTTON',
+  // The read-aloud control of the species details, as a screen reader names it: idle, then while it reads.
+  LISTEN_BUTTON: 'LISTEN_BUTTON',
+  STOP_LISTENING_BUTTON: 'STOP_LISTENING_BUTTON',
+  // For browsers that cannot read tags themselves: how the phone's own reader opens the next tank.
+  NEXT_TANK_HINT_MESSAGE: 'NEXT_TANK_HINT_MESSAGE',
+  NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE: 'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
   // Said by the membership form when storage refused a new card, which the form then keeps.
   MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
 } as const;

@@ -1,5 +1,6 @@
 import { DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from '@velmor/content-format';
 import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
+import { inspectPicture } from './pictures.ts';
 import { fieldPath, type ContentProblem } from './problems.ts';
 
 // Checks that a JSON schema cannot express: identities, references between the files, English
@@ -68,6 +69,8 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     }
   };
 
+  // Several records may show the same picture; it is looked at once.
+  const inspected = new Map<string, Promise<string | undefined>>();
   // A picture left out on purpose must be named by a record and really be absent, so that the
   // list never hides a mistake and never outlives the reason for it.
   const MISSING_PICTURES = 'missing-pictures.json';
@@ -82,8 +85,13 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     namedPictures.add(url);
     const found = await locateImage(pack.imagesDir, url);
     if (found === 'missing' && leftOutPictures.has(url)) return;
-    if (typeof found === 'string')
+    if (typeof found === 'string') {
       report(file, path, `${JSON.stringify(url)} ${IMAGE_REFUSAL_REASONS[found]}`);
+      return;
+    }
+    if (!inspected.has(found.file)) inspected.set(found.file, inspectPicture(found.file, found.contentType));
+    const wrong = await inspected.get(found.file);
+    if (wrong !== undefined) report(file, path, `${JSON.stringify(url)} ${wrong}`);
   };
 
   // config.json

@@ -1,7 +1,10 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import { describeFileType, openRegularFile } from '../http/files.ts';
 import { crossCheck } from './checks.ts';
+import { findBadText, firstInvalidUtf8 } from './texts.ts';
 import { fieldPath, formatProblem, pointerSegments, WHOLE_FILE, type ContentProblem } from './problems.ts';
 import {
   AnimalListSchema,
@@ -91,48 +94,103 @@ function describeJsonError(error: unknown, text: string): string {
   return `${message} (line ${before.length}, column ${before[before.length - 1].length + 1})`;
 }
 
+/** A file system error in words, for a problem's reason. */
+export function describeReadError(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  switch (code) {
+    case 'EACCES':
+    case 'EPERM':
+      return 'permission denied';
+    case 'EIO':
+      return 'input/output error';
+    case 'ELOOP':
+      return 'a loop of symbolic links';
+    default:
+      return code ?? String(error);
+  }
+}
+
+// A record file is read whole; one this large is no content pack.
+const MAX_RECORD_FILE_BYTES = 64 * 1024 * 1024;
+
 async function readJson(
   dir: string,
   file: PackFile,
   problems: ContentProblem[],
   isOptional = false,
 ): Promise<unknown> {
-  let text: string;
-  try {
-    text = await readFile(path.join(dir, file), 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (isOptional && code === 'ENOENT') return undefined;
-    problems.push({
-      file,
-      path: WHOLE_FILE,
-      reason: code === 'ENOENT' ? 'is missing' : `cannot be read (${code})`,
-    });
+  const whole = (reason: string) => {
+    problems.push({ file, path: WHOLE_FILE, reason });
     return undefined;
+  };
+  const name = path.join(dir, file);
+  const opened = await openRegularFile(name);
+  if (opened === 'missing') return isOptional ? undefined : whole('is missing');
+  if (opened === 'unreadable') return whole('cannot be read: permission denied');
+  if (opened === 'not-a-file') {
+    const stats = await stat(name).catch(() => undefined);
+    return whole(`is ${stats ? describeFileType(stats) : 'not a regular file'}, not a regular file`);
   }
+  let bytes: Buffer;
+  try {
+    if (opened.stats.size > MAX_RECORD_FILE_BYTES) {
+      return whole(`is ${opened.stats.size} bytes; a record file may hold at most ${MAX_RECORD_FILE_BYTES}`);
+    }
+    bytes = await opened.handle.readFile();
+  } catch (error) {
+    return whole(`cannot be read: ${describeReadError(error)}`);
+  } finally {
+    await opened.handle.close();
+  }
+  const invalid = firstInvalidUtf8(bytes);
+  if (invalid !== undefined) {
+    return whole(
+      `is not valid UTF-8: byte 0x${invalid.byte.toString(16).toUpperCase().padStart(2, '0')} at line ${invalid.line}, column ${invalid.column} (save the file as UTF-8)`,
+    );
+  }
+  let text = bytes.toString('utf8');
   // Editors on some systems begin UTF-8 files with a byte order mark, which JSON does not allow.
   if (text.startsWith('\uFEFF')) text = text.slice(1);
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch (error) {
-    problems.push({ file, path: WHOLE_FILE, reason: `is not valid JSON: ${describeJsonError(error, text)}` });
+    return whole(`is not valid JSON: ${describeJsonError(error, text)}`);
+  }
+  for (const bad of findBadText(value))
+    problems.push({ file, path: fieldPath(bad.path), reason: bad.reason });
+  return value;
+}
+
+/** Problem of a folder the server cannot list or enter, if it is one. */
+async function unreadableFolder(dir: string): Promise<string | undefined> {
+  try {
+    await access(dir, constants.R_OK | constants.X_OK);
     return undefined;
+  } catch (error) {
+    return `cannot be read: ${describeReadError(error)}`;
   }
 }
 
 async function findImagesDir(dir: string, problems: ContentProblem[]): Promise<string | undefined> {
+  const folder = (reason: string) => {
+    problems.push({ file: `${IMAGES_FOLDER}/`, path: '(folder)', reason });
+    return undefined;
+  };
+  let real: string;
   try {
-    const real = await realpath(path.join(dir, IMAGES_FOLDER));
-    if ((await stat(real)).isDirectory()) return real;
-  } catch {
-    // reported below
+    real = await realpath(path.join(dir, IMAGES_FOLDER));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR')
+      return folder('is missing: the pack keeps its pictures there');
+    return folder(`cannot be read: ${describeReadError(error)}`);
   }
-  problems.push({
-    file: `${IMAGES_FOLDER}/`,
-    path: '(folder)',
-    reason: 'is missing: the pack keeps its pictures there',
-  });
-  return undefined;
+  const stats = await stat(real);
+  if (!stats.isDirectory())
+    return folder(`is ${describeFileType(stats)}, not a folder: the pack keeps its pictures there`);
+  const unreadable = await unreadableFolder(real);
+  return unreadable === undefined ? real : folder(unreadable);
 }
 
 /** Leading record index of a problem's path, so that problems of one record stay together. */
@@ -163,6 +221,8 @@ export async function inspectContentPack(dir: string): Promise<ContentPackReport
   if (!rootStats?.isDirectory()) {
     return { problems: [{ file: root, path: '(folder)', reason: 'no content pack folder here' }] };
   }
+  const unreadable = await unreadableFolder(root);
+  if (unreadable !== undefined) return { problems: [{ file: root, path: '(folder)', reason: unreadable }] };
 
   const problems: ContentProblem[] = [];
   const values: Partial<Record<PackFile, unknown>> = {};

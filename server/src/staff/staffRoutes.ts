@@ -71,11 +71,11 @@ export async function registerStaffRoutes(
     const index = path.join(guideDir, 'index.html');
     const indexStats = await stat(index).catch(() => undefined);
     if (!indexStats?.isFile()) return notBuilt(reply);
-    // Read afresh, like the guide's own page, so a new build shows at the next reload.
+    // Read afresh, like the guide's own page, so a new build shows at the next reload. It keeps the
+    // guide's own policy: the virtual device is a script of this origin.
     return reply
       .type(HTML_TYPE)
       .header('cache-control', 'no-cache')
-      .header('content-security-policy', "frame-ancestors 'self'")
       .send(previewFrame(await readFile(index, 'utf8')));
   });
 }

@@ -1,52 +1,69 @@
-// The animals' surroundings on the 600 by 600 stage: water, sand, kelp, mangrove roots, coral, the
-// clownfishes' anemone, seagrass, the Amazon's flooded forest, sky over the sea, rocks and the
-// spray toad's waterfall gorge.
-import { at, circle, el, ellipse, g, line, mixColour, p, rect, smoothOpen } from '@velmor/drawing/svg';
+// The animals' surroundings on the 800 by 600 stage, as wide as the guide's species card (4:3):
+// water, sand, kelp, mangrove roots, coral, the clownfishes' anemone, seagrass, the Amazon's flooded
+// forest, sky over the sea, rocks and the spray toad's waterfall gorge; and the shade over the lower
+// part that keeps the card's name readable.
+import {
+  at,
+  circle,
+  el,
+  ellipse,
+  g,
+  line,
+  linear,
+  mixColour,
+  p,
+  rect,
+  smoothOpen,
+} from '@velmor/drawing/svg';
 
-export const ANIMAL_SIZE = 600;
+export const ANIMAL_WIDTH = 800;
+export const ANIMAL_HEIGHT = 600;
+const W = ANIMAL_WIDTH;
+const H = ANIMAL_HEIGHT;
 
 /** Water in flat bands from light to dark, with soft light rays and a few bubbles. */
 export function water({ top = '7cc8e4', bottom = '1f6f9c', bands = 7, rays = true, bubbles = [] } = {}) {
-  const height = ANIMAL_SIZE / bands;
+  const height = H / bands;
   let out = '';
   for (let i = 0; i < bands; i++) {
     out += rect(
       0,
       (i * height).toFixed(1),
-      ANIMAL_SIZE,
+      W,
       (height + 1).toFixed(1),
       mixColour(top, bottom, i / (bands - 1)),
     );
   }
   if (rays) {
     const ray = (x, w, lean) =>
-      p(`M${x},0 L${x + w},0 L${x + w + lean},600 L${x + lean - w},600 Z`, '#ffffff', { opacity: 0.07 });
-    out += ray(90, 50, 120) + ray(300, 35, 90) + ray(470, 60, 60);
+      p(`M${x},0 L${x + w},0 L${x + w + lean},${H} L${x + lean - w},${H} Z`, '#ffffff', { opacity: 0.07 });
+    out += ray(100, 50, 120) + ray(340, 35, 90) + ray(540, 60, 60) + ray(700, 40, 30);
   }
   for (const [x, y, r] of bubbles)
     out += circle(x, y, r, 'none', { stroke: '#e8f7ff', 'stroke-width': 2, opacity: 0.7 });
   return out;
 }
 
+/** A sandy floor from `y` down, a little darker towards the front. */
 export function sand(y = 520, colour = 'e3cf9a') {
   return (
     p(
-      `M0,${y} C150,${y - 25} 300,${y + 20} 450,${y - 10} C520,${y - 20} 570,${y - 5} 600,${y - 12} L600,600 L0,600 Z`,
+      `M0,${y} C150,${y - 25} 300,${y + 20} 450,${y - 10} C560,${y - 25} 680,${y + 8} ${W},${y - 12} L${W},${H} L0,${H} Z`,
       `#${colour}`,
     ) +
     p(
-      `M0,${y + 40} C200,${y + 25} 380,${y + 55} 600,${y + 30} L600,600 L0,600 Z`,
+      `M0,${y + 40} C220,${y + 25} 420,${y + 55} 600,${y + 35} C680,${y + 26} 740,${y + 30} ${W},${y + 30} L${W},${H} L0,${H} Z`,
       `#${mixColour(colour, '000000', 0.1).slice(1)}`,
     )
   );
 }
 
 export function kelp(x, height, sway, colour = '#6b7d2a') {
-  const top = 600 - height;
+  const top = H - height;
   const stem = smoothOpen([
-    [x, 610],
-    [x + sway * 0.5, 600 - height * 0.35],
-    [x - sway * 0.3, 600 - height * 0.7],
+    [x, H + 10],
+    [x + sway * 0.5, H - height * 0.35],
+    [x - sway * 0.3, H - height * 0.7],
     [x + sway * 0.4, top],
   ]);
   let out = el('path', {
@@ -59,7 +76,7 @@ export function kelp(x, height, sway, colour = '#6b7d2a') {
   for (let i = 1; i <= 5; i++) {
     const t = i / 6;
     const bx = x + Math.sin(t * 5) * sway * 0.4;
-    const by = 600 - height * t;
+    const by = H - height * t;
     const side = i % 2 ? 1 : -1;
     out += p(
       `M${bx},${by} q${side * 30},-30 ${side * 60},-10 q${-side * 30},10 ${-side * 60},10 Z`,
@@ -70,16 +87,17 @@ export function kelp(x, height, sway, colour = '#6b7d2a') {
   return out;
 }
 
+/** The mangroves' canopy along the top and their roots reaching down into the water. */
 export function mangroveRoots(colour = '#5a3b22') {
-  let out = rect(0, 0, 600, 70, '#4d6b2e', { opacity: 0.85 });
+  let out = rect(0, 0, W, 70, '#4d6b2e', { opacity: 0.85 });
   const roots = [
-    [40, 140, 380],
-    [130, 60, 430],
-    [210, 250, 360],
-    [330, 160, 450],
-    [420, 520, 400],
-    [520, 380, 470],
-    [580, 600, 350],
+    [40, 150, 380],
+    [150, 70, 430],
+    [260, 330, 360],
+    [430, 210, 450],
+    [540, 690, 400],
+    [680, 510, 470],
+    [770, 800, 350],
   ];
   for (const [x1, x2, depth] of roots) {
     const d = `M${x1},60 C${x1},${depth * 0.6} ${x2},${depth * 0.5} ${x2},${depth}`;
@@ -114,11 +132,13 @@ export function coral(x, y, scale, colour) {
   );
 }
 
-export function anemone(x, y) {
-  let out = ellipse(x, y + 20, 120, 30, '#8a3a5a');
-  for (let i = 0; i < 26; i++) {
-    const t = i / 25;
-    const bx = x - 110 + t * 220;
+/** The clownfishes' anemone, `half` wide to either side of x. */
+export function anemone(x, y, half = 110) {
+  let out = ellipse(x, y + 20, half + 10, 30, '#8a3a5a');
+  const count = Math.round((26 * half) / 110);
+  for (let i = 0; i < count; i++) {
+    const t = i / (count - 1);
+    const bx = x - half + t * 2 * half;
     const lean = (t - 0.5) * 140 + Math.sin(i * 1.7) * 25;
     const len = 90 + Math.sin(i * 2.3) * 25;
     const d = `M${bx.toFixed(1)},${y + 10} q${(lean * 0.3).toFixed(1)},${(-len * 0.5).toFixed(1)} ${lean.toFixed(1)},${(-len).toFixed(1)}`;
@@ -134,7 +154,7 @@ export function anemone(x, y) {
   return out;
 }
 
-/** A tuft of seagrass blades rising from (x, 600). */
+/** A tuft of seagrass blades rising from the floor at x. */
 export function seagrass(x, height, lean, colour = '#4f8a3a') {
   let out = '';
   for (let i = 0; i < 5; i++) {
@@ -142,7 +162,7 @@ export function seagrass(x, height, lean, colour = '#4f8a3a') {
     const h = height * (0.7 + ((i * 37) % 10) / 30);
     const l = lean + (i - 2) * 12;
     out += el('path', {
-      d: `M${bx},605 C${bx + l * 0.2},${600 - h * 0.4} ${bx + l * 0.6},${600 - h * 0.7} ${bx + l},${600 - h}`,
+      d: `M${bx},${H + 5} C${bx + l * 0.2},${H - h * 0.4} ${bx + l * 0.6},${H - h * 0.7} ${bx + l},${H - h}`,
       fill: 'none',
       stroke: i % 2 ? colour : mixColour(colour.slice(1), 'c8d86a', 0.3),
       'stroke-width': 8,
@@ -155,24 +175,26 @@ export function seagrass(x, height, lean, colour = '#4f8a3a') {
 /** The flooded forest of the Amazon: tree trunks and hanging roots in tea-coloured water. */
 export function floodedForest() {
   let out = water({ top: '9aa86a', bottom: '34402a' });
-  out += rect(0, 0, 600, 40, '#4f7a2e');
+  out += rect(0, 0, W, 40, '#4f7a2e');
   for (const [x, w, lean] of [
     [70, 46, 20],
-    [250, 30, -10],
-    [470, 56, -25],
+    [290, 30, -10],
+    [560, 56, -25],
+    [750, 38, 15],
   ]) {
     out += p(
-      `M${x - w / 2},0 L${x + w / 2},0 C${x + w / 2 + lean},300 ${x + w / 2 + lean},480 ${x + w + lean},600 L${x - w + lean},600 C${x - w / 2 + lean},480 ${x - w / 2 + lean},300 ${x - w / 2},0 Z`,
+      `M${x - w / 2},0 L${x + w / 2},0 C${x + w / 2 + lean},300 ${x + w / 2 + lean},480 ${x + w + lean},${H} L${x - w + lean},${H} C${x - w / 2 + lean},480 ${x - w / 2 + lean},300 ${x - w / 2},0 Z`,
       '#4a3a26',
       { opacity: 0.85 },
     );
   }
   for (const [x, len] of [
-    [150, 200],
-    [180, 140],
-    [360, 240],
-    [390, 170],
-    [560, 150],
+    [160, 200],
+    [190, 140],
+    [410, 240],
+    [440, 170],
+    [650, 150],
+    [680, 210],
   ])
     out += el('path', {
       d: `M${x},40 c-10,${len * 0.4} 10,${len * 0.6} -4,${len}`,
@@ -182,9 +204,10 @@ export function floodedForest() {
       opacity: 0.8,
     });
   for (const [x, y] of [
-    [110, 30],
-    [330, 24],
-    [520, 34],
+    [120, 30],
+    [370, 24],
+    [610, 34],
+    [740, 26],
   ])
     out += ellipse(x, y, 26, 8, '#6fa040');
   return out;
@@ -197,18 +220,18 @@ export function skyAndSea({ horizon = 250, sky = 'bfe6f5', sea = '3f8fb8', far }
     out += rect(
       0,
       (i * horizon) / 4,
-      600,
+      W,
       horizon / 4 + 1,
       mixColour(mixColour(sky, 'ffffff', 0.5).slice(1), sky, i / 3),
     );
   if (far) out += far;
   for (let i = 0; i < 5; i++) {
-    const top = horizon + ((600 - horizon) * i) / 5;
-    out += rect(0, top, 600, (600 - horizon) / 5 + 1, mixColour(sea, '1d4f6b', i / 4));
+    const top = horizon + ((H - horizon) * i) / 5;
+    out += rect(0, top, W, (H - horizon) / 5 + 1, mixColour(sea, '1d4f6b', i / 4));
   }
   for (const y of [horizon + 30, horizon + 80, horizon + 150])
     out += el('path', {
-      d: `M40,${y} q20,-8 40,0 M260,${y + 14} q20,-8 40,0 M470,${y - 6} q20,-8 40,0`,
+      d: `M40,${y} q20,-8 40,0 M300,${y + 14} q20,-8 40,0 M540,${y - 6} q20,-8 40,0 M700,${y + 8} q20,-8 40,0`,
       fill: 'none',
       stroke: '#ffffff',
       'stroke-width': 3,
@@ -221,7 +244,7 @@ export function skyAndSea({ horizon = 250, sky = 'bfe6f5', sea = '3f8fb8', far }
 export function rock(x, top, width, colour = '#8a8478') {
   return (
     p(
-      `M${x - width / 2},620 C${x - width / 2},${top + 40} ${x - width / 4},${top} ${x},${top} C${x + width / 4},${top} ${x + width / 2},${top + 30} ${x + width / 2},620 Z`,
+      `M${x - width / 2},${H + 20} C${x - width / 2},${top + 40} ${x - width / 4},${top} ${x},${top} C${x + width / 4},${top} ${x + width / 2},${top + 30} ${x + width / 2},${H + 20} Z`,
       colour,
     ) +
     p(
@@ -234,19 +257,55 @@ export function rock(x, top, width, colour = '#8a8478') {
 
 /** A waterfall's wet gorge: dark rock walls, falling water and spray. */
 export function waterfallGorge() {
-  let out = rect(0, 0, 600, 600, '#3c4a3a');
-  out += p('M180,0 L420,0 L460,600 L140,600 Z', '#dff2f6');
-  for (const x of [200, 240, 290, 330, 370, 410])
-    out += line(x, 0, x + (x - 300) * 0.15, 600, '#a9d6e2', 6, { opacity: 0.7 });
-  out += p('M0,0 L190,0 C170,200 160,400 120,600 L0,600 Z', '#2f3a2e');
-  out += p('M600,0 L410,0 C430,200 440,400 480,600 L600,600 Z', '#2f3a2e');
+  const mid = W / 2;
+  let out = rect(0, 0, W, H, '#3c4a3a');
+  out += p(`M${mid - 120},0 L${mid + 120},0 L${mid + 160},${H} L${mid - 160},${H} Z`, '#dff2f6');
+  for (const dx of [-100, -60, -10, 30, 70, 110])
+    out += line(mid + dx, 0, mid + dx + (dx - 0) * 0.15, H, '#a9d6e2', 6, { opacity: 0.7 });
+  out += p(`M0,0 L${mid - 110},0 C${mid - 130},200 ${mid - 140},400 ${mid - 180},${H} L0,${H} Z`, '#2f3a2e');
+  out += p(
+    `M${W},0 L${mid + 110},0 C${mid + 130},200 ${mid + 140},400 ${mid + 180},${H} L${W},${H} Z`,
+    '#2f3a2e',
+  );
+  // ledges of the gorge's walls, wet and mossy
+  for (const [x, y, w] of [
+    [90, 150, 120],
+    [700, 110, 130],
+    [60, 300, 90],
+    [735, 260, 100],
+  ])
+    out += p(
+      `M${x - w / 2},${y} C${x - w / 4},${y - 14} ${x + w / 4},${y - 12} ${x + w / 2},${y} Z`,
+      '#4f6a3e',
+    );
   for (const [x, y, r] of [
-    [120, 420, 60],
-    [480, 400, 70],
-    [300, 460, 90],
-    [200, 360, 50],
-    [420, 330, 50],
+    [mid - 180, 420, 60],
+    [mid + 180, 400, 70],
+    [mid, 460, 90],
+    [mid - 100, 360, 50],
+    [mid + 120, 330, 50],
+    [mid + 290, 470, 60],
   ])
     out += circle(x, y, r, '#ffffff', { opacity: 0.25 });
   return out;
+}
+
+/**
+ * The shade over the lower part of every animal picture: the card lays the animal's name over its
+ * lower left corner in white, so the picture darkens from just below the middle to the bottom, as the
+ * guide's own sample pictures do.
+ */
+export function nameShade() {
+  return (
+    el(
+      'defs',
+      {},
+      linear('name-shade', [
+        [0, '#00101f', 0],
+        [0.45, '#00101f', 0],
+        [0.75, '#00101f', 0.3],
+        [1, '#00101f', 0.6],
+      ]),
+    ) + rect(0, 0, W, H, 'url(#name-shade)')
+  );
 }

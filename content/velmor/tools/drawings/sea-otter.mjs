@@ -1,21 +1,25 @@
 // The sea otter's whole picture: floating on its back at the surface, between two kelp stalks.
 import { circle, ellipse, g, line, p, rect, smoothClosed } from '@velmor/drawing/svg';
-import { kelp } from './scenery.mjs';
+import { ANIMAL_HEIGHT as H, ANIMAL_WIDTH as W, kelp } from './scenery.mjs';
 
 export function seaOtter() {
   return (
-    rect(0, 0, 600, 230, '#bfe6f5') +
-    p('M0,230 C100,220 200,240 300,228 C400,216 500,238 600,226 L600,600 L0,600 Z', '#3f8fb8') +
+    rect(0, 0, W, 230, '#bfe6f5') +
     p(
-      'M0,240 C80,236 140,246 220,240 C300,234 380,250 600,238 L600,250 C380,262 300,246 220,252 C140,258 80,248 0,252 Z',
+      `M0,230 C100,220 200,240 300,228 C400,216 500,238 600,226 C680,218 740,232 ${W},228 L${W},${H} L0,${H} Z`,
+      '#3f8fb8',
+    ) +
+    p(
+      `M0,240 C80,236 140,246 220,240 C300,234 380,250 600,238 C680,234 740,242 ${W},238 L${W},250 C740,254 680,246 600,250 C380,262 300,246 220,252 C140,258 80,248 0,252 Z`,
       '#ffffff',
       { opacity: 0.45 },
     ) +
-    kelp(60, 260, 30, '#55681f') +
-    kelp(540, 300, -30, '#55681f') +
+    kelp(40, 240, 30, '#55681f') +
+    kelp(690, 320, -30, '#55681f') +
+    kelp(760, 260, 20, '#55681f') +
     // floating on its back, head to the left
     g(
-      { transform: 'translate(300 250) scale(1.1) translate(-336 -240)' },
+      { transform: 'translate(400 250) scale(1.25) translate(-336 -240)' },
       p(
         smoothClosed([
           [150, 250],

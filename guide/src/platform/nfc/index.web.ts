@@ -58,11 +58,13 @@ export function beaconIdFromRecords(records: readonly NdefRecordLike[]): string 
 
 /**
  * What the scans so far tell of the phone: nothing yet; a scan started; the last scan was refused
- * (`NotAllowedError`: the "nfc" permission refused or undecided outside a tap; `NotReadableError`:
- * NFC switched off); or no NFC adapter (`NotSupportedError`: Chrome offers Web NFC on every Android
- * phone, adapter or not), which holds for the rest of the run.
+ * (`NotAllowedError`: the "nfc" permission refused, or dismissed when asked in a tap;
+ * `NotReadableError`: NFC switched off); a session's scan waits for the visitor's next tap (refused
+ * for want of a tap while the permission is undecided, as for a page opened by a tag); or no NFC
+ * adapter (`NotSupportedError`: Chrome offers Web NFC on every Android phone, adapter or not), which
+ * holds for the rest of the run.
  */
-type ScanVerdict = 'untried' | 'reading' | 'refused' | 'unsupported';
+type ScanVerdict = 'untried' | 'reading' | 'refused' | 'awaitingTap' | 'unsupported';
 
 function verdictOf(error: unknown): ScanVerdict | null {
   switch ((error as { name?: string } | null)?.name) {
@@ -92,6 +94,28 @@ async function nfcPermission(): Promise<PermissionAnswer> {
   }
 }
 
+/**
+ * Page events from whose handlers the browser allows what it allows only within a tap (user
+ * activation): the end of a touch, and a mouse's click. A touch that scrolls ends in no pointerup.
+ */
+const TAP_EVENTS = ['pointerup', 'click'] as const;
+
+/** Runs the call once, from the handler of the visitor's next tap anywhere on the page; the function returned cancels it. */
+function atNextTap(call: () => void): () => void {
+  const target = globalThis as unknown as Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  const cancel = () => {
+    for (const type of TAP_EVENTS) target.removeEventListener(type, handle, true);
+  };
+  const handle = () => {
+    cancel();
+    call();
+  };
+  for (const type of TAP_EVENTS) target.addEventListener(type, handle, true);
+  return cancel;
+}
+
+const isNotAllowed = (error: unknown) => (error as { name?: string } | null)?.name === 'NotAllowedError';
+
 export interface WebTagScannerOptions {
   /** Receives each beacon id read, and each simulated one. */
   onBeacon(id: BeaconId): void;
@@ -105,7 +129,10 @@ export interface WebTagScannerOptions {
  * permission counts as a refused scan). While the last scan was refused, the status queries probe
  * with a fresh scan that is aborted as soon as it starts (one probe for the two queries of a poll), so the answer follows the phone once NFC is
  * switched on or the permission is given; before any scan, a granted permission is probed the same
- * way, and an undecided one counts as enabled (the browser would ask only inside a tap). A probe is
+ * way, and an undecided one counts as enabled (the browser would ask only inside a tap). A session's
+ * scan refused outside a tap while the permission is undecided is no sign of NFC off: it is asked for
+ * again from the visitor's next tap anywhere on the page, and the session runs meanwhile; refused from
+ * that tap (the visitor dismissed the question), it is a refusal like any other. A probe is
  * left out while a session runs: that session's scan started, so NFC was readable. "Supported" means
  * Web NFC exists and no scan found the phone without an adapter; without support, "enabled" is true,
  * as there is nothing to switch on.
@@ -116,6 +143,7 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
   let verdict: ScanVerdict = 'untried';
   let simulatedIndex = -1;
   let pendingSurvey: Promise<void> | null = null;
+  let cancelTapRetry: (() => void) | null = null;
 
   function noteScan(error: unknown | null): void {
     if (verdict === 'unsupported') return;
@@ -154,6 +182,29 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
     });
   }
 
+  /** The session's scan; one refused for want of a tap is asked for again from the next tap. */
+  async function scanSession(session: AbortController, reader: NdefReaderLike, fromTap: boolean) {
+    try {
+      await reader.scan({ signal: session.signal });
+      noteScan(null);
+    } catch (error) {
+      if (controller !== session) return;
+      if (!fromTap && isNotAllowed(error) && (await nfcPermission()) === 'prompt') {
+        if (controller !== session) return;
+        if (verdict !== 'unsupported') verdict = 'awaitingTap';
+        cancelTapRetry = atNextTap(() => {
+          cancelTapRetry = null;
+          // scan() is called within the tap's handler, so the browser may ask for the permission.
+          if (controller === session) void scanSession(session, reader, true);
+        });
+        return;
+      }
+      noteScan(error);
+      controller = null;
+      onSessionClosed?.();
+    }
+  }
+
   /** Brings the verdict up to date for the status queries: one survey at a time, shared by both. */
   function survey(): Promise<void> {
     if (pendingSurvey) return pendingSurvey;
@@ -185,15 +236,7 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
         if (id !== null) options.onBeacon(id);
       };
       reader.onreadingerror = () => undefined;
-      try {
-        await reader.scan({ signal: session.signal });
-        noteScan(null);
-      } catch (error) {
-        if (controller !== session) return;
-        noteScan(error);
-        controller = null;
-        onSessionClosed?.();
-      }
+      await scanSession(session, reader, false);
     },
     setOnSessionClosedCallback(callback) {
       onSessionClosed = callback;
@@ -202,6 +245,8 @@ export function createWebTagScanner(options: WebTagScannerOptions): TagScannerAp
       return controller !== null;
     },
     async stop() {
+      cancelTapRetry?.();
+      cancelTapRetry = null;
       controller?.abort();
       controller = null;
     },

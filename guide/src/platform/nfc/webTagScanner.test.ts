@@ -108,7 +108,12 @@ describe('the web tag scanner', () => {
  * adapter, NotAllowedError while the "nfc" permission is refused (or undecided outside a tap), and
  * NotReadableError while NFC is switched off.
  */
-function installPhone(phone: { adapter: 'on' | 'off' | 'none'; permission: PermissionState }) {
+function installPhone(phone: {
+  adapter: 'on' | 'off' | 'none';
+  permission: PermissionState;
+  /** Asked in a tap, the visitor dismisses the question: the permission stays undecided. */
+  dismisses?: boolean;
+}) {
   const scans: { inTap: boolean }[] = [];
   const started: (AbortSignal | undefined)[] = [];
   let tapping = false;
@@ -118,7 +123,7 @@ function installPhone(phone: { adapter: 'on' | 'off' | 'none'; permission: Permi
     onreadingerror = null;
     async scan(options?: { signal?: AbortSignal }) {
       scans.push({ inTap: tapping });
-      if (phone.permission === 'prompt' && tapping) phone.permission = 'granted';
+      if (phone.permission === 'prompt' && tapping && !phone.dismisses) phone.permission = 'granted';
       if (phone.permission !== 'granted') throw refusal('NotAllowedError');
       if (phone.adapter === 'none') throw refusal('NotSupportedError');
       if (phone.adapter === 'off') throw refusal('NotReadableError');
@@ -137,6 +142,15 @@ function installPhone(phone: { adapter: 'on' | 'off' | 'none'; permission: Permi
       tapping = true;
       try {
         return call();
+      } finally {
+        tapping = false;
+      }
+    },
+    /** A tap somewhere on the page that does nothing itself. */
+    tapPage: () => {
+      tapping = true;
+      try {
+        globalThis.dispatchEvent(new Event('pointerup'));
       } finally {
         tapping = false;
       }
@@ -218,16 +232,54 @@ describe('what the web tag scanner tells of the phone', () => {
     expect(scans.map((scan) => scan.inTap)).toEqual([true, false, true]);
   });
 
-  it('asks again for a dismissed permission only from a tap', async () => {
-    const { scans, tap } = installPhone({ adapter: 'on', permission: 'prompt' });
-    const api = make();
+  it('scans again from the next tap, not "NFC off", when a session starts outside a tap while undecided', async () => {
+    const { phone, scans, tapPage, left } = installPhone({ adapter: 'on', permission: 'prompt' });
+    const beacons: (string | number)[] = [];
+    const api = createWebTagScanner({ onBeacon: (id) => beacons.push(id), simulatedSequence: () => [] });
+    const closed = vi.fn();
+    api.setOnSessionClosedCallback(closed);
+    // A page opened by a tag starts its tour without a tap: the browser refuses without asking.
     await api.start();
+    await expect(answers(api)).resolves.toEqual({ supported: true, enabled: true });
+    expect(api.isRunning()).toBe(true);
+    expect(scans).toEqual([{ inTap: false }]);
+    tapPage();
+    await vi.waitFor(() => expect(left()).toBe(1));
+    expect(scans).toEqual([{ inTap: false }, { inTap: true }]);
+    expect(phone.permission).toBe('granted');
+    // Once only: later taps scan nothing more.
+    tapPage();
+    expect(scans).toHaveLength(2);
+    expect(closed).not.toHaveBeenCalled();
+    await api.stop();
+    expect(left()).toBe(0);
+  });
+
+  it('takes a question dismissed in the tap as a refusal, asked again only from a tap', async () => {
+    const { scans, tap, tapPage } = installPhone({ adapter: 'on', permission: 'prompt', dismisses: true });
+    const api = make();
+    const closed = vi.fn();
+    api.setOnSessionClosedCallback(closed);
+    await api.start();
+    tapPage();
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    expect(api.isRunning()).toBe(false);
     // Outside a tap the browser refuses at once, without asking: the probes keep NFC off.
     await expect(api.isEnabled()).resolves.toBe(false);
     await expect(api.isEnabled()).resolves.toBe(false);
     await tap(() => api.probe());
     expect(scans.at(-1)?.inTap, 'the scan is asked for within the tap').toBe(true);
-    await expect(api.isEnabled()).resolves.toBe(true);
+  });
+
+  it('forgets the tap it waits for when the session stops', async () => {
+    const { scans, tapPage } = installPhone({ adapter: 'on', permission: 'prompt' });
+    const api = make();
+    await api.start();
+    await vi.waitFor(() => expect(api.isRunning()).toBe(true));
+    await api.stop();
+    tapPage();
+    expect(scans).toHaveLength(1);
+    expect(api.isRunning()).toBe(false);
   });
 
   it('runs one probe for overlapping queries, and none while a session runs', async () => {

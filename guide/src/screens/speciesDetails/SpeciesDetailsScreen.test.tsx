@@ -63,7 +63,7 @@ afterEach(() => vi.useRealTimers());
 const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
 function renderScreen(animal: Animal, language: LanguageId = 'EN') {
-  const navigation = { pop: vi.fn(), push: vi.fn() };
+  const navigation = { pop: vi.fn(), push: vi.fn(), addListener: vi.fn(() => () => undefined) };
   const props = {
     navigation,
     route: {

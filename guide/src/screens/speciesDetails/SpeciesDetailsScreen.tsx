@@ -1,5 +1,5 @@
 import type { FamilyMember } from '@velmor/content-format';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes, type ScreenProps } from '../../app/routes';
@@ -8,14 +8,17 @@ import { Background } from '../../controls/Background';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
-import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
+import { activeLanguageManager, getFieldFromLanguageObject, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
 import { AttributeRow } from './AttributeRow';
 import { ConservationStatusScale } from './ConservationStatusScale';
 import { FactList } from './FactList';
+import { ListenButton } from './ListenButton';
 import { LocationInfo } from './LocationInfo';
 import { RangeMap } from './RangeMap';
 import { SectionTitle } from './SectionTitle';
+import { shownAttributes, speciesReading, textsOf } from './speciesTexts';
+import { useReadAloud } from './useReadAloud';
 
 /** A conservation status that means the venue shows none. */
 const STATUS_NOT_USED = 'NOT_USED';
@@ -26,25 +29,6 @@ function attributeIcon(key: string | undefined) {
   if (!key || !Object.prototype.hasOwnProperty.call(AssetCatalogue.Icons.Attributes, key)) return undefined;
   return AssetCatalogue.Icons.Attributes[key as keyof AttributeIcons];
 }
-
-interface ShownAttribute {
-  name: string;
-  value: string;
-  icon?: string;
-}
-
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** Only entries with both a name and a value are shown; anything else in the list is skipped. */
-function shownAttributes(list: unknown): ShownAttribute[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is ShownAttribute =>
-      typeof entry === 'object' && entry !== null && isFilledText(entry.name) && isFilledText(entry.value),
-  );
-}
-
-const textsOf = (list: unknown): string[] => (Array.isArray(list) ? list.filter(isFilledText) : []);
 
 /**
  * Everything the guide knows about one species, drawn from the route's parameters alone in the
@@ -61,6 +45,14 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
   const handleGoToTopOfList = () => list.current?.scrollTo({ y: 0, animated: true });
   const handleOpenCamera = () => navigation.push(Routes.CameraScreen);
   const handleMapLoadError = () => setMapLoadError(true);
+  const addBlurListener = useCallback(
+    (listener: () => void) => navigation.addListener('blur', listener),
+    [navigation],
+  );
+  const readAloud = useReadAloud(
+    () => speciesReading(animal, activeLanguageManager().getLanguage()),
+    addBlurListener,
+  );
 
   const familyMembers: FamilyMember[] = Array.isArray(animal.familyMembers) ? animal.familyMembers : [];
   const attributes = shownAttributes(getFieldFromLanguageObject(animal.data, 'attributes'));
@@ -131,6 +123,11 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
         showUpArrow
         onUpArrowIconClicked={handleGoToTopOfList}
         onCameraIconClick={handleOpenCamera}
+        leftAccessory={
+          readAloud.isAvailable ? (
+            <ListenButton isReading={readAloud.isReading} onPress={readAloud.toggle} style={styles.listen} />
+          ) : null
+        }
       />
     </View>
   );
@@ -145,4 +142,6 @@ const styles = StyleSheet.create({
   previewCard: { marginBottom: 20 },
   facts: { marginVertical: 20 },
   section: { marginBottom: 20 },
+  // The up-arrow's mirror image across the camera button: the same distance from the side, the same centre line.
+  listen: { marginLeft: 35, marginTop: 15 },
 });

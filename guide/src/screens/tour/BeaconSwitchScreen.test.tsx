@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
 import { Routes, type ScreenProps } from '../../app/routes';
+import { LabelContents } from '../../localization/LabelContents';
 import { FakeTagScanner } from '../../platform/nfc/fakeTagScanner';
 import { enableSimulatedBeacons, setCurrentBeaconId } from '../../store';
 import { BeaconSwitchScreen } from './BeaconSwitchScreen';
@@ -68,6 +69,8 @@ const shown = () =>
     (id) => screen.queryByTestId(id) !== null,
   );
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** A session ends the way a failing reader ends it; the tour first asks whether the phone can scan at all. */
+const endSession = (tagScanner: FakeTagScanner) => act(async () => tagScanner.endSession());
 /** Presses spaced past the controls' debounce. */
 const later = () => act(() => void vi.advanceTimersByTime(600));
 
@@ -113,17 +116,31 @@ describe('the tour and its tag scanner', () => {
     ['a tank shown', '301', false],
     ['the journey complete', '200', false],
     ['a beacon of nothing', '999', false],
-  ])('the closing callback with %s: closes the tour: %s', (_case, id, closes) => {
+  ])('the closing callback with %s: closes the tour: %s', async (_case, id, closes) => {
     const { tagScanner, navigation } = renderTour();
     if (id !== null) act(() => tagScanner.read(id));
-    act(() => tagScanner.endSession());
+    await endSession(tagScanner);
     expect(navigation.pop).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
-  it('a session that ends beneath another screen closes the tour only when the visitor comes back', () => {
+  it('on a phone that cannot scan, tells how to open the next tank and stays open when the session ends', async () => {
+    const { tagScanner, navigation } = renderTour();
+    await act(async () => undefined);
+    expect(screen.getByText(LabelContents.SEARCHING_LABEL.EN)).toBeTruthy();
+    // The reader answers that there is no NFC adapter.
+    tagScanner.supported = false;
+    await endSession(tagScanner);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(screen.queryByText(LabelContents.SEARCHING_LABEL.EN)).toBeNull();
+    expect(screen.getByText(LabelContents.NEXT_TANK_HINT_MESSAGE.EN)).toBeTruthy();
+    press('Stop Tour');
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session that ends beneath another screen closes the tour only when the visitor comes back', async () => {
     const { tagScanner, navigation, cover, returnToTour } = renderTour();
     cover();
-    act(() => tagScanner.endSession());
+    await endSession(tagScanner);
     expect(navigation.pop).not.toHaveBeenCalled();
     returnToTour();
     expect(navigation.pop).toHaveBeenCalledTimes(1);

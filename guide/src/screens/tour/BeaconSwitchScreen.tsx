@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
-import { setCurrentBeaconId, useAppDispatch, useAppStore, useMappedState } from '../../store';
+import { setCurrentBeaconId, useAppDispatch, useAppSelector, useAppStore, useMappedState } from '../../store';
 import { ExhibitionScreen } from './ExhibitionScreen';
 import { JourneyCompleteScreen } from './JourneyCompleteScreen';
 import { ScanningScreen } from './ScanningScreen';
@@ -26,7 +26,11 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
       exhibitions: state.Exhibitions.exhibitions,
       animals: state.Animals.animals,
     }));
+  const isNfcAvailable = useAppSelector((state) => state.AppState.isNfcAvailable);
   const [isInTutorial, setIsInTutorial] = useState(false);
+  // A browser that cannot scan (no Web NFC, or no adapter): where the tour would listen, it tells how
+  // the phone's own reader opens the next tank, and no scan that cannot come closes the tour.
+  const [isScanPossible, setIsScanPossible] = useState(true);
   // A session that ended while another screen covered the tour closes it when the visitor comes back.
   const closeOnReturn = useRef(false);
   // The scanner outlives the tour: a callback of a closed tour must not act.
@@ -34,18 +38,34 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
 
   const isBeaconCurrent = useCallback(() => store.getState().AppState.currentBeaconId !== null, [store]);
 
+  const checkScanPossible = useCallback(
+    () =>
+      tagScanner.isSupported().then(
+        (supported) => {
+          if (!isClosed.current) setIsScanPossible(supported);
+          return supported;
+        },
+        () => true,
+      ),
+    [tagScanner],
+  );
+
   // The scanner ended by itself (a failing reader): with nothing on screen but scanning, the tour closes.
   const handleSessionClosed = useCallback(() => {
     if (isClosed.current || isBeaconCurrent()) return;
-    if (navigation.isFocused()) navigation.pop();
-    else closeOnReturn.current = true;
-  }, [isBeaconCurrent, navigation]);
+    void checkScanPossible().then((supported) => {
+      if (!supported || isClosed.current || isBeaconCurrent()) return;
+      if (navigation.isFocused()) navigation.pop();
+      else closeOnReturn.current = true;
+    });
+  }, [checkScanPossible, isBeaconCurrent, navigation]);
 
   const startScanning = useCallback(() => {
     if (store.getState().AppState.simulatedBeaconsEnabled) return;
-    void tagScanner.start();
+    const started = tagScanner.start();
     tagScanner.setOnSessionClosedCallback(handleSessionClosed);
-  }, [handleSessionClosed, store, tagScanner]);
+    void started.then(checkScanPossible, checkScanPossible);
+  }, [checkScanPossible, handleSessionClosed, store, tagScanner]);
 
   useEffect(() => {
     startScanning();
@@ -140,6 +160,7 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
         return (
           <ScanningScreen
             simulatedBeaconsEnabled={simulatedBeaconsEnabled}
+            canScan={simulatedBeaconsEnabled || (isScanPossible && isNfcAvailable)}
             onHomeClicked={handleHomeClicked}
             onStopTour={handleStopTour}
           />

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
@@ -13,6 +13,11 @@ import { NEXT_ITEM_CAPTION } from './tourTexts';
 
 export interface ScanningScreenProps {
   simulatedBeaconsEnabled: boolean;
+  /**
+   * False on a browser that cannot scan: instead of the pulse and "Searching…", the screen tells how
+   * the phone's own reader or camera opens the next tank. True unless told otherwise.
+   */
+  canScan?: boolean;
   onHomeClicked?: () => void;
   onStopTour?: () => void;
 }
@@ -23,7 +28,12 @@ const INDICATOR_SIZE = 370;
 const RESERVED_HEIGHT = 90 + 60 + 110 + 40;
 
 /** Shown while no tank's tag is current: the pulse around the logo, "Searching…" and Stop Tour. */
-export function ScanningScreen({ simulatedBeaconsEnabled, onHomeClicked, onStopTour }: ScanningScreenProps) {
+export function ScanningScreen({
+  simulatedBeaconsEnabled,
+  canScan = true,
+  onHomeClicked,
+  onStopTour,
+}: ScanningScreenProps) {
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -45,10 +55,26 @@ export function ScanningScreen({ simulatedBeaconsEnabled, onHomeClicked, onStopT
         onRightIconClick={onHomeClicked}
       />
       <View style={styles.body}>
-        <ScanningIndicator size={indicatorSize} />
-        <Text style={styles.searching} accessibilityRole="header">
-          {getText(Labels.SEARCHING_LABEL)}
-        </Text>
+        {canScan ? (
+          <>
+            <ScanningIndicator size={indicatorSize} />
+            <Text style={styles.searching} accessibilityRole="header">
+              {getText(Labels.SEARCHING_LABEL)}
+            </Text>
+          </>
+        ) : (
+          <>
+            <Image
+              source={AssetCatalogue.Logo.White}
+              style={{ width: indicatorSize / 2, height: indicatorSize / 2 }}
+              resizeMode="contain"
+              accessibilityLabel="Velmor"
+            />
+            <Text style={styles.hint} accessibilityRole="header" testID="next-tank-hint">
+              {getText(Labels.NEXT_TANK_HINT_MESSAGE)}
+            </Text>
+          </>
+        )}
         <Button style={styles.stopTour} onClick={onStopTour}>
           {getText(Labels.STOP_TOUR_BUTTON)}
         </Button>
@@ -68,6 +94,15 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     textAlign: 'center',
     paddingHorizontal: 20,
+  },
+  hint: {
+    fontSize: 22,
+    lineHeight: 30,
+    color: Colors.onDark,
+    fontFamily: Fonts.bold,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    maxWidth: 480,
   },
   stopTour: { fontSize: 30, minWidth: 230, marginBottom: 50 },
 });

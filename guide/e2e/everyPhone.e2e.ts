@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Animal, Exhibition } from '@velmor/content-format';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LabelContents } from '../src/localization/LabelContents';
+import { screenshot } from './support/browser';
+import { fakeNfcOf } from './support/fakeNfc';
+import { languageScreen, openGuide, useGuideEnvironment, type OpenGuideOptions } from './support/guidePage';
+import { REPO_ROOT } from './support/paths';
+
+type Key = keyof typeof LabelContents;
+const EN = (key: Key) => LabelContents[key].EN;
+const AR = (key: Key) => LabelContents[key].AR;
+
+const tanks = (
+  JSON.parse(readFileSync(join(REPO_ROOT, 'content', 'velmor', 'exhibitions.json'), 'utf8')) as Exhibition[]
+).sort((a, b) => a.number - b.number);
+const animals = JSON.parse(
+  readFileSync(join(REPO_ROOT, 'content', 'velmor', 'animals.json'), 'utf8'),
+) as Animal[];
+const [firstTank, secondTank] = tanks;
+const firstAnimal = animals.find((animal) => animal.exhibitionId === firstTank.id && animal.data?.EN?.name);
+const nameOf = (tank: Exhibition, language: 'EN' | 'AR' = 'EN') =>
+  tank.data?.[language]?.name || tank.data?.EN?.name || '';
+const tagAddress = (base: string, tank: Exhibition) =>
+  `${base}/?tag=${encodeURIComponent(String(tank.beaconId))}`;
+
+const exhibition = (page: Page) => page.getByTestId('exhibition-screen');
+const alertTitled = (page: Page, key: 'NFC_DISABLED_TITLE' | 'NFC_NOT_AVAILABLE_TITLE') =>
+  page.getByRole('alert').getByText(EN(key), { exact: true });
+const tapTag = (page: Page, tank: Exhibition) =>
+  page.evaluate(
+    (text) => (window as unknown as { __fakeNfc: { tap(text: string): void } }).__fakeNfc.tap(text),
+    String(tank.beaconId),
+  );
+
+async function showsTank(page: Page, tank: Exhibition, language: 'EN' | 'AR' = 'EN'): Promise<void> {
+  await exhibition(page)
+    .getByText(nameOf(tank, language), { exact: true })
+    .waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+describe('a guide opened by a tag', () => {
+  const environment = useGuideEnvironment();
+
+  it('with the NFC permission undecided, shows no alert and starts scanning at the next tap', async () => {
+    const { page, close } = await openGuide(
+      environment.browser,
+      tagAddress(environment.server.url, firstTank),
+      {
+        nfc: { permission: 'prompt' },
+        waitForLanguageScreen: false,
+      },
+    );
+    const nfc = fakeNfcOf(page);
+    await showsTank(page, firstTank);
+    // Several polls pass: the scan refused outside a tap is no sign of NFC switched off.
+    await page.waitForTimeout(2500);
+    await expect(alertTitled(page, 'NFC_DISABLED_TITLE').count()).resolves.toBe(0);
+    expect(await nfc.permission()).toBe('prompt');
+    expect(await nfc.readerCount()).toBe(0);
+
+    // Any tap on the page will do: here the tank's name, which does nothing itself.
+    await exhibition(page).getByText(nameOf(firstTank), { exact: true }).tap();
+    await expect.poll(() => nfc.readerCount(), { timeout: 3000 }).toBe(1);
+    expect(await nfc.permission()).toBe('granted');
+    await tapTag(page, secondTank);
+    await showsTank(page, secondTank);
+    await page.waitForTimeout(1500);
+    await expect(alertTitled(page, 'NFC_DISABLED_TITLE').count()).resolves.toBe(0);
+    await close();
+  });
+
+  // Browsers that cannot scan: without Web NFC (an iPhone), or Web NFC without an adapter.
+  it.each<[string, OpenGuideOptions]>([
+    ['without Web NFC', { withNfc: false }],
+    ['whose reader answers NotSupportedError', { nfc: { adapter: 'none' } }],
+  ])('on a browser %s, each tag opens its tank in the language chosen last', async (_case, phone) => {
+    const { server } = environment;
+    const { context, page, close } = await openGuide(environment.browser, tagAddress(server.url, firstTank), {
+      ...phone,
+      waitForLanguageScreen: false,
+    });
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+    await showsTank(page, firstTank);
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await screenshot(page, `every-phone-tank-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
+
+    // A species' details open and close as on a phone that scans.
+    await page
+      .getByTestId('exhibition-grid')
+      .getByRole('button', { name: firstAnimal?.data?.EN?.name })
+      .click();
+    const details = page.getByTestId('species-details-screen');
+    await details.waitFor({ state: 'visible', timeout: 3000 });
+    await details.getByRole('button', { name: EN('BACK_BUTTON'), exact: true }).click();
+    await details.waitFor({ state: 'detached', timeout: 3000 });
+    await showsTank(page, firstTank);
+
+    // Home: the start screen works as usual; a card added there is kept, and Arabic is chosen.
+    await button(EN('HOME_BUTTON')).click();
+    await button(EN('MEMBERSHIP_BUTTON')).click();
+    await page.getByPlaceholder(EN('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+    await page.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+    await button(EN('CONTINUE_BUTTON')).click();
+    await page.getByText('Ann Diver', { exact: true }).waitFor({ state: 'visible', timeout: 3000 });
+    await page.getByRole('dialog').getByRole('button', { name: /×$/ }).click();
+    await languageScreen(page).getByRole('button', { name: 'عربي' }).click();
+    await button(AR('RETURN_TO_TOUR_BUTTON')).click();
+    await showsTank(page, firstTank, 'AR');
+
+    // Stop Tour and a new tour: where it would search, it tells how to open the next tank.
+    await button(AR('STOP_TOUR_BUTTON')).click();
+    await button(AR('START_TOUR_BUTTON')).click();
+    await button(AR('NEXT_BUTTON')).click();
+    const hint = page.getByTestId('next-tank-hint');
+    await hint.waitFor({ state: 'visible', timeout: 3000 });
+    await expect(hint.textContent()).resolves.toBe(AR('NEXT_TANK_HINT_MESSAGE'));
+    await expect(page.getByText(AR('SEARCHING_LABEL')).count()).resolves.toBe(0);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await page.close();
+
+    // The next tank's code opens a new page: in Arabic, at that tank, the card still there.
+    const next = await context.newPage();
+    await next.goto(tagAddress(server.url, secondTank));
+    await showsTank(next, secondTank, 'AR');
+    expect(new URL(next.url()).searchParams.has('tag')).toBe(false);
+    await next
+      .getByRole('button', { name: AR('HOME_BUTTON'), exact: true })
+      .last()
+      .click();
+    await next
+      .getByRole('button', { name: AR('MEMBERSHIP_BUTTON'), exact: true })
+      .last()
+      .click();
+    await next.getByText('Ann Diver', { exact: true }).waitFor({ state: 'visible', timeout: 3000 });
+
+    // A reload replays no tag: the guide opened without one says it cannot scan, and what opens it, in
+    // the language of a fresh start.
+    await next.reload();
+    const alert = next.getByRole('alert');
+    await alert
+      .getByText(EN('NFC_NOT_AVAILABLE_TITLE'), { exact: true })
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await expect(alert.getByText(EN('NFC_NOT_AVAILABLE_MESSAGE'), { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(alert.getByTestId('alert-guidance').textContent()).resolves.toBe(
+      EN('NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE'),
+    );
+    await screenshot(next, `every-phone-no-nfc-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
+    await close();
+  });
+
+  it.each<[string, 'EN' | 'AR', { width: number; height: number }]>([
+    ['320x568', 'EN', { width: 320, height: 568 }],
+    ['360x640', 'AR', { width: 360, height: 640 }],
+    ['412x915', 'AR', { width: 412, height: 915 }],
+    ['320x568', 'AR', { width: 320, height: 568 }],
+  ])(
+    'without Web NFC at %s in %s, a tag of nothing shows the hint and the discount tag its screen',
+    async (size, language, viewport) => {
+      const { page, close } = await openGuide(
+        environment.browser,
+        `${environment.server.url}/?tag=no-such-tank`,
+        {
+          withNfc: false,
+          viewport,
+          waitForLanguageScreen: false,
+          prepare: (context) =>
+            context.addInitScript((id) => localStorage.setItem('LAST_LANGUAGE', id), language),
+        },
+      );
+      const hint = page.getByTestId('next-tank-hint');
+      await hint.waitFor({ state: 'visible', timeout: 20_000 });
+      await expect(hint.textContent()).resolves.toBe(LabelContents.NEXT_TANK_HINT_MESSAGE[language]);
+      const stopTour = page.getByRole('button', {
+        name: LabelContents.STOP_TOUR_BUTTON[language],
+        exact: true,
+      });
+      const box = await stopTour.boundingBox();
+      expect(box && box.y + box.height <= viewport.height).toBe(true);
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+      await screenshot(page, `every-phone-hint-${language.toLowerCase()}-${size}`);
+
+      await page.goto(`${environment.server.url}/?tag=200`);
+      await page.getByTestId('journey-complete-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await expect(page.getByRole('alert').count()).resolves.toBe(0);
+
+      // Opened without a tag, the guide says it cannot scan, and the added line is in view.
+      await page.goto(environment.server.url);
+      const guidance = page.getByRole('alert').getByTestId('alert-guidance');
+      await guidance.waitFor({ state: 'visible', timeout: 20_000 });
+      const guidanceBox = await guidance.boundingBox();
+      expect(guidanceBox && guidanceBox.y >= 0 && guidanceBox.y + guidanceBox.height <= viewport.height).toBe(
+        true,
+      );
+      await screenshot(page, `every-phone-no-nfc-${size}`);
+      await close();
+    },
+  );
+});

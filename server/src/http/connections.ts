@@ -1,0 +1,103 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** How many connections the server holds, and for how long it waits on a client. */
+export interface ConnectionLimits {
+  /** Open connections in all; more are closed as they arrive. */
+  maxConnections: number;
+  /** Open connections from one client address; more are closed as they arrive. */
+  maxClientConnections: number;
+  /** Time a client has to send a request's headers (and, as nothing here takes a body, the whole request). */
+  headerTimeoutMs: number;
+  /** Time a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Time a connection may pass with no traffic either way (a reader that stopped reading, say). */
+  idleTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  maxConnections: 512,
+  maxClientConnections: 128,
+  headerTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 30_000,
+};
+
+/** Options for the HTTP(S) server itself, given when it is created. */
+export function serverTimeouts(limits: ConnectionLimits) {
+  return {
+    headersTimeout: limits.headerTimeoutMs,
+    requestTimeout: limits.headerTimeoutMs,
+    // How often Node looks for requests past those timeouts: often enough that they hold.
+    connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headerTimeoutMs / 4)),
+  };
+}
+
+/** Fastify's own options for the same limits. */
+export function fastifyTimeouts(limits: ConnectionLimits) {
+  return {
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    // Idle connections are closed at once when the server closes; busy ones are left to finish.
+    forceCloseConnections: 'idle' as const,
+  };
+}
+
+/**
+ * Holds each client to its share of connections, so that one client (a flood of idle sockets, say)
+ * cannot take every connection or file descriptor the server has. `onRefused` hears of a client
+ * once each time it reaches its limit.
+ */
+export function limitConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  onRefused: (address: string, limit: number) => void,
+): void {
+  server.maxConnections = limits.maxConnections;
+  const open = new Map<string, number>();
+  const refusing = new Set<string>();
+  // Before the HTTP server's own listener, so a refused socket never reaches it.
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= limits.maxClientConnections) {
+      if (!refusing.has(address)) {
+        refusing.add(address);
+        onRefused(address, limits.maxClientConnections);
+      }
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+      if (left < limits.maxClientConnections) refusing.delete(address);
+    });
+  });
+}
+
+/**
+ * Follows which connections are in the middle of an answer. The function it returns closes every
+ * other one: idle kept-alive connections, and those that never finished sending a request.
+ */
+export function trackAnswers(server: Server, secure: boolean): () => void {
+  const sockets = new Set<Socket>();
+  const answering = new Set<Socket>();
+  server.on(secure ? 'secureConnection' : 'connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      answering.delete(socket);
+    });
+  });
+  server.on('request', (request, response) => {
+    const socket = request.socket;
+    answering.add(socket);
+    response.once('close', () => answering.delete(socket));
+  });
+  return () => {
+    for (const socket of sockets) if (!answering.has(socket)) socket.destroy();
+  };
+}

@@ -1,0 +1,199 @@
+import type { Stats } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings, addVary, type Encoding } from './encoding.ts';
+import { pathOf, plain } from './errors.ts';
+import { openRegularFile, release, sendFile, type HeldFile, type OpenedFile } from './files.ts';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+// Types the build keeps brotli (.br) and gzip (.gz) copies of.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.map',
+]);
+const COPY_SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
+const contentTypeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+// Files under assets/ carry a hash of their contents in their names; everything else is revalidated,
+// so a new build reaches phones at once.
+const cacheControlOf = (parts: readonly string[]) =>
+  parts[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/** Decoded parts of a guide path, or undefined for anything but plain names: no dotfiles, no '..'. */
+function guidePathParts(urlPath: string): string[] | undefined {
+  const parts: string[] = [];
+  for (const raw of urlPath.slice(1).split('/')) {
+    let part: string;
+    try {
+      part = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (part === '' || part.startsWith('.') || /[/\\\0]/.test(part)) return undefined;
+    parts.push(part);
+  }
+  return parts;
+}
+
+const MAX_HELD_FILE = 1024 * 1024;
+const MAX_HELD_BYTES = 64 * 1024 * 1024;
+const RECHECK_MS = 1_000;
+
+const sameFile = (a: Stats, b: Stats) => a.ino === b.ino && a.size === b.size && a.mtimeMs === b.mtimeMs;
+
+const NOT_BUILT = 'The guide is not built yet: run `npm run build` in the repository, then reload.';
+
+/** The answer for the guide's page while the guide is not built. */
+export const notBuilt = (reply: FastifyReply) => plain(reply, 503, NOT_BUILT);
+
+/**
+ * Serves the built guide: regular files inside its folder only. Dotfiles are never served, and a
+ * symbolic link counts only when it leads to a file inside the folder.
+ */
+export function guideFiles(app: FastifyInstance, guideDir: string, logError: (line: string) => void): void {
+  const root = path.resolve(guideDir);
+  // Found once: the folder may appear after the start (a build made later), but does not move.
+  let foundRoot: string | undefined;
+  const realRoot = async () => (foundRoot ??= await realpath(root).catch(() => undefined));
+
+  const lookUp = async (parts: readonly string[]): Promise<OpenedFile | undefined> => {
+    const rootReal = await realRoot();
+    if (rootReal === undefined) return undefined;
+    const file = await realpath(path.join(rootReal, ...parts)).catch(() => undefined);
+    if (file === undefined || !file.startsWith(rootReal + path.sep)) return undefined;
+    // The link may resolve inside yet name a dotfile there.
+    if (
+      path
+        .relative(rootReal, file)
+        .split(path.sep)
+        .some((part) => part.startsWith('.'))
+    )
+      return undefined;
+    const opened = await openRegularFile(file);
+    return typeof opened === 'string' ? undefined : opened;
+  };
+
+  // The guide's files are few and change only with a new build, so those up to MAX_HELD_FILE bytes
+  // are held in memory (MAX_HELD_BYTES in all) and looked at on disk again at most once every
+  // RECHECK_MS: a new build still reaches phones within that time.
+  const held = new Map<string, HeldFile & { checkedAt: number }>();
+  let heldBytes = 0;
+  const forget = (key: string) => {
+    heldBytes -= held.get(key)?.body.length ?? 0;
+    held.delete(key);
+  };
+
+  const open = async (parts: readonly string[]): Promise<OpenedFile | HeldFile | undefined> => {
+    const key = parts.join('/');
+    const known = held.get(key);
+    const now = Date.now();
+    if (known !== undefined && now - known.checkedAt < RECHECK_MS) return known;
+    const opened = await lookUp(parts);
+    if (opened === undefined) {
+      forget(key);
+      return undefined;
+    }
+    const { stats } = opened;
+    if (known !== undefined && sameFile(known.stats, stats)) {
+      await opened.handle.close();
+      known.checkedAt = now;
+      return known;
+    }
+    forget(key);
+    if (stats.size > MAX_HELD_FILE || heldBytes + stats.size > MAX_HELD_BYTES) return opened;
+    let body: Buffer;
+    try {
+      body = await opened.handle.readFile();
+    } finally {
+      await opened.handle.close();
+    }
+    if (body.length !== stats.size) throw new Error(`${path.join(root, ...parts)} changed while it was read`);
+    held.set(key, { stats, body, checkedAt: now });
+    heldBytes += body.length;
+    return { stats, body };
+  };
+
+  /**
+   * Answers with the file at `parts`, or its copy compressed at build time when the browser takes
+   * that encoding and the copy is not older than the file. Undefined when there is no such file.
+   */
+  const serveFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    parts: string[],
+    cacheControl: string,
+  ): Promise<FastifyReply | undefined> => {
+    const original = await open(parts);
+    if (original === undefined) return undefined;
+    const name = parts[parts.length - 1];
+    let file = original;
+    let encoding: Encoding | undefined;
+    if (COMPRESSIBLE.has(path.extname(name).toLowerCase())) {
+      addVary(reply, 'Accept-Encoding');
+      const wanted =
+        request.headers.range === undefined ? acceptedEncodings(request.headers['accept-encoding']) : [];
+      for (const candidate of wanted) {
+        const copy = await open([...parts.slice(0, -1), `${name}${COPY_SUFFIX[candidate]}`]);
+        if (copy === undefined) continue;
+        if (copy.stats.mtimeMs >= original.stats.mtimeMs) {
+          await release(original);
+          [file, encoding] = [copy, candidate];
+          break;
+        }
+        await release(copy);
+      }
+    }
+    return sendFile(request, reply, file, {
+      contentType: contentTypeOf(name),
+      cacheControl,
+      encoding,
+      onStreamError: (error) => logError(`Reading ${path.join(root, ...parts)} failed: ${error.message}`),
+    });
+  };
+
+  app.get('/', async (request, reply) => {
+    const answered = await serveFile(request, reply, ['index.html'], 'no-cache');
+    if (answered !== undefined) return answered;
+    const built = await stat(path.join(root, 'index.html')).catch(() => undefined);
+    return plain(reply, 503, built === undefined ? NOT_BUILT : 'The guide cannot be served.');
+  });
+
+  app.get('/*', async (request, reply) => {
+    const parts = guidePathParts(pathOf(request.url));
+    const answered = parts && (await serveFile(request, reply, parts, cacheControlOf(parts)));
+    return answered ?? plain(reply, 404, 'Not found.');
+  });
+}

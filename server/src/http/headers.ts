@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { IMAGES_PREFIX, pathOf } from './errors.ts';
+
+// What the guide's page may load: only its own origin, no inline script and no eval. Styles allow
+// 'unsafe-inline' because react-native-web writes its styles into <style> elements and style
+// attributes at run time, and the page's shell carries a small inline style; a script cannot run
+// through either. data: and blob: addresses are the guide's own: small assets the bundler inlines, and
+// the photo stamped with the logo, which the guide also reads back (fetch) to share it. Framing is
+// allowed to pages of the same origin only.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'SAMEORIGIN',
+};
+
+/** Every answer, errors and refusals included, carries the security headers. */
+export function securityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
+}
+
+/** Paths a guide served from another origin loads: the content API and the pictures. */
+const isSharedContent = (url: string) => {
+  const urlPath = pathOf(url);
+  return urlPath.startsWith('/api/') || urlPath.startsWith(`${IMAGES_PREFIX}/`);
+};
+
+/**
+ * CORS for the content API and the pictures, for the origins given (exact origins such as
+ * "https://guide.example.org", or "*" for any). Preflights are answered here, before the method check.
+ */
+export function crossOriginContent(app: FastifyInstance, allowedOrigins: readonly string[]): void {
+  if (allowedOrigins.length === 0) return;
+  const anyOrigin = allowedOrigins.includes('*');
+  const allowed = new Set(allowedOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isSharedContent(request.url)) return undefined;
+    reply.header('vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin === undefined || !(anyOrigin || allowed.has(origin))) return undefined;
+    reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
+    reply.header('access-control-expose-headers', 'ETag');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+      const requested = request.headers['access-control-request-headers'];
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, HEAD')
+        .header('access-control-allow-headers', requested ?? '')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+    return undefined;
+  });
+}

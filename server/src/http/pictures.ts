@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import { openImage } from '../images.ts';
+import { IMAGES_PREFIX, NO_PICTURE, pathOf, plain } from './errors.ts';
+import { sendFile } from './files.ts';
+
+/** The pack's pictures under /Images, streamed; any picture that cannot be given answers 400. */
+export function pictures(app: FastifyInstance, imagesDir: string, logError: (line: string) => void): void {
+  app.get(`${IMAGES_PREFIX}/*`, async (request, reply) => {
+    // The raw URL, not the router's decoded copy: decoding is done once, by the path checks.
+    const urlPath = pathOf(request.url).slice(IMAGES_PREFIX.length);
+    const image = await openImage(imagesDir, urlPath);
+    if (typeof image === 'string') return plain(reply, 400, NO_PICTURE);
+    return sendFile(request, reply, image, {
+      contentType: image.contentType,
+      cacheControl: 'no-cache',
+      onStreamError: (error) => logError(`Reading the picture ${urlPath} failed: ${error.message}`),
+    });
+  });
+}

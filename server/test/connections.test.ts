@@ -1,0 +1,121 @@
+import { open } from 'node:fs/promises';
+import net from 'node:net';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import type { ConnectionLimits } from '../src/http/connections.ts';
+import { copyOfDemoPack, listen, tempDir } from './helpers.ts';
+
+// Real sockets on the loopback. Linux routes all of 127.0.0.0/8 there, so a second client is one
+// that connects from 127.0.0.2.
+
+async function serve(limits: Partial<ConnectionLimits>, pack?: string): Promise<number> {
+  const dir = await tempDir();
+  const app = await buildServer({
+    contentDir: pack ?? (await copyOfDemoPack(dir)),
+    guideDir: dir,
+    limits,
+    logLevel: 'silent',
+  });
+  return Number(new URL(await listen(app)).port);
+}
+
+interface Client {
+  socket: net.Socket;
+  received: () => string;
+  closed: Promise<number>;
+}
+
+/** A connection that records what it receives and when the server closed it (ms after opening). */
+function connect(port: number, localAddress = '127.0.0.1'): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const opened = Date.now();
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress });
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const closed = new Promise<number>((done) => socket.once('close', () => done(Date.now() - opened)));
+    socket.once('error', () => {});
+    socket.once('connect', () => resolve({ socket, received: () => received, closed }));
+    socket.once('error', reject);
+  });
+}
+
+const within = <T>(promise: Promise<T>, ms: number) =>
+  Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))]);
+
+async function ordinaryGet(port: number, localAddress: string): Promise<string> {
+  const client = await connect(port, localAddress);
+  client.socket.write('GET /api/config HTTP/1.1\r\nHost: guide\r\nConnection: close\r\n\r\n');
+  await client.closed;
+  return client.received().split('\r\n')[0];
+}
+
+describe('connection limits', () => {
+  it('holds one client to its share, so another is still answered, and drops idle sockets', async () => {
+    const port = await serve({ maxClientConnections: 4, headerTimeoutMs: 400 });
+    const flood = await Promise.all(Array.from({ length: 40 }, () => connect(port)));
+    const closedAtOnce = (await Promise.all(flood.map((client) => within(client.closed, 200)))).filter(
+      (ms) => ms !== undefined,
+    );
+    expect(closedAtOnce.length).toBe(36);
+    expect(await ordinaryGet(port, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
+    // The four it kept are idle: they are dropped after the header timeout, and the client may come back.
+    const kept = await Promise.all(flood.map((client) => within(client.closed, 5_000)));
+    expect(kept.every((ms) => ms !== undefined)).toBe(true);
+    console.log(`idle sockets within the share closed after ${Math.max(...(kept as number[]))} ms`);
+    expect(await ordinaryGet(port, '127.0.0.1')).toBe('HTTP/1.1 200 OK');
+  });
+
+  it('drops a request whose headers drip in, after the header timeout', async () => {
+    const port = await serve({ headerTimeoutMs: 500 });
+    const client = await connect(port);
+    client.socket.write('GET /api/config HTTP/1.1\r\n');
+    const drip = setInterval(() => client.socket.write('X-Slow: a\r\n'), 100);
+    const closedAfter = await within(client.closed, 10_000);
+    clearInterval(drip);
+    expect(closedAfter).toBeDefined();
+    expect(client.received()).not.toContain('200 OK');
+    console.log(`dripping request dropped after ${closedAfter} ms (header timeout 500 ms)`);
+  });
+
+  it('keeps a connection alive between requests, up to the keep-alive timeout', async () => {
+    const port = await serve({ keepAliveTimeoutMs: 300 });
+    const client = await connect(port);
+    for (let i = 0; i < 3; i++) client.socket.write('GET /api/config HTTP/1.1\r\nHost: guide\r\n\r\n');
+    const closedAfter = await within(client.closed, 5_000);
+    expect(closedAfter).toBeDefined();
+    expect(client.received().match(/HTTP\/1\.1 200 OK/g)).toHaveLength(3);
+    expect(client.received()).toMatch(/keep-alive: timeout=/i);
+  });
+
+  it('does not hold a picture in memory for readers that stopped reading', async () => {
+    const pack = await copyOfDemoPack(await tempDir());
+    const file = path.join(pack, 'images', 'big.png');
+    const handle = await open(file, 'w');
+    await handle.write(Buffer.from('89504e470d0a1a0a', 'hex'));
+    await handle.truncate(300 * 1024 * 1024);
+    await handle.close();
+    const port = await serve({}, pack);
+
+    const mib = (bytes: number) => Math.round(bytes / 1024 / 1024);
+    const before = process.memoryUsage();
+    const readers = await Promise.all(Array.from({ length: 8 }, () => connect(port)));
+    for (const reader of readers) {
+      reader.socket.write('GET /Images/big.png HTTP/1.1\r\nHost: guide\r\n\r\n');
+      reader.socket.once('data', () => reader.socket.pause());
+    }
+    let peak = before;
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const now = process.memoryUsage();
+      if (now.rss > peak.rss) peak = now;
+    }
+    for (const reader of readers) reader.socket.destroy();
+    console.log(
+      `8 stalled readers of a 300 MiB picture: rss ${mib(before.rss)} → ${mib(peak.rss)} MiB, buffers ${mib(before.arrayBuffers)} → ${mib(peak.arrayBuffers)} MiB`,
+    );
+    // Read whole, the picture would take 8 × 300 MiB; streamed, a few socket buffers.
+    expect(peak.arrayBuffers - before.arrayBuffers).toBeLessThan(100 * 1024 * 1024);
+    expect(readers.every((reader) => reader.received().startsWith('HTTP/1.1 200 OK'))).toBe(true);
+  });
+});
