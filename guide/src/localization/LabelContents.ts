@@ -579,6 +579,8 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     RU: 'Метка и код каждого аквариума всё равно открывают этот гид через собственный считыватель телефона: поднесите верх телефона к метке или наведите камеру на код на табличке аквариума.',
     ES: 'La etiqueta y el código de cada acuario abren igualmente esta guía con el lector propio de tu teléfono: acerca la parte superior del teléfono a la etiqueta o apunta la cámara al código del cartel del acuario.',
     HI: 'हर टैंक का टैग और कोड आपके फ़ोन के अपने रीडर से यह गाइड फिर भी खोलते हैं: फ़ोन का ऊपरी हिस्सा टैग से लगाएँ, या कैमरा टैंक के लेबल पर बने कोड की ओर करें।',
+  },
+  // Said by the membership form when storage refused a new card, which the form then keeps.
   MEMBER_ADD_FAILED_MESSAGE: {
     EN: 'The card could not be saved on this phone. Please try again.',
     AR: 'تعذّر حفظ البطاقة على هذا الهاتف. يرجى المحاولة مرة أخرى.',
