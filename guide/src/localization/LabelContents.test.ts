@@ -108,6 +108,7 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['INSTRUCTION_VIDEO_LABEL', 'How to use the guide'],
   ['PHOTO_LABEL', 'Your picture'],
   ['SCROLL_TO_TOP_BUTTON', 'Scroll to top'],
+  ['MEMBER_ADD_FAILED_MESSAGE', 'The card could not be saved on this phone. Please try again.'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

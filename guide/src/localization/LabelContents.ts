@@ -628,4 +628,13 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'Volver arriba',
     HI: 'ऊपर जाएँ',
   },
+  // Said by the membership form when storage refused a new card, which the form then keeps.
+  MEMBER_ADD_FAILED_MESSAGE: {
+    EN: 'The card could not be saved on this phone. Please try again.',
+    AR: 'تعذّر حفظ البطاقة على هذا الهاتف. يرجى المحاولة مرة أخرى.',
+    ZH: '无法在此手机上保存该会员卡。请重试。',
+    RU: 'Не удалось сохранить карту на этом телефоне. Попробуйте ещё раз.',
+    ES: 'No se pudo guardar la tarjeta en este teléfono. Inténtelo de nuevo.',
+    HI: 'यह कार्ड इस फ़ोन पर सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
+  },
 };

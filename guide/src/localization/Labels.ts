@@ -86,6 +86,8 @@ export const Labels = {
   INSTRUCTION_VIDEO_LABEL: 'INSTRUCTION_VIDEO_LABEL',
   PHOTO_LABEL: 'PHOTO_LABEL',
   SCROLL_TO_TOP_BUTTON: 'SCROLL_TO_TOP_BUTTON',
+  // Said by the membership form when storage refused a new card, which the form then keeps.
+  MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

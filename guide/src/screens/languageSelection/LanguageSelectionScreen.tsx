@@ -6,6 +6,7 @@ import { useTagScanner } from '../../app/TagScannerContext';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
+import { TOP_BAR_CLOCK } from '../../controls/usePressDebounce';
 import { getText, Labels } from '../../localization';
 import { useAppStore, useMappedState } from '../../store/hooks';
 import { MembersModal } from '../members/MembersModal';
@@ -74,7 +75,12 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
         <View style={{ height: top }} />
         <View style={styles.header}>
           <Image source={AssetCatalogue.Logo.White} style={styles.logo} resizeMode="contain" />
-          <Button style={styles.membershipButton} onClick={handleMembersButtonPressed}>
+          {/* Part of the screen's top bar, where the tour's bar has Home. */}
+          <Button
+            style={styles.membershipButton}
+            onClick={handleMembersButtonPressed}
+            pressClock={TOP_BAR_CLOCK}
+          >
             {getText(Labels.MEMBERSHIP_BUTTON)}
           </Button>
         </View>

@@ -228,6 +228,56 @@ describe('MembersModal adding a card', () => {
   });
 });
 
+describe('MembersModal when storage refuses a card', () => {
+  const field = (placeholder: string) => screen.getByLabelText(placeholder) as HTMLInputElement;
+  const type = (placeholder: string, text: string) =>
+    fireEvent.change(field(placeholder), { target: { value: text } });
+  const failure = () => screen.queryByTestId('member-add-failure')?.textContent ?? null;
+
+  it.each<[string, boolean]>([
+    ['after a good load', false],
+    // The slice already failed once: the add's failure is a failure after a failure.
+    ['after a load that failed', true],
+  ])(
+    'keeps the form with what was typed and says so, %s, and stores nothing; a later Continue adds it',
+    async (_case, loadFailed) => {
+      const view = await openModal([ann]);
+      const { storage, store } = view;
+      tap('Add another');
+      if (loadFailed) {
+        storage.failing.add('getItem');
+        await act(async () => void (await store.dispatch(getMembers())));
+        storage.failing.delete('getItem');
+      }
+      type('Member name', 'Cy');
+      type('Member code', 'C0000003');
+      storage.failing.add('setItem');
+      tap('Continue');
+      await settle();
+      expect(shownView()).toBe('form');
+      expect(failure()).toBe('The card could not be saved on this phone. Please try again.');
+      expect([field('Member name').value, field('Member code').value]).toEqual(['Cy', 'C0000003']);
+      expect(stored(storage)).toEqual([ann]);
+      expect(store.getState().Members.members).toEqual([ann]);
+
+      // The splash reloads the list a second after a failure: the form and its message stay.
+      await act(async () => void (await store.dispatch(getMembers())));
+      expect(shownView()).toBe('form');
+      expect(failure()).not.toBeNull();
+
+      storage.failing.delete('setItem');
+      elapse(501);
+      tap('Continue');
+      await settle();
+      expect(stored(storage)).toEqual([ann, { name: 'Cy', code: 'C0000003' }]);
+      expect(shownView()).toBe('list');
+      expect(listedNames()).toEqual(['Ann', 'Cy']);
+      tap('Add another');
+      expect(failure()).toBeNull();
+    },
+  );
+});
+
 describe('MembersModal deleting a card', () => {
   const deleteButtons = () => screen.getAllByRole('button', { name: 'Delete' });
 
