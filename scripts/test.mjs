@@ -13,6 +13,7 @@ const STATIC_EXPORT_SUITES = [
   'e2e/tour.e2e.ts',
   'e2e/species.e2e.ts',
   'e2e/everyPhone.e2e.ts',
+  'e2e/tutorial.e2e.ts',
 ];
 
 const steps = [

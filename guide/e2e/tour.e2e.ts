@@ -152,8 +152,10 @@ describe('the tour', () => {
     await startTour(page);
     expect(await readerCount(page)).toBe(0);
 
-    // The tutorial's tag comes first; its place in the tour goes straight back to scanning for now.
+    // The tutorial's tag comes first; Skip ends the tutorial and scanning follows.
     await button(page, 'Next item').click();
+    await page.getByTestId('tutorial-overlay').waitFor({ state: 'visible', timeout: 3000 });
+    await button(page, EN('SKIP_BUTTON')).click();
     await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
     await pause(page);
     await button(page, 'Next item').click();

@@ -351,7 +351,8 @@ describe('content pack validation of what is on disk', () => {
 });
 
 describe('content pack validation of folders it may not read', () => {
-  // Root reads everything, so as root the check runs as the unprivileged user "nobody".
+  // Root reads everything, so as root the check runs without the capabilities that let root past
+  // file permissions. It stays root otherwise, so it can still reach the checkout wherever it lies.
   const asRoot = process.getuid?.() === 0;
   const validateWithoutPrivileges = async (pack: string): Promise<string[]> => {
     if (!asRoot) return (await validateContentPack(pack)).map(formatProblem);
@@ -359,9 +360,8 @@ describe('content pack validation of folders it may not read', () => {
     const run = spawnSync(
       'setpriv',
       [
-        '--reuid=65534',
-        '--regid=65534',
-        '--clear-groups',
+        '--bounding-set=-dac_override,-dac_read_search',
+        '--inh-caps=-dac_override,-dac_read_search',
         path.join(REPO_ROOT, 'node_modules/.bin/tsx'),
         tool,
         'validate',

@@ -66,4 +66,6 @@ export const Colors = {
   statusMark: palette.navy,
   /** The colour key of a range map's legend. */
   rangeKey: palette.abyss,
+  /** The tutorial's Skip pill, over whatever the mock-up shows. */
+  skipFill: 'rgba(11, 59, 92, 0.6)',
 } as const;

@@ -10,6 +10,7 @@ import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
 import { activeLanguageManager, getFieldFromLanguageObject, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
+import { attributeIcon } from './attributeIcon';
 import { AttributeRow } from './AttributeRow';
 import { ConservationStatusScale } from './ConservationStatusScale';
 import { FactList } from './FactList';
@@ -22,13 +23,6 @@ import { useReadAloud } from './useReadAloud';
 
 /** A conservation status that means the venue shows none. */
 const STATUS_NOT_USED = 'NOT_USED';
-
-type AttributeIcons = typeof AssetCatalogue.Icons.Attributes;
-
-function attributeIcon(key: string | undefined) {
-  if (!key || !Object.prototype.hasOwnProperty.call(AssetCatalogue.Icons.Attributes, key)) return undefined;
-  return AssetCatalogue.Icons.Attributes[key as keyof AttributeIcons];
-}
 
 /**
  * Everything the guide knows about one species, drawn from the route's parameters alone in the

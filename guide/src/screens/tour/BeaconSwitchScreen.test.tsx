@@ -183,9 +183,13 @@ describe('the tour and its tag scanner', () => {
     expect(tagScanner.count('start')).toBe(1);
   });
 
-  it('the tutorial tag clears itself once the tutorial finishes and scanning starts again', () => {
+  it('the tutorial stays through other tags; once it finishes its tag is cleared and scanning starts again', () => {
     const { tagScanner, beacon } = renderTour();
     act(() => tagScanner.read('100'));
+    act(() => tagScanner.read('301'));
+    expect(screen.getByTestId('tutorial-overlay')).toBeTruthy();
+    expect(shown()).toEqual([]);
+    press('Skip');
     expect(beacon()).toBeNull();
     expect(shown()).toEqual(['scanning-screen']);
     expect(tagScanner.count('start')).toBe(2);

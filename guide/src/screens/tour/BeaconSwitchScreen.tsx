@@ -7,7 +7,7 @@ import { ExhibitionScreen } from './ExhibitionScreen';
 import { JourneyCompleteScreen } from './JourneyCompleteScreen';
 import { ScanningScreen } from './ScanningScreen';
 import { chooseTourView } from './tourChoice';
-import { TutorialOverlay } from './TutorialOverlay';
+import { TutorialOverlay } from '../tutorial/TutorialOverlay';
 
 /**
  * The tour: owns the tag scanner for as long as it is open and, from the current beacon alone, picks

@@ -12,14 +12,9 @@ import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
-import {
-  getFieldFromLanguageObject,
-  getFontScale,
-  getText,
-  isRightToLeftLanguage,
-  Labels,
-} from '../../localization';
+import { getFieldFromLanguageObject, getFontScale, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
+import { ExhibitionTitle } from './ExhibitionTitle';
 import type { TourNavigation } from './tourNavigation';
 import { NEXT_ITEM_CAPTION } from './tourTexts';
 
@@ -136,7 +131,6 @@ export function ExhibitionScreen({
       <View style={styles.cell} pointerEvents="none" testID="grid-filler" />
     );
 
-  const isRightToLeft = isRightToLeftLanguage();
   return (
     <View style={styles.screen} testID="exhibition-screen">
       <Background />
@@ -149,13 +143,10 @@ export function ExhibitionScreen({
         rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
-      <View style={[styles.titleBlock, isRightToLeft && styles.blockToEnd]} testID="exhibition-title">
-        <Text style={[styles.name, isRightToLeft && styles.textToEnd]} accessibilityRole="header">
-          {getFieldFromLanguageObject(exhibition.data, 'name')}
-        </Text>
-        <View style={styles.rule} />
-        <Text style={styles.number}>{`${exhibition.number}/${exhibitionCount}`}</Text>
-      </View>
+      <ExhibitionTitle
+        name={getFieldFromLanguageObject(exhibition.data, 'name')}
+        numberText={`${exhibition.number}/${exhibitionCount}`}
+      />
       <FlatList
         ref={grid}
         style={styles.grid}
@@ -195,13 +186,6 @@ export function ExhibitionScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   bar: { marginBottom: 10 },
-  titleBlock: { paddingHorizontal: 20, alignItems: 'flex-start' },
-  blockToEnd: { alignItems: 'flex-end' },
-  textToEnd: { textAlign: 'right' },
-  // Line heights keep the block as compact in Arabic, whose font has tall line boxes, as elsewhere.
-  name: { fontSize: 28, lineHeight: 36, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
-  rule: { width: 45, height: 1, marginVertical: 8, backgroundColor: Colors.separator },
-  number: { fontSize: 20, lineHeight: 26, color: Colors.onDark, opacity: 0.9, fontFamily: Fonts.body },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: 20, paddingBottom: 10 },
   row: { justifyContent: 'space-between' },

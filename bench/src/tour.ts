@@ -1,0 +1,206 @@
+import type { Browser, Page } from 'playwright-core';
+import { LabelContents } from '../../guide/src/localization/LabelContents.ts';
+import { START_CAPTION } from './baseline.ts';
+import { commitsOf, heapAfterGc, installCommitCounter, newBenchContext, PHONE_PROFILE } from './phone.ts';
+import { UNKNOWN_TAG, type TourTank } from './sites.ts';
+import { median, within } from './stats.ts';
+
+const TAG_TO_SCREEN_RUNS = 12;
+const TANK_SWITCHES = 200;
+/** Time the whole loop of switches may take before it stops where it is. */
+const SWITCHES_TIME_LIMIT = 150_000;
+/** A switch is over when React has made no commit for this long. */
+const SETTLE_MS = 150;
+const SCREEN_TIMEOUT = 5_000;
+
+type Target = { kind: 'exhibition'; title: string; animalNames: string[] } | { kind: 'scanning' };
+
+interface Delivery {
+  /** From the tag's reading event to the screen painted; null when it never came. */
+  elapsed: number | null;
+  /** React commits from the tag until the page settled (or until painted, without settling). */
+  commits: number;
+}
+
+/**
+ * Delivers a tag through the stand-in NDEFReader and watches, frame by frame, for the screen it should
+ * bring: for a tank, its title and every card of the grid that lies in view, named for the tank's
+ * animals and with its name visible (pictures are not waited for). The screen is painted when the next
+ * frame starts.
+ */
+function deliver(page: Page, tag: string, target: Target, settleMs: number): Promise<Delivery> {
+  // The page gives up by itself after SCREEN_TIMEOUT; this is for a page that stopped drawing frames.
+  return within(
+    SCREEN_TIMEOUT * 3,
+    `the screen of tag ${tag}`,
+    page.evaluate(
+      ({ tag, target, settleMs, timeout }) =>
+        new Promise<Delivery>((resolve) => {
+          const scope = window as unknown as {
+            __fakeNfc: { tap(text: string): void };
+            __benchCommits(): number | undefined;
+          };
+          const commits = () => scope.__benchCommits() ?? 0;
+          // A card draws its name in a clear colour until it has measured it: shown means seen.
+          const isNameShown = (card: Element) => {
+            const texts = Array.from(card.querySelectorAll('*')).filter((element) =>
+              Array.from(element.childNodes).some(
+                (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+              ),
+            );
+            const isClear = (color: string) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+            return texts.length > 0 && texts.every((element) => !isClear(getComputedStyle(element).color));
+          };
+          const isShown = (): boolean => {
+            if (target.kind === 'scanning')
+              return document.querySelector('[data-testid="scanning-screen"]') !== null;
+            const screen = document.querySelector('[data-testid="exhibition-screen"]');
+            const title = screen?.querySelector('[data-testid="exhibition-title"]');
+            const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
+            if (!title?.textContent?.includes(target.title) || !grid) return false;
+            const cards = Array.from(grid.querySelectorAll('[role="button"]'));
+            if (cards.length === 0 || cards[0].getAttribute('aria-label') !== target.animalNames[0])
+              return false;
+            const area = grid.getBoundingClientRect();
+            const bottom = Math.min(area.bottom, innerHeight);
+            for (const card of cards) {
+              const box = card.getBoundingClientRect();
+              const inView = box.top < bottom && box.bottom > area.top;
+              const label = card.getAttribute('aria-label') ?? '';
+              if (inView && (!target.animalNames.includes(label) || !isNameShown(card))) return false;
+            }
+            if (cards.length >= target.animalNames.length) return true;
+            return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
+          };
+          const before = commits();
+          const start = performance.now();
+          const finish = (elapsed: number | null) => {
+            if (settleMs === 0 || elapsed === null) return resolve({ elapsed, commits: commits() - before });
+            let last = commits();
+            let quietSince = performance.now();
+            const check = () => {
+              const now = commits();
+              if (now !== last) [last, quietSince] = [now, performance.now()];
+              if (performance.now() - quietSince >= settleMs || performance.now() - start > timeout)
+                resolve({ elapsed, commits: now - before });
+              else setTimeout(check, 20);
+            };
+            setTimeout(check, 20);
+          };
+          const look = () => {
+            if (performance.now() - start > timeout) finish(null);
+            else if (isShown()) requestAnimationFrame(() => finish(performance.now() - start));
+            else requestAnimationFrame(look);
+          };
+          scope.__fakeNfc.tap(tag);
+          requestAnimationFrame(look);
+        }),
+      { tag, target, settleMs, timeout: SCREEN_TIMEOUT },
+    ),
+  );
+}
+
+export type TourFigures =
+  | { isMeasurable: false; why: string }
+  | {
+      isMeasurable: true;
+      tagToScreen: number[];
+      switches: number;
+      commitsPerSwitch: number[];
+      heapAfterFirst: number;
+      heapAfterAll: number;
+    };
+
+/** Opens the tour as a visitor does; answers why not when the guide cannot yet. */
+async function openTour(page: Page, url: string): Promise<string | null> {
+  try {
+    return await tryOpenTour(page, url);
+  } catch (error) {
+    return `the tour did not open (${(error as Error).message.split('\n')[0]})`;
+  }
+}
+
+async function tryOpenTour(page: Page, url: string): Promise<string | null> {
+  await page.goto(url);
+  const startTour = page.getByRole('button', { name: START_CAPTION, exact: true });
+  await startTour.waitFor({ state: 'visible', timeout: 30_000 });
+  await startTour.click();
+  const next = page.getByRole('button', { name: LabelContents.NEXT_BUTTON.EN, exact: true });
+  await next.click({ timeout: SCREEN_TIMEOUT });
+  const tour = page.getByTestId('beacon-switch-screen');
+  if (
+    !(await tour.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return 'Start Tour does not open the tour';
+  const isScanning = await page
+    .waitForFunction(
+      () => (window as unknown as { __fakeNfc: { readerCount(): number } }).__fakeNfc.readerCount() > 0,
+      undefined,
+      { timeout: SCREEN_TIMEOUT, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  return isScanning ? null : 'the tour reads no tags';
+}
+
+/**
+ * Tag to screen (a tank of twelve, from the scanning screen, at the phone's CPU slowdown) and tank to
+ * tank (switches between two such tanks: React commits each, and the JS heap after them all against
+ * after the first).
+ */
+export async function tourFigures(browser: Browser, url: string, tanks: TourTank[]): Promise<TourFigures> {
+  const context = await newBenchContext(browser);
+  try {
+    await installCommitCounter(context);
+    const page = await context.newPage();
+    const why = await openTour(page, url);
+    if (why) return { isMeasurable: false, why };
+    const session = await context.newCDPSession(page);
+    const [first, second] = tanks.map((tank): Target => ({ kind: 'exhibition', ...tank, title: tank.name }));
+    const scanning: Target = { kind: 'scanning' };
+    if ((await deliver(page, tanks[0].beaconId, first, SETTLE_MS)).elapsed === null)
+      return { isMeasurable: false, why: `no exhibition screen for a tank's tag` };
+    await commitsOf(page);
+
+    await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+    const tagToScreen: number[] = [];
+    for (let run = 0; run < TAG_TO_SCREEN_RUNS; run += 1) {
+      if ((await deliver(page, UNKNOWN_TAG, scanning, SETTLE_MS)).elapsed === null)
+        return { isMeasurable: false, why: 'a tag of no tank does not bring back the scanning screen' };
+      const { elapsed } = await deliver(page, tanks[0].beaconId, first, 0);
+      if (elapsed === null)
+        return { isMeasurable: false, why: `no exhibition screen within ${SCREEN_TIMEOUT} ms` };
+      tagToScreen.push(elapsed);
+    }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await deliver(page, tanks[0].beaconId, first, SETTLE_MS);
+    const heapAfterFirst = await heapAfterGc(session);
+    const commitsPerSwitch: number[] = [];
+    const until = Date.now() + SWITCHES_TIME_LIMIT;
+    for (let index = 1; index <= TANK_SWITCHES && Date.now() < until; index += 1) {
+      const [tank, target] = index % 2 ? [tanks[1], second] : [tanks[0], first];
+      const { elapsed, commits } = await deliver(page, tank.beaconId, target, SETTLE_MS);
+      if (elapsed === null) return { isMeasurable: false, why: `switch ${index} never showed its tank` };
+      commitsPerSwitch.push(commits);
+    }
+    const heapAfterAll = await heapAfterGc(session);
+    return {
+      isMeasurable: true,
+      tagToScreen,
+      switches: commitsPerSwitch.length,
+      commitsPerSwitch,
+      heapAfterFirst,
+      heapAfterAll,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const medianTagToScreen = (figures: { tagToScreen: number[] }) => median(figures.tagToScreen);
