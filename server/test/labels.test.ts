@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -6,6 +7,8 @@ import wawoff2 from 'wawoff2';
 import { describe, expect, it } from 'vitest';
 import { runContentTool } from '../src/contentTool.ts';
 import { otherMainLanguage } from '../src/staff/labels.ts';
+import { guideAddress, tagUrl } from '../src/staff/tagUrl.ts';
+import { REPO_ROOT } from '../src/settings.ts';
 import { copyOfDemoPack, DEMO_PACK, tempDir } from './helpers.ts';
 
 async function run(...argv: string[]) {
@@ -181,5 +184,30 @@ describe('the other language on the labels', () => {
       typeof otherMainLanguage
     >[0];
     expect(otherMainLanguage(pack)).toBe(expected);
+  });
+});
+
+describe('the address on a label', () => {
+  // The tag writer's page builds the address it writes on a tag in the browser; a label must hold the
+  // very same text, so its function is run here beside the content tool's.
+  const writerSource = readFileSync(path.join(REPO_ROOT, 'server', 'staff', 'tagWriter.js'), 'utf8');
+  const writerFunction = /^function tagUrl\(address, beaconId\) {\n[\s\S]*?\n}$/m.exec(writerSource)?.[0];
+  const parameter = /^const TAG_PARAMETER = '([^']+)';$/m.exec(writerSource)?.[1];
+  const writerTagUrl = new Function('TAG_PARAMETER', `${writerFunction}; return tagUrl;`)(parameter) as (
+    address: URL,
+    beaconId: string,
+  ) => string;
+
+  it.each([
+    ['https://guide.example.org', '301'],
+    ['https://guide.example.org/velmor/', '301'],
+    ['https://guide.example.org/index.html?lang=AR#top', '100'],
+    ['http://127.0.0.1:8080/?tag=old', 'a b&c'],
+    ['https://guide.example.org/', 'بحر/7'],
+  ])('from %s for tag %s is the one the tag writer writes', (base, beacon) => {
+    const address = guideAddress(base);
+    if (typeof address === 'string') throw new Error(address);
+    expect(tagUrl(address, beacon)).toBe(writerTagUrl(address, beacon));
+    expect(new URL(tagUrl(address, beacon)).searchParams.get('tag')).toBe(beacon);
   });
 });

@@ -22,7 +22,20 @@ const BOLD_FAMILY = 'TanseekModernProArabic-Bold';
 const BODY_FAMILY = 'HelveticaNeue';
 // After the guide's own family names (which the embedded faces answer), the fonts' own names, for a
 // renderer that loads the font files rather than the sheet's style sheet.
-const FALLBACKS = "'Noto Sans', 'Noto Sans Arabic', 'Noto Sans Devanagari', 'Noto Sans SC', sans-serif";
+// A script's own font comes first, so that a renderer shapes its letters together (conjuncts, joined
+// letters) rather than one by one with fallbacks.
+const SCRIPT_FONTS: Array<[RegExp, string]> = [
+  [/\p{Script=Arabic}/u, 'Noto Sans Arabic'],
+  [/\p{Script=Devanagari}/u, 'Noto Sans Devanagari'],
+  [/[\p{Script=Han}\u3000-\u30ff\uff00-\uffef]/u, 'Noto Sans SC'],
+];
+
+function fallbacks(text: string): string {
+  const first = SCRIPT_FONTS.find(([script]) => script.test(text))?.[1];
+  const names = ['Noto Sans', ...SCRIPT_FONTS.map(([, name]) => name)];
+  const ordered = first ? [first, ...names.filter((name) => name !== first)] : names;
+  return `${ordered.map((name) => `'${name}'`).join(', ')}, sans-serif`;
+}
 
 /** What one label shows. */
 export interface LabelContent {
@@ -97,14 +110,47 @@ function widthInEms(text: string): number {
 
 const RTL = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 
+const fittedSize = (text: string, size: number, maxWidth: number) =>
+  Math.min(size, maxWidth / Math.max(widthInEms(text), 1));
+
 function textLine(text: string, y: number, size: number, family: string, maxWidth: number): string {
-  const fitted = Math.min(size, maxWidth / Math.max(widthInEms(text), 1));
+  const fitted = fittedSize(text, size, maxWidth);
   const direction = RTL.test(text) ? ' direction="rtl"' : '';
   return (
     `<text x="${mm(LABEL.width / 2)}" y="${mm(y)}" font-size="${mm(fitted)}" text-anchor="middle"` +
-    ` font-family="'${family}', ${FALLBACKS}" font-weight="${family === BOLD_FAMILY ? 700 : 400}"${direction}>` +
+    ` font-family="'${family}', ${fallbacks(text)}" font-weight="${family === BOLD_FAMILY ? 700 : 400}"${direction}>` +
     `${escapeXml(text)}</text>`
   );
+}
+
+/** A name on one line, or on two, split at the space nearest its middle, when one line would print it small. */
+function nameLines(name: string, size: number, maxWidth: number): Array<{ text: string; size: number }> {
+  const whole = fittedSize(name, size, maxWidth);
+  const spaces = [...name.matchAll(/ /g)].map((match) => match.index);
+  if (whole >= size * 0.75 || spaces.length === 0) return [{ text: name, size: whole }];
+  const middle = name.length / 2;
+  const cut = spaces.reduce((best, at) => (Math.abs(at - middle) < Math.abs(best - middle) ? at : best));
+  const lines = [name.slice(0, cut), name.slice(cut + 1)];
+  const lineSize = Math.min(...lines.map((line) => fittedSize(line, size, maxWidth)));
+  return lines.map((text) => ({ text, size: lineSize }));
+}
+
+// The names sit between the heading and the code.
+const NAMES_TOP = 38;
+const NAMES_BOTTOM = 65;
+
+function names(english: string | undefined, other: string | undefined): string[] {
+  const lines = [...(english ? nameLines(english, 8.5, 92) : []), ...(other ? nameLines(other, 8, 92) : [])];
+  const height = lines.reduce((sum, line) => sum + line.size * 1.35, 0);
+  const scale = Math.min(1, (NAMES_BOTTOM - NAMES_TOP) / Math.max(height, 1));
+  let y = NAMES_TOP;
+  return lines.map((line) => {
+    const size = line.size * scale;
+    y += size;
+    const text = textLine(line.text, y, size, BOLD_FAMILY, 92);
+    y += size * 0.35;
+    return text;
+  });
 }
 
 /** The QR code of `text` as one path, `size` mm wide with its quiet zone, its top left at (x, y). */
@@ -134,8 +180,7 @@ function label(content: LabelContent): string {
   ];
   const isNumber = content.tag.kind === 'exhibition';
   parts.push(textLine(content.heading, isNumber ? 32 : 28, isNumber ? 26 : 14, BOLD_FAMILY, 90));
-  if (content.englishName) parts.push(textLine(content.englishName, 47, 8.5, BOLD_FAMILY, 92));
-  if (content.otherName) parts.push(textLine(content.otherName, 59, 8, BOLD_FAMILY, 92));
+  parts.push(...names(content.englishName, content.otherName));
   const qrTop = 68;
   parts.push(qrCodePath(content.url, (LABEL.width - QR_SIZE_MM) / 2, qrTop, QR_SIZE_MM));
   parts.push(textLine(content.url, qrTop + QR_SIZE_MM + 8, 3.2, BODY_FAMILY, 95));
