@@ -120,6 +120,7 @@ describe('npm run content -- labels', () => {
     const exhibitions = JSON.parse(await readFile(path.join(pack, 'exhibitions.json'), 'utf8'));
     exhibitions[0].data.EN.name = 'Rays & <Skates> "Bay"';
     exhibitions[0].data.RU.name = "Скаты & 'Ко'";
+    exhibitions[1].data.EN.name = 'The Great Barrier Reef and Coral Gardens of the Indo-Pacific';
     await writeFile(path.join(pack, 'exhibitions.json'), JSON.stringify(exhibitions));
     const config = JSON.parse(await readFile(path.join(pack, 'config.json'), 'utf8'));
     await writeFile(path.join(pack, 'config.json'), JSON.stringify({ ...config, defaultLanguage: 'RU' }));
@@ -132,6 +133,15 @@ describe('npm run content -- labels', () => {
     expect(first).toContain('Rays &#38; &#60;Skates&#62; &#34;Bay&#34;');
     expect(first).toContain('Скаты &#38; &#39;Ко&#39;');
     expect(first).not.toContain('الشعاب');
+    // A name too long for one line takes two, at a size still read from a step away.
+    const longName = [
+      ...first.matchAll(/font-size="([\d.]+)"[^>]*>(The Great[^<]*|[^<]*Indo-Pacific)<\/text>/g),
+    ];
+    expect(longName.map(([, , text]) => text)).toEqual([
+      'The Great Barrier Reef and Coral',
+      'Gardens of the Indo-Pacific',
+    ]);
+    for (const [, size] of longName) expect(Number(size)).toBeGreaterThanOrEqual(5);
     // Still a well-formed drawing whose codes read.
     const read = await readPage(first, dir);
     expect(read.map((label) => label?.text)).toEqual(
