@@ -92,14 +92,22 @@ describe.skipIf(missing)('the guide opened from a tag address in WebKit', () => 
     await waitForText(browser, 'alert-guidance', EN('NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE'));
   });
 
-  it('shows how to open the next tank for a tag of nothing', async () => {
-    await browser.url(`${server.url}/?tag=no-such-tank`);
-    await waitForText(browser, 'next-tank-hint', EN('NEXT_TANK_HINT_MESSAGE'));
-    await browser.pause(1500);
-    expect(await alerts(browser)).toEqual([]);
-    expect(await textOf(browser, 'next-tank-hint')).toBe(EN('NEXT_TANK_HINT_MESSAGE'));
-    await saveScreenshot(browser, 'webkit-next-tank-hint');
-  });
+  it.each(['EN', 'AR'] as const)(
+    'shows how to open the next tank for a tag of nothing, in the language chosen last (%s)',
+    async (language) => {
+      // The language chosen last on this phone, as the guide keeps it.
+      await browser.url(server.url);
+      await browser.execute((id: string) => localStorage.setItem('LAST_LANGUAGE', id), language);
+      await browser.url(`${server.url}/?tag=no-such-tank`);
+      const hint = LabelContents.NEXT_TANK_HINT_MESSAGE[language];
+      await waitForText(browser, 'next-tank-hint', hint);
+      await browser.pause(1500);
+      expect(await alerts(browser)).toEqual([]);
+      expect(await textOf(browser, 'next-tank-hint')).toBe(hint);
+      await saveScreenshot(browser, `webkit-next-tank-hint-${language.toLowerCase()}`);
+      await browser.execute(() => localStorage.removeItem('LAST_LANGUAGE'));
+    },
+  );
 
   it('opened without a tag, says it cannot scan and what opens it', async () => {
     await browser.url(server.url);
