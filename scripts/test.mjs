@@ -37,6 +37,8 @@ const steps = [
     ROOT,
     { VELMOR_E2E_SERVER: 'static-export' },
   ],
+  // Skipped with a message where WebKitGTK's driver is not installed, except on CI (CI set), where it fails.
+  ['browser tests in WebKit', bin('vitest'), ['run', '--project', 'webkit']],
 ];
 
 const failed = [];

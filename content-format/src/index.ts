@@ -15,7 +15,13 @@ export {
 } from './lists.ts';
 export { beaconIdsMatch, type BeaconId } from './beacon.ts';
 export { DEFAULT_API_CONFIG, DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from './defaults.ts';
-export { isRecord, overlayConfiguration, recordListProblem } from './readers.ts';
+export {
+  isRecord,
+  overlayConfiguration,
+  readAnimals,
+  readExhibitions,
+  recordListProblem,
+} from './readers.ts';
 export type {
   Animal,
   AnimalAttribute,

@@ -8,7 +8,7 @@ import { ATTRIBUTE_ICONS, CONSERVATION_STATUSES } from './lists.ts';
 //   content server checks every pack against it before it serves anything;
 // - the reader types the guide reads the API's answers with (`ApiConfig`, `Exhibition`, `Animal`, …),
 //   deliberately looser, since the guide must hold up against any server: a beacon id may arrive as a
-//   number, texts and lists may be missing, and members the types do not name are kept but unread.
+//   number, texts and lists may be missing, and a field of the wrong type reads as missing (readers.ts).
 // The checks at the bottom keep the two in step: whatever the schema lets through, the guide reads.
 //
 // The guide imports only types from this file, so the schema library never reaches its bundle.

@@ -40,7 +40,7 @@ describe('the camera footer', () => {
       await page.goto(`${devServer.url}/e2e/harness/cameraFooter.html?language=${language}`);
       const notice = page.getByText(LabelContents.FOOTER_COPYRIGHT[language], { exact: true });
       const camera = page.getByRole('button', { name: 'camera' });
-      const up = page.getByRole('button', { name: '↑' });
+      const up = page.getByRole('button', { name: LabelContents.SCROLL_TO_TOP_BUTTON[language] });
       await notice.waitFor({ state: 'visible', timeout: 20_000 });
       await page.evaluate(() => document.fonts.ready);
 

@@ -106,8 +106,11 @@ describe('a guide opened by a tag', () => {
     await page.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
     await button(EN('CONTINUE_BUTTON')).click();
     await page.getByText('Ann Diver', { exact: true }).waitFor({ state: 'visible', timeout: 3000 });
-    await page.getByRole('dialog').getByRole('button', { name: /×$/ }).click();
-    await languageScreen(page).getByRole('button', { name: 'عربي' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: EN('CLOSE_LABEL'), exact: true })
+      .click();
+    await languageScreen(page).getByRole('radio', { name: 'عربي' }).click();
     await button(AR('RETURN_TO_TOUR_BUTTON')).click();
     await showsTank(page, firstTank, 'AR');
 

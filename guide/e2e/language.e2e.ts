@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { Languages } from '../src/localization/Languages';
@@ -7,10 +8,31 @@ import { expectTappable } from './support/tappable';
 
 const CAPTIONS = ['MEMBERSHIP_BUTTON', 'START_TOUR_BUTTON', 'FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const;
 
+async function boxOf(element: Locator) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${element.toString()} is not drawn`);
+  return box;
+}
+
+/** Where the lines of a text are drawn: the box of each line of its glyphs, not of its element. */
+const linesOf = (text: Locator) =>
+  text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    // A line wrapped from several runs yields one box per run: keep the widest extent per line.
+    const lines = new Map<number, { left: number; right: number }>();
+    for (const box of range.getClientRects()) {
+      const key = Math.round(box.top);
+      const line = lines.get(key) ?? { left: box.left, right: box.right };
+      lines.set(key, { left: Math.min(line.left, box.left), right: Math.max(line.right, box.right) });
+    }
+    return [...lines.values()].map(({ left, right }) => ({ left, width: right - left }));
+  });
+
 describe('choosing a language', () => {
   const environment = useGuideEnvironment();
 
-  it('shows every caption in the chosen language, Arabic right to left', async () => {
+  it('shows every caption in the chosen language, in Arabic with the guide’s own alignment', async () => {
     const { page, close } = await openGuide(environment.browser, environment.server.url);
     const screen = languageScreen(page);
     for (const key of CAPTIONS)
@@ -20,28 +42,39 @@ describe('choosing a language', () => {
       ['ES', 'Español'],
       ['AR', 'عربي'],
     ] as const) {
-      await screen.getByRole('button', { name }).click();
+      await screen.getByRole('radio', { name }).click();
       for (const key of CAPTIONS) {
         await screen
           .getByText(LabelContents[key][id], { exact: true })
           .waitFor({ state: 'visible', timeout: 3000 });
         await expect(screen.getByText(LabelContents[key].EN, { exact: true }).count()).resolves.toBe(0);
       }
-      const selected = screen.getByRole('button', { name, exact: true });
-      await expect(selected.getAttribute('aria-selected')).resolves.toBe('true');
+      // The chosen row is the checked choice of the list, which is named in the chosen language.
+      const list = screen.getByRole('radiogroup', { name: LabelContents.LANGUAGE_LABEL[id] });
+      await expect(list.getByRole('radio', { checked: true }).getAttribute('aria-label')).resolves.toBe(name);
       await screenshot(page, `language-${id.toLowerCase()}`);
     }
 
-    const direction = await screen
-      .getByText(LabelContents.FOOTER_TEXT.AR, { exact: true })
-      .evaluate((element) => getComputedStyle(element).direction);
-    expect(direction).toBe('rtl');
+    // The guide's own layout in Arabic, where the browser alone would start every line at the right:
+    // each line of the footer is centred on it, and the language names still line up at the left of
+    // their rows, with the flag at the right.
+    const footer = await boxOf(screen.getByTestId('page-footer'));
+    const footerLines = await linesOf(screen.getByText(LabelContents.FOOTER_TEXT.AR, { exact: true }));
+    expect(footerLines.length).toBeGreaterThan(1);
+    for (const line of footerLines)
+      expect(Math.abs(line.left + line.width / 2 - (footer.x + footer.width / 2))).toBeLessThan(2);
+    for (const { id, name } of Languages) {
+      const row = await boxOf(screen.getByTestId(`language-item-${id}`));
+      const [line] = await linesOf(screen.getByRole('radio', { name, exact: true }).getByText(name));
+      expect(line.left - row.x, `${name} at the left of its row`).toBeLessThan(40);
+      expect(row.x + row.width - (line.left + line.width), `${name} away from the flag`).toBeGreaterThan(60);
+    }
     await close();
   });
 
   it('plays the instruction video of the chosen language before the tour', async () => {
     const { page, close } = await openGuide(environment.browser, environment.server.url);
-    await languageScreen(page).getByRole('button', { name: 'Pусский' }).click();
+    await languageScreen(page).getByRole('radio', { name: 'Pусский' }).click();
     await page.getByRole('button', { name: LabelContents.START_TOUR_BUTTON.RU }).click();
     const video = page.locator('video');
     await video.waitFor({ state: 'visible', timeout: 3000 });
@@ -71,7 +104,7 @@ describe('choosing a language', () => {
       const check = async (element: Parameters<typeof expectTappable>[1], what: string) =>
         expectTappable(expect, element, `${what} in ${name}`, { scrolling: true });
 
-      const row = screen.getByRole('button', { name, exact: true });
+      const row = screen.getByRole('radio', { name, exact: true });
       await check(row, 'its row');
       await row.tap();
       const membership = screen.getByRole('button', { name: text('MEMBERSHIP_BUTTON') });
@@ -84,7 +117,7 @@ describe('choosing a language', () => {
 
       await membership.tap();
       const dialog = page.getByRole('dialog');
-      const closeIcon = dialog.getByRole('button', { name: /×$/ });
+      const closeIcon = dialog.getByRole('button', { name: text('CLOSE_LABEL'), exact: true });
       await check(dialog.getByRole('heading'), 'the membership title');
       await check(closeIcon, 'the close icon');
       // A field's hint is not cut by its frame (a field shows no ellipsis, it just cuts the text off).

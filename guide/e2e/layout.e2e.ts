@@ -75,17 +75,17 @@ describe('every control from the start screen to the tour is on screen and answe
       ['हिन्दी', LabelContents.START_TOUR_BUTTON.HI],
       ['English', EN('START_TOUR_BUTTON')],
     ]) {
-      const row = screen.getByRole('button', { name, exact: true });
+      const row = screen.getByRole('radio', { name, exact: true });
       await expectTappable(expect, row, name, { scrolling: true });
       await row.tap();
-      await expect.poll(() => row.getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
       await screen.getByRole('button', { name: caption }).waitFor({ state: 'visible', timeout: 3000 });
     }
 
     // The membership modal in all its views.
     await tap(membership, 'Membership');
     const dialog = page.getByRole('dialog');
-    const closeIcon = dialog.getByRole('button', { name: /×$/ });
+    const closeIcon = dialog.getByRole('button', { name: EN('CLOSE_LABEL'), exact: true });
     const nameField = dialog.getByPlaceholder(EN('MEMBER_NAME_PLACEHOLDER'));
     const codeField = dialog.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER'));
     await nameField.waitFor({ state: 'visible', timeout: 3000 });

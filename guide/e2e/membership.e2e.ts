@@ -213,7 +213,7 @@ describe('membership cards', () => {
       const shot = (view: string) =>
         screenshot(page, `membership-${view}-${language.toLowerCase()}-${viewport.width}`);
       await page.setViewportSize(viewport);
-      await languageScreen(page).getByRole('button', { name: languageName, exact: true }).click();
+      await languageScreen(page).getByRole('radio', { name: languageName, exact: true }).click();
       await languageScreen(page)
         .getByRole('button', { name: text('MEMBERSHIP_BUTTON') })
         .click();

@@ -55,7 +55,7 @@ describe('the back button', () => {
       }
 
       // A tap that opens nothing.
-      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByRole('radio', { name: 'English' }).click();
       for (let time = 0; time < 3; time += 1) expect(await pressBack(page)).toBe(press);
       expect(isInGuide(page)).toBe(true);
       await expect(languageScreen(page).isVisible()).resolves.toBe(true);

@@ -60,7 +60,7 @@ const languageName = (id: LanguageId) => Languages.find((language) => language.i
 /** From the start screen into the tour, in the given language, and on to the tank that holds `animal`. */
 async function visitTankOf(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
   const start = languageScreen(page);
-  await start.getByRole('button', { name: languageName(language), exact: true }).click();
+  await start.getByRole('radio', { name: languageName(language), exact: true }).click();
   await start.getByRole('button', { name: LabelContents.START_TOUR_BUTTON[language] }).click();
   await page.getByRole('button', { name: LabelContents.NEXT_BUTTON[language] }).click();
   await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
@@ -235,7 +235,7 @@ describe('species cards and details', () => {
     await scrollDetails(details, 600);
     const scrolled = () => scrollDetails(details, -1).then(({ top }) => top);
     await expect.poll(scrolled).toBeGreaterThan(0);
-    await details.getByRole('button', { name: '↑' }).click();
+    await details.getByRole('button', { name: 'Scroll to top' }).click();
     await expect.poll(scrolled).toBe(0);
     await details.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('species-details-screen').waitFor({ state: 'detached', timeout: 5000 });

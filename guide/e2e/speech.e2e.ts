@@ -136,7 +136,7 @@ const nameOf = (animal: Animal, language: LanguageId) => String(field(animal, 'n
 /** From the start screen into the tour in `language`, the animal's tank by its tag, then its card. */
 async function showDetails(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
   const start = languageScreen(page);
-  await start.getByRole('button', { name: languageName(language), exact: true }).click();
+  await start.getByRole('radio', { name: languageName(language), exact: true }).click();
   await start.getByRole('button', { name: LabelContents.START_TOUR_BUTTON[language] }).click();
   await page.getByRole('button', { name: LabelContents.NEXT_BUTTON[language] }).click();
   await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });

@@ -148,7 +148,10 @@ describe('the tour', () => {
     const logo = page.getByRole('dialog').getByLabel('Velmor');
     for (let count = 0; count < (configuration.simulatedBeaconsEnableClickCount ?? 7); count += 1)
       await logo.click();
-    await page.getByRole('dialog').getByRole('button', { name: /×$/ }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: EN('CLOSE_LABEL'), exact: true })
+      .click();
     await startTour(page);
     expect(await readerCount(page)).toBe(0);
 
@@ -222,7 +225,7 @@ describe('the tour', () => {
       await showsTank(page, busiestTank);
       const hint = page.getByText(EN('SEE_MORE_BUTTON'));
       await expect(hint.isVisible()).resolves.toBe(true);
-      await button(page, '↑').click();
+      await button(page, EN('SCROLL_TO_TOP_BUTTON')).click();
       await page.waitForTimeout(300);
       await expect(hint.isVisible()).resolves.toBe(true);
 

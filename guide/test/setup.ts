@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { resetSharedPressClocks } from '../src/controls/usePressDebounce';
 import { activateLanguageManager, LanguageManagerImpl } from '../src/localization';
 
 // The navigation library measures its containers; jsdom has no layout engine.
@@ -14,4 +15,8 @@ globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObse
 // replaces it with one bound to the test's store.
 beforeEach(() => activateLanguageManager(new LanguageManagerImpl(() => undefined)));
 
-afterEach(() => cleanup());
+// Controls that share a press clock share it across a file's tests too: each test starts it afresh.
+afterEach(() => {
+  cleanup();
+  resetSharedPressClocks();
+});

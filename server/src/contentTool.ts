@@ -3,6 +3,8 @@ import { ContentPackError, validateContentPack } from './content/pack.ts';
 import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
 import { REPO_ROOT } from './settings.ts';
+import { LabelsError, writeLabelSheet } from './staff/labelSheet.ts';
+import { guideAddress } from './staff/tagUrl.ts';
 
 export const TOOL_USAGE = `Usage: npm run content -- <command> [arguments]
 
@@ -11,7 +13,19 @@ Commands:
   export <folder> <out> [--guide <folder>]
                                   write a static site (the built guide, api/ and Images/) into the
                                   new or empty folder <out>, for any static web host; the guide is
-                                  taken from guide/dist unless --guide names another build`;
+                                  taken from guide/dist unless --guide names another build
+  labels <folder> <out> --base-url <https://…>
+                                  write printable labels for every tag (tutorial, exhibitions,
+                                  discount) into the new or empty folder <out>: one A4 page of four
+                                  A6 labels per SVG file, and labels.html to print them all; each
+                                  label's QR code holds the address its tag carries, <base-url>/?tag=<id>`;
+
+/** Takes `--name value` out of the arguments: the value (null when absent, '' when it has none) and the rest. */
+function takeOption(args: readonly string[], name: string): { value: string | null; rest: string[] } {
+  const index = args.indexOf(name);
+  if (index === -1) return { value: null, rest: [...args] };
+  return { value: args[index + 1] ?? '', rest: args.filter((_, i) => i !== index && i !== index + 1) };
+}
 
 /** Runs one command of the content tool; answers the exit code and writes to the two given streams. */
 export async function runContentTool(
@@ -47,6 +61,35 @@ export async function runContentTool(
         return 0;
       } catch (error) {
         if (error instanceof ContentPackError || error instanceof ExportError) {
+          err(error.message);
+          return 1;
+        }
+        throw error;
+      }
+    }
+  }
+  if (command === 'labels') {
+    const { value: base, rest: positional } = takeOption(rest, '--base-url');
+    if (positional.length === 2) {
+      if (base === null || base.trim() === '') {
+        err(
+          'The labels need the guide address that the tags open: give it with --base-url, e.g. --base-url https://guide.example.org/ (the address typed into the tag writer).',
+        );
+        return 2;
+      }
+      const address = guideAddress(base);
+      if (typeof address === 'string') {
+        err(`--base-url ${base}: ${address}`);
+        return 2;
+      }
+      try {
+        const report = await writeLabelSheet(folder(positional[0]), address, folder(positional[1]));
+        out(
+          `Wrote ${report.labels} labels on ${report.pages.length} A4 pages into ${folder(positional[1])}: ${report.pages.join(', ')} and labels.html to print them.`,
+        );
+        return 0;
+      } catch (error) {
+        if (error instanceof ContentPackError || error instanceof LabelsError) {
           err(error.message);
           return 1;
         }

@@ -15,9 +15,13 @@ function newestChange(path: string): number {
 /** What the build is made from: a build older than any of these is stale. */
 const BUILD_INPUTS = ['src', 'assets', 'public', 'index.html', 'vite.config.ts', '../content-format/src'];
 
-/** Builds the guide unless a build newer than all its sources is there, so tests never open a stale guide. */
 export default function setup(): void {
   process.env.CHROMIUM_PATH = ensureChromium();
+  buildGuideIfStale();
+}
+
+/** Builds the guide unless a build newer than all its sources is there, so tests never open a stale guide. */
+export function buildGuideIfStale(): void {
   const built = join(GUIDE_DIR, 'dist', 'index.html');
   const sources = Math.max(...BUILD_INPUTS.map((input) => newestChange(join(GUIDE_DIR, input))));
   if (!existsSync(built) || statSync(built).mtimeMs < sources) {

@@ -8,7 +8,10 @@ import { Background } from '../controls/Background';
 import { Colors } from '../controls/colors';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { setCurrentBeaconId } from '../store/appStateActions';
 import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
+import { PageLanguage } from './PageLanguage';
+import { RecoveryBoundary } from './RecoveryBoundary';
 import { Routes, type RootStackParamList } from './routes';
 import { lazyComponent } from './lazyScreen';
 import { createScreenBackLayers } from './screenBackLayers';
@@ -38,6 +41,12 @@ const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 // The device's back action pops the top screen, subject to that screen's removal guard.
 const screenBackLayers = createScreenBackLayers(navigationRef);
 
+/** The stack starts again from the splash, with no tag current: the tour opens by searching. */
+const handleRecover = () => {
+  store.dispatch(setCurrentBeaconId(null));
+  screenBackLayers.clear();
+};
+
 export function RootView() {
   useEffect(() => {
     DeviceMonitor.start();
@@ -47,26 +56,35 @@ export function RootView() {
   return (
     <Provider store={store}>
       <TagScannerContext.Provider value={TagScanner}>
+        <PageLanguage />
         <SafeAreaProvider>
           <View style={styles.container}>
             <StatusBar hidden />
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={screenBackLayers.sync}
-              onStateChange={screenBackLayers.sync}
-            >
-              <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
-                <Stack.Screen
-                  name={Routes.SplashScreen}
-                  component={SplashScreen}
-                  initialParams={{ launchTag }}
-                />
-                <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
-                <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
-                <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
-                <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <RecoveryBoundary onRecover={handleRecover}>
+              {(generation) => (
+                <NavigationContainer
+                  key={generation}
+                  ref={navigationRef}
+                  // The page keeps the guide's own title, in the visitor's language, rather than a route name.
+                  documentTitle={{ enabled: false }}
+                  onReady={screenBackLayers.sync}
+                  onStateChange={screenBackLayers.sync}
+                >
+                  <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
+                    <Stack.Screen
+                      name={Routes.SplashScreen}
+                      component={SplashScreen}
+                      // The tag that opened the guide is followed once, not again after a recovery.
+                      initialParams={{ launchTag: generation === 0 ? launchTag : null }}
+                    />
+                    <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
+                    <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
+                    <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
+                    <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              )}
+            </RecoveryBoundary>
           </View>
           <StatusAlerts isOpenedByTag={launchTag !== null} />
         </SafeAreaProvider>

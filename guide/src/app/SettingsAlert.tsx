@@ -11,6 +11,8 @@ export interface SettingsAlertProps {
   /** Where the switch is on the phone, shown once the settings evidently did not open. */
   guidance: string;
   onOpenSettings: () => Promise<SettingsOutcome>;
+  /** See AlertModal. */
+  textLanguage?: string;
 }
 
 /**
@@ -25,6 +27,7 @@ export function SettingsAlert({
   buttonText,
   guidance,
   onOpenSettings,
+  textLanguage,
 }: SettingsAlertProps) {
   const [isGuidanceShown, setGuidanceShown] = useState(false);
   const handleOpenSettings = () => {
@@ -41,6 +44,7 @@ export function SettingsAlert({
       guidance={isGuidanceShown ? guidance : undefined}
       buttonText={buttonText}
       onClose={handleOpenSettings}
+      textLanguage={textLanguage}
     />
   );
 }

@@ -60,6 +60,20 @@ describe('status alerts', () => {
     expect(renderAlerts(flags).open).toEqual(titles);
   });
 
+  it.each<[LanguageId, (string | null)[]]>([
+    ['EN', [null, null, null]],
+    ['AR', [null, 'en', 'en']],
+  ])('in %s marks as English only the texts shown in English for want of a translation', (language, tags) => {
+    renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false }, language);
+    const languages = screen.getAllByRole('alert').map((alert) => {
+      const title = within(alert).getByRole('heading');
+      const message = title.nextElementSibling;
+      expect(message?.getAttribute('lang')).toBe(title.getAttribute('lang'));
+      return title.getAttribute('lang');
+    });
+    expect(languages).toEqual(tags);
+  });
+
   it('closes an alert as soon as its flag is back, and offers settings only where they help', () => {
     const { store } = renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: true });
     screen

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AlertModal } from '../controls/AlertModal';
 import { AssetCatalogue } from '../controls/AssetCatalogue';
-import { getText, Labels } from '../localization';
+import { getText, getTextLanguage, Labels, type LabelKey } from '../localization';
 import { DeviceMonitor } from './instances';
 import { SettingsAlert } from './SettingsAlert';
 import { useMappedState } from '../store/hooks';
@@ -21,13 +21,18 @@ export interface StatusAlertsProps {
  */
 export function StatusAlerts({ isOpenedByTag = false }: StatusAlertsProps) {
   // The language is mapped too, so that a change of language draws the texts again.
-  const { isConnected, isNfcAvailable, isNfcEnabled } = useMappedState((state) => ({
+  const { isConnected, isNfcAvailable, isNfcEnabled, language } = useMappedState((state) => ({
     isConnected: state.AppState.isConnected,
     isNfcAvailable: state.AppState.isNfcAvailable,
     isNfcEnabled: state.AppState.isNfcEnabled,
     language: state.AppState.language,
   }));
 
+  // The NFC alerts have no texts of their own outside English: they are read out as English.
+  const languageOf = (key: LabelKey) => {
+    const shown = getTextLanguage(key);
+    return shown === language?.toLowerCase() ? undefined : shown;
+  };
   const isNoNfcOpen = isNfcAvailable === false && !isOpenedByTag;
   const anyOpen = !isConnected || !isNfcEnabled || isNoNfcOpen;
   return (
@@ -50,6 +55,7 @@ export function StatusAlerts({ isOpenedByTag = false }: StatusAlertsProps) {
           guidance={getText(Labels.NFC_DISABLED_SETTINGS_MESSAGE)}
           buttonText={getText(Labels.GO_TO_SETTINGS_BUTTON)}
           onOpenSettings={() => DeviceMonitor.openInternetSettings()}
+          textLanguage={languageOf(Labels.NFC_DISABLED_TITLE)}
         />
       ) : null}
       <AlertModal
@@ -59,6 +65,7 @@ export function StatusAlerts({ isOpenedByTag = false }: StatusAlertsProps) {
         message={getText(Labels.NFC_NOT_AVAILABLE_MESSAGE)}
         guidance={getText(Labels.NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE)}
         hideButton
+        textLanguage={languageOf(Labels.NFC_NOT_AVAILABLE_TITLE)}
       />
     </View>
   );

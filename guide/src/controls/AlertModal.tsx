@@ -13,6 +13,7 @@ import { aspectRatioOf, type AssetImage } from './AssetCatalogue';
 import { Button } from './Button';
 import { Fonts } from './fonts';
 import { Colors } from './colors';
+import { useModalLayer } from './useModalLayer';
 
 export interface AlertModalProps {
   isOpen: boolean;
@@ -24,6 +25,11 @@ export interface AlertModalProps {
   buttonText?: string;
   onClose?: () => void;
   hideButton?: boolean;
+  /**
+   * The language of the title and the message when it is not the visitor's (a BCP 47 tag): a label
+   * shown in English for want of a translation, so that a screen reader reads it as English.
+   */
+  textLanguage?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -42,13 +48,18 @@ export function AlertModal({
   buttonText,
   onClose,
   hideButton,
+  textLanguage,
   style,
 }: AlertModalProps) {
   const scroller = useRef<ScrollView>(null);
   const isNarrow = useWindowDimensions().width < NARROW_WINDOW_WIDTH;
+  const layer = useModalLayer(isOpen);
   if (!isOpen) return null;
+  // The web draws `lang` on the element; the native views have no such property.
+  const language = textLanguage ? { lang: textLanguage } : {};
   return (
-    <View style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
+    // An alert: a screen reader reads it out as it appears.
+    <View ref={layer} style={[styles.container, style]} accessibilityViewIsModal accessibilityRole="alert">
       <View style={styles.shade} />
       <AlertCard
         isNarrow={isNarrow}
@@ -65,11 +76,12 @@ export function AlertModal({
             resizeMode="contain"
           />
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" {...language}>
           {title}
         </Text>
         <Text
           style={[styles.message, guidance ? styles.messageAboveGuidance : hideButton && styles.lastMessage]}
+          {...language}
         >
           {message}
         </Text>

@@ -1,8 +1,10 @@
 // The guide's own images, addressed by group and key. The files are drawn by
 // guide/scripts/draw-assets.mjs; the sizes below are their pixel sizes, so callers can keep
 // the aspect ratio without waiting for the image to load. The pictures shown when the network is
-// gone (the alerts' icons and the placeholders of pictures that failed) are built into the code as
-// data URLs, so they never depend on a download: their SVG drawings, a tenth of the PNGs' size.
+// gone (the alerts' icons and the placeholders of pictures that failed) and every icon of the
+// controls are built into the code as data URLs, so they never depend on a download: a server that
+// stops mid-visit leaves no screen with a blank Back or Home. The alerts' two icons and the
+// placeholders are inlined as their SVG drawings, a tenth of the PNGs' size.
 import backgroundImage from '../../assets/images/background.jpg';
 import flagAR from '../../assets/images/flags/png/ar.png';
 import flagEN from '../../assets/images/flags/png/en.png';
@@ -10,27 +12,27 @@ import flagES from '../../assets/images/flags/png/es.png';
 import flagHI from '../../assets/images/flags/png/hi.png';
 import flagRU from '../../assets/images/flags/png/ru.png';
 import flagZH from '../../assets/images/flags/png/zh.png';
-import arrowDown from '../../assets/images/icons/arrow_down.png';
-import arrowLeft from '../../assets/images/icons/arrow_left.png';
-import arrowRight from '../../assets/images/icons/arrow_right.png';
-import arrowUp from '../../assets/images/icons/arrow_up.png';
-import attributeDiet from '../../assets/images/icons/attribute_diet.png';
-import attributeLength from '../../assets/images/icons/attribute_length.png';
-import attributeScientificName from '../../assets/images/icons/attribute_sci_name.png';
-import back from '../../assets/images/icons/back.png';
-import camera from '../../assets/images/icons/camera.png';
-import cameraWhite from '../../assets/images/icons/camera_white.png';
-import closeColor from '../../assets/images/icons/close_color.png';
-import closeWhite from '../../assets/images/icons/close_white.png';
-import home from '../../assets/images/icons/home.png';
+import arrowDown from '../../assets/images/icons/arrow_down.png?inline';
+import arrowLeft from '../../assets/images/icons/arrow_left.png?inline';
+import arrowRight from '../../assets/images/icons/arrow_right.png?inline';
+import arrowUp from '../../assets/images/icons/arrow_up.png?inline';
+import attributeDiet from '../../assets/images/icons/attribute_diet.png?inline';
+import attributeLength from '../../assets/images/icons/attribute_length.png?inline';
+import attributeScientificName from '../../assets/images/icons/attribute_sci_name.png?inline';
+import back from '../../assets/images/icons/back.png?inline';
+import camera from '../../assets/images/icons/camera.png?inline';
+import cameraWhite from '../../assets/images/icons/camera_white.png?inline';
+import closeColor from '../../assets/images/icons/close_color.png?inline';
+import closeWhite from '../../assets/images/icons/close_white.png?inline';
+import home from '../../assets/images/icons/home.png?inline';
 import nfcLogo from '../../assets/images-src/icons/nfc_logo.svg?inline';
-import nfcScan from '../../assets/images/icons/nfc_scan.png';
-import pinColor from '../../assets/images/icons/pin_color.png';
-import pinWhite from '../../assets/images/icons/pin_white.png';
-import reload from '../../assets/images/icons/reload.png';
-import speakerColor from '../../assets/images/icons/speaker_color.png';
-import speakerWhite from '../../assets/images/icons/speaker_white.png';
-import waves from '../../assets/images/icons/waves.png';
+import nfcScan from '../../assets/images/icons/nfc_scan.png?inline';
+import pinColor from '../../assets/images/icons/pin_color.png?inline';
+import pinWhite from '../../assets/images/icons/pin_white.png?inline';
+import reload from '../../assets/images/icons/reload.png?inline';
+import speakerColor from '../../assets/images/icons/speaker_color.png?inline';
+import speakerWhite from '../../assets/images/icons/speaker_white.png?inline';
+import waves from '../../assets/images/icons/waves.png?inline';
 import wifi from '../../assets/images-src/icons/wifi.svg?inline';
 import map from '../../assets/images/samples/map.png';
 import networkErrorPlaceholder from '../../assets/images-src/samples/neterr_placeholder.svg?inline';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { getFontScale } from '../localization';
 import { Fonts } from './fonts';
-import { usePressDebounce } from './usePressDebounce';
+import { usePressDebounce, type PressClock } from './usePressDebounce';
 import { Colors } from './colors';
 
 export type ButtonStyle = ViewStyle & Pick<TextStyle, 'fontSize'>;
@@ -24,12 +24,22 @@ export interface ButtonProps {
   /** Applied over the pill; its fontSize replaces the caption's base size. */
   style?: StyleProp<ButtonStyle>;
   testID?: string;
+  /** A clock shared with other controls (a screen's top bar); the button's own unless given. */
+  pressClock?: PressClock;
 }
 
 const BASE_FONT_SIZE = 26;
 
-export function Button({ children, onClick, isDark = false, isVirtual = false, style, testID }: ButtonProps) {
-  const debounce = usePressDebounce();
+export function Button({
+  children,
+  onClick,
+  isDark = false,
+  isVirtual = false,
+  style,
+  testID,
+  pressClock,
+}: ButtonProps) {
+  const debounce = usePressDebounce(pressClock);
   const { fontSize, ...pillStyle } = StyleSheet.flatten(style) ?? {};
   const label = (
     <Text

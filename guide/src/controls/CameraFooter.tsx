@@ -101,7 +101,7 @@ export function CameraFooter({
               style={styles.upButton}
               onPress={() => onUpArrowIconClicked?.()}
               accessibilityRole="button"
-              accessibilityLabel="↑"
+              accessibilityLabel={getText(Labels.SCROLL_TO_TOP_BUTTON)}
             >
               <Image source={AssetCatalogue.Icons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />
             </TouchableOpacity>

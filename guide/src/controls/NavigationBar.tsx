@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Fonts } from './fonts';
-import { usePressDebounce } from './usePressDebounce';
+import { TOP_BAR_CLOCK, usePressDebounce } from './usePressDebounce';
 import { Colors } from './colors';
 
 export interface NavigationBarProps {
@@ -38,7 +38,7 @@ export function NavigationBar({
   rightIconAccessibilityLabel,
   style,
 }: NavigationBarProps) {
-  const debounce = usePressDebounce();
+  const debounce = usePressDebounce(TOP_BAR_CLOCK);
   const handleLeft = () => debounce(onLeftIconClick);
   const handleRight = () => debounce(onRightIconClick);
 

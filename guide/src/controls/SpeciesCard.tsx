@@ -211,8 +211,9 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
         </View>
       )}
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
+        {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
         <Text style={[styles.line, textColor, { fontSize: sizes.upperTextSize }]}>
-          {upperLine.toUpperCase()}
+          {upperLine ? `${upperLine.toUpperCase()} ` : ''}
         </Text>
         <Text
           style={[

@@ -100,6 +100,33 @@ describe('NavigationBar', () => {
     press(screen.getByText('STOP TOUR'));
     expect(left).toHaveBeenCalledTimes(2);
   });
+
+  it('shares that debounce with the bar of the screen beneath: a double tap on Back does not open the camera', () => {
+    const back = vi.fn();
+    const camera = vi.fn();
+    // The tank's bar beneath, the details screen's bar on top, their left icons at the same spot.
+    render(
+      <>
+        <NavigationBar
+          leftIcon={AssetCatalogue.Icons.CameraWhite}
+          leftIconAccessibilityLabel="Take picture"
+          onLeftIconClick={camera}
+        />
+        <NavigationBar
+          leftIcon={AssetCatalogue.Icons.Back}
+          leftIconAccessibilityLabel="Back"
+          onLeftIconClick={back}
+        />
+      </>,
+    );
+    press(screen.getByRole('button', { name: 'Back' }));
+    act(() => vi.advanceTimersByTime(100));
+    press(screen.getByRole('button', { name: 'Take picture' }));
+    expect([back.mock.calls.length, camera.mock.calls.length]).toEqual([1, 0]);
+    act(() => vi.advanceTimersByTime(401));
+    press(screen.getByRole('button', { name: 'Take picture' }));
+    expect(camera).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('CameraFooter', () => {
@@ -186,9 +213,9 @@ describe('CameraFooter', () => {
   it('accepts up-arrow presses without debounce', () => {
     const onUp = vi.fn();
     renderFooter({ showUpArrow: true, onUpArrowIconClicked: onUp });
-    press(screen.getByRole('button', { name: '↑' }));
+    press(screen.getByRole('button', { name: 'Scroll to top' }));
     act(() => vi.advanceTimersByTime(100));
-    press(screen.getByRole('button', { name: '↑' }));
+    press(screen.getByRole('button', { name: 'Scroll to top' }));
     expect(onUp).toHaveBeenCalledTimes(2);
   });
 });

@@ -102,6 +102,13 @@ const ENGLISH: [LabelKey, string | null][] = [
     'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
     "Each tank's tag and code still open this guide through your phone's own reader: hold the top of the phone to the tag, or point the camera at the code on the tank's label.",
   ],
+  ['GUIDE_TITLE', 'Velmor Guide'],
+  ['LOADING_LABEL', 'Loading'],
+  ['LANGUAGE_LABEL', 'Language'],
+  ['INSTRUCTION_VIDEO_LABEL', 'How to use the guide'],
+  ['PHOTO_LABEL', 'Your picture'],
+  ['SCROLL_TO_TOP_BUTTON', 'Scroll to top'],
+  ['MEMBER_ADD_FAILED_MESSAGE', 'The card could not be saved on this phone. Please try again.'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -78,6 +78,16 @@ export const Labels = {
   // For browsers that cannot read tags themselves: how the phone's own reader opens the next tank.
   NEXT_TANK_HINT_MESSAGE: 'NEXT_TANK_HINT_MESSAGE',
   NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE: 'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
+  // What a screen reader says of the page, the splash bar, the language list, the video, the photo and
+  // the footer's arrow.
+  GUIDE_TITLE: 'GUIDE_TITLE',
+  LOADING_LABEL: 'LOADING_LABEL',
+  LANGUAGE_LABEL: 'LANGUAGE_LABEL',
+  INSTRUCTION_VIDEO_LABEL: 'INSTRUCTION_VIDEO_LABEL',
+  PHOTO_LABEL: 'PHOTO_LABEL',
+  SCROLL_TO_TOP_BUTTON: 'SCROLL_TO_TOP_BUTTON',
+  // Said by the membership form when storage refused a new card, which the form then keeps.
+  MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

@@ -1,4 +1,5 @@
 import type { LocalizedData } from '@velmor/content-format';
+import { LabelContents } from './LabelContents';
 import type { LabelKey } from './Labels';
 import type { LanguageManagerImpl } from './LanguageManager';
 
@@ -31,6 +32,15 @@ export function activeLanguageManager(): LanguageManagerImpl {
  */
 export const getText = (key: LabelKey | (string & Record<never, never>)): string =>
   activeLanguageManager().getContents(key);
+
+/**
+ * The language whose text `getText(key)` shows, as a BCP 47 tag: the current one's, or "en" where the
+ * label falls back to English.
+ */
+export const getTextLanguage = (key: LabelKey): string => {
+  const language = activeLanguageManager().getLanguage();
+  return (LabelContents[key][language] ? language : 'EN').toLowerCase();
+};
 
 export const isRightToLeftLanguage = (): boolean => activeLanguageManager().isRightToLeft();
 

@@ -114,7 +114,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
 
   const isPreview = imagePath !== '';
   return (
-    <View style={styles.screen} testID="camera-screen">
+    <View style={styles.screen} role="main" testID="camera-screen">
       {isPreview ? (
         <View style={styles.previewArea}>
           <Image
@@ -122,6 +122,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
             style={[styles.preview, { aspectRatio: 1 / aspectRatio }]}
             resizeMode="contain"
             accessibilityRole="image"
+            accessibilityLabel={getText(Labels.PHOTO_LABEL)}
             testID="camera-preview"
           />
         </View>

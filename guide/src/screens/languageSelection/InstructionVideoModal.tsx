@@ -6,6 +6,7 @@ import { activeLanguageManager, getText, Labels } from '../../localization';
 import { VideoView } from '../../platform/video';
 import { VideoCatalogue } from './VideoCatalogue';
 import { Colors } from '../../controls/colors';
+import { useModalLayer } from '../../controls/useModalLayer';
 
 export interface InstructionVideoModalProps {
   isOpen: boolean;
@@ -20,9 +21,17 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
   const { top, bottom } = useSafeAreaInsets();
   // The back button is taken while the video is open, and leaves it open.
   useBackLayer(isOpen, () => false);
+  const layer = useModalLayer(isOpen);
   if (!isOpen) return null;
   return (
-    <View style={styles.container} role="dialog" aria-modal testID="instruction-video-modal">
+    <View
+      ref={layer}
+      style={styles.container}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={getText(Labels.INSTRUCTION_VIDEO_LABEL)}
+      testID="instruction-video-modal"
+    >
       <View style={styles.shade} />
       <View style={[styles.content, { paddingTop: top + 20, paddingBottom: bottom + 30 }]}>
         <VideoView
@@ -31,6 +40,7 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
           isLooping
           isMuted
           style={styles.video}
+          accessibilityLabel={getText(Labels.INSTRUCTION_VIDEO_LABEL)}
           testID="instruction-video"
         />
         <Button style={styles.nextButton} onClick={onClose}>

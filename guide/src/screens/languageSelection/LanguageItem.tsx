@@ -58,9 +58,10 @@ export function LanguageItem({
       activeOpacity={0.7}
       style={styles.row}
       onPress={() => onClick?.(id)}
-      accessibilityRole="button"
+      // One choice of the list's radio group: a screen reader says which language is the current one.
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ checked: isSelected }}
       testID={`language-item-${id}`}
     >
       <View style={[styles.band, spacing, isSelected && styles.selectedBand]} testID="language-item-band">

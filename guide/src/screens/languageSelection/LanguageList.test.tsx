@@ -8,7 +8,7 @@ describe('the language list', () => {
   it('switches the language and remembers the choice for a guide that a tag opens later', async () => {
     const harness = makeTestStore();
     const { languageManager } = renderWithStore(<LanguageList />, harness);
-    fireEvent.click(screen.getByRole('button', { name: 'Español' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Español' }));
     await act(settle);
     expect(languageManager.getLanguage()).toBe('ES');
     expect(harness.store.getState().AppState.language).toBe('ES');
@@ -19,7 +19,7 @@ describe('the language list', () => {
     const harness = makeTestStore();
     harness.storage.unavailable = true;
     const { languageManager } = renderWithStore(<LanguageList />, harness);
-    fireEvent.click(screen.getByRole('button', { name: 'عربي' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'عربي' }));
     await act(settle);
     expect(languageManager.getLanguage()).toBe('AR');
   });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
-import { activeLanguageManager, Languages } from '../../localization';
+import { activeLanguageManager, getText, Labels, Languages } from '../../localization';
 import { useAppDispatch } from '../../store/hooks';
 import { rememberLanguage } from '../../store/appStateActions';
 import type { LanguageId } from '@velmor/content-format';
@@ -23,7 +23,12 @@ export function LanguageList({ style }: LanguageListProps) {
     void dispatch(rememberLanguage(id));
   };
   return (
-    <ScrollView style={[styles.list, style]} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      style={[styles.list, style]}
+      showsVerticalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={getText(Labels.LANGUAGE_LABEL)}
+    >
       {Languages.map((language, index) => (
         <LanguageItem
           key={language.id}

@@ -49,7 +49,9 @@ const videoSources = () =>
   [...screen.getByTestId('instruction-video').querySelectorAll('source')].map((source) =>
     source.getAttribute('src'),
   );
-const languageRows = () => Languages.map((language) => button(language.name));
+// The rows are the choices of one radio group, named in the current language.
+const languageRow = (name: string) => screen.getByRole('radio', { name });
+const languageRows = () => Languages.map((language) => languageRow(language.name));
 
 // The modals' code arrives before the tests, so that they open in the tap as they do once loaded.
 beforeAll(loadLazyComponents);
@@ -91,7 +93,7 @@ describe('the buttons', () => {
     ['Pусский', 'Начать экскурсию', 'RU'],
   ])('after choosing %s, %s plays the video of that language', (languageName, startCaption, id) => {
     renderScreen();
-    fireEvent.click(button(languageName));
+    fireEvent.click(languageRow(languageName));
     expect(screen.queryByTestId('instruction-video-modal')).toBeNull();
     press(startCaption);
     const { webm, mp4 } = VideoCatalogue.LocationInstructions[id];
@@ -143,14 +145,18 @@ describe('the language list', () => {
   it('moves the highlight and every caption to the chosen language', () => {
     renderScreen();
     const highlighted = () =>
-      languageRows().map((row) => [row.getAttribute('aria-selected') === 'true', bandColor(row)]);
+      languageRows().map((row) => [row.getAttribute('aria-checked') === 'true', bandColor(row)]);
     const onlyHighlighted = (id: LanguageId) =>
       Languages.map((language) =>
         language.id === id ? [true, 'rgb(222, 241, 253)'] : [false, 'rgb(255, 255, 255)'],
       );
     expect(highlighted()).toEqual(onlyHighlighted('EN'));
-    fireEvent.click(button('Español'));
+    expect(within(screen.getByRole('radiogroup', { name: 'Language' })).getAllByRole('radio')).toEqual(
+      languageRows(),
+    );
+    fireEvent.click(languageRow('Español'));
     expect(highlighted()).toEqual(onlyHighlighted('ES'));
+    expect(screen.getByRole('radiogroup', { name: 'Idioma' })).toBeTruthy();
     expect(button('Membresía')).toBeTruthy();
     expect(button('Iniciar recorrido')).toBeTruthy();
     expect(screen.getByText(LabelContents.FOOTER_TEXT.ES)).toBeTruthy();

@@ -6,6 +6,7 @@ import { useTagScanner } from '../../app/TagScannerContext';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
+import { TOP_BAR_CLOCK } from '../../controls/usePressDebounce';
 import { getText, Labels } from '../../localization';
 import { useAppStore, useMappedState } from '../../store/hooks';
 import { lazyComponent } from '../../app/lazyScreen';
@@ -82,7 +83,7 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
   };
 
   return (
-    <View style={styles.screen} testID="language-selection-screen">
+    <View style={styles.screen} role="main" testID="language-selection-screen">
       <Background />
       <ScrollView
         style={styles.page}
@@ -93,7 +94,12 @@ export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'Lang
         <View style={{ height: top }} />
         <View style={styles.header}>
           <Image source={AssetCatalogue.Logo.White} style={styles.logo} resizeMode="contain" />
-          <Button style={styles.membershipButton} onClick={handleMembersButtonPressed}>
+          {/* Part of the screen's top bar, where the tour's bar has Home. */}
+          <Button
+            style={styles.membershipButton}
+            onClick={handleMembersButtonPressed}
+            pressClock={TOP_BAR_CLOCK}
+          >
             {getText(Labels.MEMBERSHIP_BUTTON)}
           </Button>
         </View>

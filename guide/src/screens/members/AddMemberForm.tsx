@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Colors } from '../../controls/colors';
+import { Fonts } from '../../controls/fonts';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Button } from '../../controls/Button';
 import { isScannableAsQrCode } from '../../controls/QrCodeView';
@@ -18,6 +20,8 @@ export interface AddMemberFormProps {
    * does not listen again when this changes, so pass a stable function.
    */
   onKeyboardStateChange?: (shown: boolean) => void;
+  /** Said above Continue when the last card could not be stored. */
+  failureMessage?: string;
 }
 
 /** The shortest accepted name and code, read from the configuration at each use; absent or 0 means the fallback. */
@@ -44,7 +48,7 @@ const LOGO_HEIGHT = 140;
  * logo quietly counts taps: enough of them within one showing of the form turn the tour's simulated
  * beacons on, and only then does the logo answer a press visibly.
  */
-export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberFormProps) {
+export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessage }: AddMemberFormProps) {
   const dispatch = useAppDispatch();
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const [name, setName] = useState('');
@@ -114,6 +118,11 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange }: AddMemberF
         autoCapitalize="none"
         autoComplete="off"
       />
+      {failureMessage ? (
+        <Text style={styles.failure} accessibilityRole="alert" testID="member-add-failure">
+          {failureMessage}
+        </Text>
+      ) : null}
       <Button isDark style={styles.continueButton} onClick={handleAddMember}>
         {getText(Labels.CONTINUE_BUTTON)}
       </Button>
@@ -126,4 +135,12 @@ const styles = StyleSheet.create({
   logoArea: { height: LOGO_HEIGHT, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   logo: { height: LOGO_HEIGHT },
   continueButton: { minWidth: 230, marginTop: 20 },
+  failure: {
+    marginTop: 15,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: Colors.error,
+    fontFamily: Fonts.body,
+  },
 });

@@ -37,7 +37,7 @@ const defaults: ApiConfig = { minMemberNameLength: 2, minMemberCodeLength: 8 };
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tap = (name: string | RegExp) => fireEvent.click(button(name));
-const close = () => tap(/×$/);
+const close = () => tap('Close');
 const title = () => screen.getByRole('heading').textContent;
 const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 /** Lets the store's storage round trips finish. */
@@ -56,7 +56,7 @@ const listedNames = () =>
   screen
     .getAllByRole('button')
     .map((element) => element.getAttribute('aria-label') ?? '')
-    .filter((label) => !['Delete', 'Add another'].includes(label) && !label.endsWith('×'));
+    .filter((label) => !['Delete', 'Add another', 'Close'].includes(label));
 
 const stored = (storage: { values: Map<string, string> }) =>
   JSON.parse(storage.values.get(MEMBERS_KEY) ?? '[]') as Member[];
@@ -226,6 +226,56 @@ describe('MembersModal adding a card', () => {
     expect(stored(storage)).toEqual([{ name: 'Cy', code: '12345678' }]);
     expect(listedNames()).toEqual(['Cy']);
   });
+});
+
+describe('MembersModal when storage refuses a card', () => {
+  const field = (placeholder: string) => screen.getByLabelText(placeholder) as HTMLInputElement;
+  const type = (placeholder: string, text: string) =>
+    fireEvent.change(field(placeholder), { target: { value: text } });
+  const failure = () => screen.queryByTestId('member-add-failure')?.textContent ?? null;
+
+  it.each<[string, boolean]>([
+    ['after a good load', false],
+    // The slice already failed once: the add's failure is a failure after a failure.
+    ['after a load that failed', true],
+  ])(
+    'keeps the form with what was typed and says so, %s, and stores nothing; a later Continue adds it',
+    async (_case, loadFailed) => {
+      const view = await openModal([ann]);
+      const { storage, store } = view;
+      tap('Add another');
+      if (loadFailed) {
+        storage.failing.add('getItem');
+        await act(async () => void (await store.dispatch(getMembers())));
+        storage.failing.delete('getItem');
+      }
+      type('Member name', 'Cy');
+      type('Member code', 'C0000003');
+      storage.failing.add('setItem');
+      tap('Continue');
+      await settle();
+      expect(shownView()).toBe('form');
+      expect(failure()).toBe('The card could not be saved on this phone. Please try again.');
+      expect([field('Member name').value, field('Member code').value]).toEqual(['Cy', 'C0000003']);
+      expect(stored(storage)).toEqual([ann]);
+      expect(store.getState().Members.members).toEqual([ann]);
+
+      // The splash reloads the list a second after a failure: the form and its message stay.
+      await act(async () => void (await store.dispatch(getMembers())));
+      expect(shownView()).toBe('form');
+      expect(failure()).not.toBeNull();
+
+      storage.failing.delete('setItem');
+      elapse(501);
+      tap('Continue');
+      await settle();
+      expect(stored(storage)).toEqual([ann, { name: 'Cy', code: 'C0000003' }]);
+      expect(shownView()).toBe('list');
+      expect(listedNames()).toEqual(['Ann', 'Cy']);
+      tap('Add another');
+      expect(failure()).toBeNull();
+    },
+  );
 });
 
 describe('MembersModal deleting a card', () => {

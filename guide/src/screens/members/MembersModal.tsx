@@ -5,11 +5,13 @@ import { useBackLayer } from '../../app/useBackLayer';
 import { getText, Labels } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { addMember, deleteMember, useAppDispatch, useMappedState, type Member } from '../../store';
+import { ProcessingState } from '../../store/ProcessingState';
 import { AddMemberForm } from './AddMemberForm';
 import { MemberList } from './MemberList';
 import { MemberQrCode } from './MemberQrCode';
 import { ModalHeader } from './ModalHeader';
 import { Colors } from '../../controls/colors';
+import { useModalLayer } from '../../controls/useModalLayer';
 
 export interface MembersModalProps {
   isOpen: boolean;
@@ -42,7 +44,10 @@ const viewStateFor = (memberList: readonly Member[]): ViewState =>
  */
 export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   const dispatch = useAppDispatch();
-  const { memberList } = useMappedState((state) => ({ memberList: state.Members.members }));
+  // The slice itself, not only its list: each of its actions makes a new record, so a failure that
+  // follows another failure is seen too.
+  const { members } = useMappedState((state) => ({ members: state.Members }));
+  const memberList = members.members;
   const insets = useSafeAreaInsets();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   const isNarrow = windowWidth < NARROW_WINDOW_WIDTH;
@@ -50,17 +55,26 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   const [selectedCode, setSelectedCode] = useState('');
   const [isKeyboardShown, setIsKeyboardShown] = useState(false);
 
+  // A card being added keeps the form until storage answers. Refused, the form stays with what the
+  // visitor typed and says so; the reload of the list that follows a failure leaves it in place.
+  const [addState, setAddState] = useState<'idle' | 'adding' | 'failed'>('idle');
+
   // Every new list, even one with the same cards, leaves the QR code and the form behind; adjusted
   // while drawing so that the stale view is never shown.
-  const [lastMemberList, setLastMemberList] = useState(memberList);
-  if (lastMemberList !== memberList) {
-    setLastMemberList(memberList);
-    setViewState(viewStateFor(memberList));
+  const [lastMembers, setLastMembers] = useState(members);
+  if (lastMembers !== members) {
+    setLastMembers(members);
+    if (addState === 'adding' && members.membersState === ProcessingState.STATE_FAILED) setAddState('failed');
+    else if (lastMembers.members !== memberList && addState !== 'failed') {
+      setAddState('idle');
+      setViewState(viewStateFor(memberList));
+    }
   }
 
   /** Answers whether the modal asked to be closed, rather than going back to the list. */
   const handleClose = (): boolean => {
     setIsKeyboardShown(false);
+    setAddState('idle');
     immersiveMode.enterImmersiveMode();
     if (viewState === State.MEMBER_LIST || memberList.length === 0) {
       onClose?.();
@@ -71,6 +85,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   };
   // The back button does what the close icon does.
   useBackLayer(isOpen, handleClose);
+  const layer = useModalLayer(isOpen);
 
   if (!isOpen) return null;
 
@@ -82,7 +97,8 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   const handleMemberDeleted = (name: string, code: string) => void dispatch(deleteMember(name, code));
 
   const handleAddMember = (name: string, code: string) => {
-    setViewState(State.MEMBER_LIST);
+    if (addState === 'adding') return;
+    setAddState('adding');
     void dispatch(addMember(name, code));
   };
 
@@ -99,6 +115,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
 
   return (
     <View
+      ref={layer}
       style={[
         styles.container,
         { paddingTop, paddingBottom },
@@ -133,7 +150,11 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
             contentContainerStyle={styles.viewContent}
             keyboardShouldPersistTaps="handled"
           >
-            <AddMemberForm onAddMember={handleAddMember} onKeyboardStateChange={setIsKeyboardShown} />
+            <AddMemberForm
+              onAddMember={handleAddMember}
+              onKeyboardStateChange={setIsKeyboardShown}
+              failureMessage={addState === 'failed' ? getText(Labels.MEMBER_ADD_FAILED_MESSAGE) : undefined}
+            />
           </ScrollView>
         )}
       </View>

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Fonts } from '../../controls/fonts';
-import { getFontScale } from '../../localization';
+import { getFontScale, getText, Labels } from '../../localization';
 import { Colors } from '../../controls/colors';
 
 export interface ModalHeaderProps {
@@ -30,8 +30,7 @@ export function ModalHeader({ title, onClose }: ModalHeaderProps) {
           activeOpacity={0.7}
           onPress={() => onClose?.()}
           accessibilityRole="button"
-          // The catalogue has no word for "close": the sign names the action for the title it closes.
-          accessibilityLabel={`${title} ×`}
+          accessibilityLabel={getText(Labels.CLOSE_LABEL)}
         >
           <Image source={AssetCatalogue.Icons.Close.Color} style={styles.closeIcon} resizeMode="contain" />
         </TouchableOpacity>

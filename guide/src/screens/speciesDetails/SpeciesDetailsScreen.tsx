@@ -55,7 +55,7 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
   const status = animal.conservationStatus;
 
   return (
-    <View style={styles.screen} testID="species-details-screen">
+    <View style={styles.screen} role="main" testID="species-details-screen">
       <Background />
       <NavigationBar
         style={{ marginTop: top }}
@@ -64,7 +64,8 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
         onLeftIconClick={handleBack}
         title={exhibitionName}
       />
-      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.content}>
+      {/* Focusable, so the page scrolls from the keyboard too. */}
+      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.content} focusable>
         {familyMembers.length > 0 ? (
           <View style={styles.familyGrid} testID="family-grid">
             {familyMembers.map((member) => (

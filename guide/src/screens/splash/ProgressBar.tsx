@@ -5,6 +5,8 @@ export interface ProgressBarProps {
   /** A percentage from 0 to 100; anything else is held to that range, and no number shows empty. */
   value?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the bar measures, for a screen reader. */
+  accessibilityLabel?: string;
 }
 
 export function fillWidth(value: number | undefined): `${number}%` {
@@ -13,12 +15,13 @@ export function fillWidth(value: number | undefined): `${number}%` {
   return `${value}%`;
 }
 
-export function ProgressBar({ value, style }: ProgressBarProps) {
+export function ProgressBar({ value, style, accessibilityLabel }: ProgressBarProps) {
   const width = fillWidth(value);
   return (
     <View
       style={[styles.track, style]}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Number.parseFloat(width) }}
     >
       <View style={[styles.fill, { width }]} />

@@ -6,7 +6,7 @@ import { launchScreen } from '../../platform/launchScreen';
 import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
-import { activeLanguageManager } from '../../localization';
+import { activeLanguageManager, getText, Labels } from '../../localization';
 import { launchLanguage, readTutorialState, setCurrentBeaconId } from '../../store/appStateActions';
 import { useAppDispatch, useMappedState } from '../../store/hooks';
 import { getMembers } from '../../store/memberStore';
@@ -123,7 +123,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
   }, [screenSwitched, navigation, dispatch, launchTag]);
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View style={styles.screen} role="main" testID="splash-screen">
       <Background onDrawn={handlePictureSettled} />
       <View style={styles.content}>
         <Image
@@ -134,7 +134,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
           resizeMode="contain"
           accessibilityLabel="Velmor"
         />
-        <ProgressBar value={progressValue} style={styles.bar} />
+        <ProgressBar
+          value={progressValue}
+          style={styles.bar}
+          accessibilityLabel={getText(Labels.LOADING_LABEL)}
+        />
       </View>
     </View>
   );

@@ -127,7 +127,7 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   // fit scrolls inside them (the grid, the journey's card).
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.screen, { maxHeight: height }]} testID="beacon-switch-screen">
+    <View style={[styles.screen, { maxHeight: height }]} role="main" testID="beacon-switch-screen">
       {renderSubScreen()}
     </View>
   );

@@ -139,14 +139,14 @@ describe('the scroll hint', () => {
 
   it('stays when the up-arrow scrolls the grid', () => {
     renderExhibition({ animals: animalsOf(8) });
-    press('↑');
+    press('Scroll to top');
     fireEvent.scroll(grid(), { target: { scrollTop: 0 } });
     expect(hint()).not.toBeNull();
   });
 
   it('the up-arrow over an empty tank fails nothing', () => {
     renderExhibition({ animals: [] });
-    expect(() => press('↑')).not.toThrow();
+    expect(() => press('Scroll to top')).not.toThrow();
   });
 });
 

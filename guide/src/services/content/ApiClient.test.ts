@@ -148,11 +148,11 @@ describe('content loads', () => {
     const { store, http } = makeTestStore();
     const first = store.dispatch(getExhibitions());
     const second = store.dispatch(getExhibitions());
-    http.respond('/exhibitions', 200, { response: [{ id: 'old' }] });
+    http.respond('/exhibitions', 200, { response: [{ id: 'old', number: 1, beaconId: '301' }] });
     await first;
-    http.respond('/exhibitions', 200, { response: [{ id: 'new' }] });
+    http.respond('/exhibitions', 200, { response: [{ id: 'new', number: 1, beaconId: '301' }] });
     await second;
     await settle();
-    expect(store.getState().Exhibitions.exhibitions).toEqual([{ id: 'new' }]);
+    expect(store.getState().Exhibitions.exhibitions).toEqual([{ id: 'new', number: 1, beaconId: '301' }]);
   });
 });

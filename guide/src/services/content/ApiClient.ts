@@ -1,4 +1,11 @@
-import { isRecord, recordListProblem, type Animal, type Exhibition } from '@velmor/content-format';
+import {
+  isRecord,
+  readAnimals,
+  readExhibitions,
+  recordListProblem,
+  type Animal,
+  type Exhibition,
+} from '@velmor/content-format';
 import type { HttpClient, HttpProgress, HttpResponse } from '../../platform/http/types';
 import type { ContentApi, ProgressCallback } from '../../store/store';
 
@@ -52,12 +59,15 @@ export class ApiClient implements ContentApi {
     return this.request('/config', 'record', onProgress) as Promise<Record<string, unknown>>;
   }
 
-  getExhibitions(onProgress?: ProgressCallback): Promise<Exhibition[]> {
-    return this.request('/exhibitions', 'list', onProgress) as Promise<Exhibition[]>;
+  /** Fields of the wrong type inside the records read as missing; see readExhibitions. */
+  async getExhibitions(onProgress?: ProgressCallback): Promise<Exhibition[]> {
+    return readExhibitions(
+      (await this.request('/exhibitions', 'list', onProgress)) as Record<string, unknown>[],
+    );
   }
 
-  getAnimals(onProgress?: ProgressCallback): Promise<Animal[]> {
-    return this.request('/animals', 'list', onProgress) as Promise<Animal[]>;
+  async getAnimals(onProgress?: ProgressCallback): Promise<Animal[]> {
+    return readAnimals((await this.request('/animals', 'list', onProgress)) as Record<string, unknown>[]);
   }
 
   private async request(path: string, shape: Shape, onProgress?: ProgressCallback): Promise<unknown> {

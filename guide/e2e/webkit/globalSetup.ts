@@ -1,0 +1,5 @@
+import { buildGuideIfStale } from '../support/globalSetup';
+
+export default function setup(): void {
+  buildGuideIfStale();
+}

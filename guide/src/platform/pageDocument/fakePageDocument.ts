@@ -1,0 +1,25 @@
+import type { PageDocumentApi } from './types';
+
+/** Keeps what the guide set, for a test to read. */
+export class FakePageDocument implements PageDocumentApi {
+  language = '';
+  title = '';
+  /** The views isolated now, the latest last. */
+  readonly isolated: unknown[] = [];
+
+  setLanguage(tag: string): void {
+    this.language = tag;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+  }
+
+  isolate(view: unknown): () => void {
+    this.isolated.push(view);
+    return () => {
+      const index = this.isolated.indexOf(view);
+      if (index >= 0) this.isolated.splice(index, 1);
+    };
+  }
+}
