@@ -99,8 +99,11 @@ describe('a guide opened by a tag', () => {
     await details.waitFor({ state: 'detached', timeout: 3000 });
     await showsTank(page, firstTank);
 
-    // Home: the start screen works as usual; a card added there is kept, and Arabic is chosen.
+    // Home: the start screen works as usual; a card added there is kept, and Arabic is chosen. The top
+    // bars and Membership share one press clock: each press waits out the one before it.
+    await page.waitForTimeout(600);
     await button(EN('HOME_BUTTON')).click();
+    await page.waitForTimeout(600);
     await button(EN('MEMBERSHIP_BUTTON')).click();
     await page.getByPlaceholder(EN('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
     await page.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
@@ -134,6 +137,7 @@ describe('a guide opened by a tag', () => {
       .getByRole('button', { name: AR('HOME_BUTTON'), exact: true })
       .last()
       .click();
+    await next.waitForTimeout(600);
     await next
       .getByRole('button', { name: AR('MEMBERSHIP_BUTTON'), exact: true })
       .last()
