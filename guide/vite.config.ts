@@ -32,6 +32,28 @@ const stackInteractionManager: Plugin = {
   },
 };
 
+// react-native-web draws a picture as the background of its box and lays an invisible copy of the
+// file over it (for saving and dragging), always stretched to the box. The copy is fitted here the way
+// the picture itself is drawn, so an audit of the page does not take a well-drawn picture for a squashed one.
+const HIDDEN_IMAGE_STYLE = 'style: styles.accessibilityImage$raw,';
+const hiddenImageFit: Plugin = {
+  name: 'velmor-hidden-image-fit',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/react-native-web[/\\]dist[/\\]exports[/\\]Image[/\\]index\.js$/.test(id)) return null;
+    if (!code.includes(HIDDEN_IMAGE_STYLE))
+      throw new Error(
+        `react-native-web's Image no longer has "${HIDDEN_IMAGE_STYLE}": fit its hidden copy anew`,
+      );
+    const fits =
+      '{ center: "none", contain: "contain", cover: "cover", none: "none", repeat: "none", stretch: "fill" }';
+    return code.replace(
+      HIDDEN_IMAGE_STYLE,
+      `style: { ...styles.accessibilityImage$raw, objectFit: ${fits}[resizeMode] ?? "cover" },`,
+    );
+  },
+};
+
 // The page asks for the three content documents while it parses, before any script runs; the content
 // client's requests (same address, CORS mode, credentials of the same origin only) then take these answers.
 function contentPreloads(): Plugin {
@@ -52,7 +74,14 @@ function contentPreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompressPlugin(), stackInteractionManager, contentPreloads(), shellWorkerPlugin()],
+  plugins: [
+    react(),
+    precompressPlugin(),
+    stackInteractionManager,
+    hiddenImageFit,
+    contentPreloads(),
+    shellWorkerPlugin(),
+  ],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
@@ -79,6 +108,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Shipped beside the scripts: they are our own code, and a phone's developer tools then show it.
+    sourcemap: true,
     rolldownOptions: { shimMissingExports: true },
   },
   server: { host: '127.0.0.1' },
