@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './scripts/precompress.ts';
@@ -54,6 +56,28 @@ const hiddenImageFit: Plugin = {
   },
 };
 
+// Most functions of the first script run before the start screen shows. With this first line Chromium
+// compiles them all while the file streams in, off the main thread, rather than one at a time on it as
+// each is first called. The source map moves down the same line.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compileHints: Plugin = {
+  name: 'velmor-compile-hints',
+  apply: 'build',
+  // Once written: the build adds its own first line (the lazy screens' file list) until then.
+  async writeBundle(options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+      const file = path.join(options.dir, chunk.fileName);
+      await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')));
+      const mapFile = `${file}.map`;
+      const map = JSON.parse(await readFile(mapFile, 'utf8').catch(() => 'null')) as {
+        mappings: string;
+      } | null;
+      if (map) await writeFile(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  },
+};
+
 // The page asks for the three content documents while it parses, before any script runs; the content
 // client's requests (same address, CORS mode, credentials of the same origin only) then take these answers.
 function contentPreloads(): Plugin {
@@ -81,6 +105,7 @@ export default defineConfig({
     hiddenImageFit,
     contentPreloads(),
     shellWorkerPlugin(),
+    compileHints,
   ],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
