@@ -136,7 +136,7 @@ function loggedRequests(server: RunningServer, from: number): { path: string; st
  * speed. The worker's session is reached through the browser's (messages to the target), as
  * Playwright opens sessions for pages only.
  */
-export async function emulateWorkerNetwork(browser: Browser): Promise<void> {
+export async function emulateWorkerNetwork(browser: Browser): Promise<CDPSession> {
   const session = await browser.newBrowserCDPSession();
   const { targetInfos } = await session.send('Target.getTargets');
   const workers = targetInfos.filter((target) => target.type === 'service_worker');
@@ -171,6 +171,7 @@ export async function emulateWorkerNetwork(browser: Browser): Promise<void> {
       uploadThroughput: -1,
     });
   }
+  return session;
 }
 
 /**
@@ -186,6 +187,7 @@ export async function secondTagVisit(
 ): Promise<SecondTagVisit> {
   const guideUrl = `${server.url}/`;
   const context = await newBenchContext(browser);
+  let workerSession: CDPSession | undefined;
   try {
     await installTankProbe(context, [first, second]);
     const opening = await context.newPage();
@@ -200,7 +202,7 @@ export async function secondTagVisit(
     await opening.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     await opening.close();
 
-    await emulateWorkerNetwork(browser);
+    workerSession = await emulateWorkerNetwork(browser);
     const page = await context.newPage();
     const session = await emulatePhone(page, { cache: true });
     const bytes = watchContentBytes(session);
@@ -223,13 +225,14 @@ export async function secondTagVisit(
       pictures: fetched('pictures'),
     };
   } finally {
+    await workerSession?.detach().catch(() => undefined);
     await context.close();
   }
 }
 
 const describeFetch = (what: string, { statuses, bytes }: ContentFetch) => {
   const answers = Object.entries(statuses).map(([status, count]) => `${count} × ${status}`);
-  return `${what} ${answers.join(' + ') || 'none'}, ${kilobytes(bytes)}`;
+  return `${what} ${answers.join(' + ') || 'none'}, ${kilobytes(bytes)} by then`;
 };
 
 /**

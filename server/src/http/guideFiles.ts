@@ -52,8 +52,15 @@ interface ReadyFile {
   /** When the disk was last looked at for this file and its copies. */
   checkedAt: number;
   compressible: boolean;
-  answers: { identity: ReadyAnswer } & Partial<Record<Encoding, ReadyAnswer>>;
+  /** Undefined for a file too large to hold (or one of its copies): it is answered from the disk. */
+  answers?: { identity: ReadyAnswer } & Partial<Record<Encoding, ReadyAnswer>>;
 }
+
+interface HeldAnswers extends ReadyFile {
+  answers: NonNullable<ReadyFile['answers']>;
+}
+
+const isHeld = (file: ReadyFile): file is HeldAnswers => file.answers !== undefined;
 
 const isCompressible = (name: string) => COMPRESSIBLE_EXTENSIONS.has(path.extname(name).toLowerCase());
 
@@ -206,10 +213,17 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
   // body, version tag and headers of each encoding, so a request costs no file system call and no
   // promise. This is what keeps the page, asked for at every start, cheap.
   const ready = new Map<string, ReadyFile>();
-  const preparing = new Map<string, Promise<ReadyFile | 'not-held' | undefined>>();
+  const preparing = new Map<string, Promise<ReadyFile | undefined>>();
 
-  const prepare = async (parts: readonly string[]): Promise<ReadyFile | 'not-held' | undefined> => {
+  const prepare = async (parts: readonly string[]): Promise<ReadyFile | undefined> => {
     const key = parts.join('/');
+    const name = parts[parts.length - 1];
+    const compressible = isCompressible(name);
+    const notHeld = () => {
+      const file = { checkedAt: Date.now(), compressible };
+      ready.set(key, file);
+      return file;
+    };
     const original = await open(parts);
     if (original === undefined) {
       ready.delete(key);
@@ -217,11 +231,8 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
     }
     if ('handle' in original) {
       await release(original);
-      ready.delete(key);
-      return 'not-held';
+      return notHeld();
     }
-    const name = parts[parts.length - 1];
-    const compressible = isCompressible(name);
     const headers = (etag: string, encoding?: Encoding) => ({
       'content-type': contentTypeOf(name),
       'cache-control': cacheControlOf(parts),
@@ -229,7 +240,7 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
       ...(encoding ? { 'content-encoding': encoding } : { 'accept-ranges': 'bytes' }),
     });
     const identityTag = fileEtag(original.stats);
-    const file: ReadyFile = {
+    const file: HeldAnswers = {
       checkedAt: Date.now(),
       compressible,
       answers: { identity: { body: original.body, etag: identityTag, headers: headers(identityTag) } },
@@ -240,8 +251,7 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
         if (copy === undefined) continue;
         if ('handle' in copy) {
           await release(copy);
-          ready.delete(key);
-          return 'not-held';
+          return notHeld();
         }
         if (copy.stats.mtimeMs < original.stats.mtimeMs) continue;
         const etag = copyEtag(copy.stats, encoding);
@@ -253,7 +263,7 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
   };
 
   /** The ready answers of a file, looked at again once they are RECHECK_MS old; one look at a time. */
-  const readyFile = (parts: readonly string[]): ReadyFile | Promise<ReadyFile | 'not-held' | undefined> => {
+  const readyFile = (parts: readonly string[]): ReadyFile | Promise<ReadyFile | undefined> => {
     const key = parts.join('/');
     const known = ready.get(key);
     if (known !== undefined && Date.now() - known.checkedAt < RECHECK_MS) return known;
@@ -265,7 +275,7 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
     return pending;
   };
 
-  const answerReady = (request: FastifyRequest, reply: FastifyReply, file: ReadyFile): void => {
+  const answerReady = (request: FastifyRequest, reply: FastifyReply, file: HeldAnswers): void => {
     let answer = file.answers.identity;
     if (file.compressible) {
       addVary(reply, 'Accept-Encoding');
@@ -297,12 +307,13 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
     if (request.headers.range !== undefined) return fromDisk();
     const file = readyFile(parts);
     if (!(file instanceof Promise)) {
+      if (!isHeld(file)) return fromDisk();
       answerReady(request, reply, file);
       return undefined;
     }
     return file.then((found) => {
       if (found === undefined) return otherwise();
-      if (found === 'not-held') return fromDisk();
+      if (!isHeld(found)) return fromDisk();
       answerReady(request, reply, found);
       return reply;
     });
