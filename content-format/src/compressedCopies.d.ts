@@ -3,5 +3,3 @@ export declare const COMPRESSIBLE_EXTENSIONS: ReadonlySet<string>;
 
 /** The suffix of each compressed copy, by its content encoding. */
 export declare const COPY_SUFFIXES: Readonly<{ br: '.br'; gzip: '.gz' }>;
-
-export type CopyEncoding = keyof typeof COPY_SUFFIXES;
