@@ -49,10 +49,14 @@ const hiddenImageFit: Plugin = {
       );
     const fits =
       '{ center: "none", contain: "contain", cover: "cover", none: "none", repeat: "none", stretch: "fill" }';
-    return code.replace(
-      HIDDEN_IMAGE_STYLE,
-      `style: { ...styles.accessibilityImage$raw, objectFit: ${fits}[resizeMode] ?? "cover" },`,
-    );
+    // One line grows; no line moves, so the library's own source map still holds.
+    return {
+      code: code.replace(
+        HIDDEN_IMAGE_STYLE,
+        `style: { ...styles.accessibilityImage$raw, objectFit: ${fits}[resizeMode] ?? "cover" },`,
+      ),
+      map: null,
+    };
   },
 };
 
