@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { reactNativeExportsPlugin } from './scripts/reactNativeExports.ts';
 import { shellWorkerPlugin } from './scripts/shellWorker.ts';
 
 // react-native-svg and other libraries ship native and web files side by side: the web ones must win.
@@ -52,7 +53,14 @@ function contentPreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompressPlugin(), stackInteractionManager, contentPreloads(), shellWorkerPlugin()],
+  plugins: [
+    react(),
+    precompressPlugin(),
+    reactNativeExportsPlugin(),
+    stackInteractionManager,
+    contentPreloads(),
+    shellWorkerPlugin(),
+  ],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
