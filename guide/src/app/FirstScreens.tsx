@@ -20,7 +20,9 @@ const TourNavigator = lazyComponent(
 
 const SPLASH_KEY = 'splash';
 const LANGUAGE_SCREEN_KEY = 'language-screen';
-/** The longest wait for an idle moment before the tour's stack is fetched anyway. */
+/** How long the language screen has been up before the tour's stack is fetched, at the next idle moment. */
+const TOUR_FETCH_DELAY = 1000;
+/** The longest wait for that idle moment before the tour's stack is fetched anyway. */
 const TOUR_FETCH_TIMEOUT = 2000;
 
 type Stage = 'splash' | 'language' | 'tour';
@@ -72,7 +74,19 @@ export function FirstScreens({ launchTag, onStackChange }: FirstScreensProps) {
   }, [launchTag]);
   useEffect(() => {
     if (stage !== 'language') return undefined;
-    return idle.whenIdle(() => void TourNavigator.preload().catch(() => undefined), TOUR_FETCH_TIMEOUT);
+    // The language screen's own fonts and pictures go first; the visitor needs longer than this to
+    // choose a language, watch the video and tap Next.
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = idle.whenIdle(
+        () => void TourNavigator.preload().catch(() => undefined),
+        TOUR_FETCH_TIMEOUT,
+      );
+    }, TOUR_FETCH_DELAY);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
   }, [stage]);
 
   // The tour's stack reports its own screens once it is ready; until then the language screen stands.
