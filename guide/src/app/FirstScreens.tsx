@@ -14,7 +14,12 @@ import type { ScreenStackView } from './screenBackLayers';
 // The tour's stack (and the navigation library with it) is not needed before the visitor starts the tour:
 // it is fetched once the language screen is up and the page is idle, or at once when a tag opened the guide.
 const TourNavigator = lazyComponent(
-  () => import('./TourNavigator').then((module) => module.TourNavigator),
+  () =>
+    import('./TourNavigator').then((module) => {
+      // The tour's first screen follows, so that Next opens it with nothing more to fetch.
+      void module.BeaconSwitchScreen.preload().catch(() => undefined);
+      return module.TourNavigator;
+    }),
   <Background />,
 );
 

@@ -11,8 +11,8 @@ import type { ScreenStackView } from './screenBackLayers';
 const Stack = createStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// The tour's screens are fetched when first pushed.
-const BeaconSwitchScreen = lazyComponent(
+// The tour's screens are fetched when first pushed; the first of them also comes along with this stack.
+export const BeaconSwitchScreen = lazyComponent(
   () => import('../screens/tour/BeaconSwitchScreen').then((module) => module.BeaconSwitchScreen),
   <Background />,
 );
