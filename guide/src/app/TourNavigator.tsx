@@ -28,13 +28,10 @@ const CameraScreen = lazyComponent(
 
 // The language screen keeps the key it had before the stack came, so that its layer of the back action
 // stays the same one.
-const initialRoutes = (languageScreenKey: string) => {
-  const routes = [
-    { key: languageScreenKey, name: Routes.LanguageSelectionScreen },
-    { name: Routes.BeaconSwitchScreen },
-  ];
-  return routes;
-};
+const initialRoutes = (languageScreenKey: string) => [
+  { key: languageScreenKey, name: Routes.LanguageSelectionScreen },
+  { name: Routes.BeaconSwitchScreen },
+];
 
 const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 
