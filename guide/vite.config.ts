@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { reactNativeExportsPlugin } from './scripts/reactNativeExports.ts';
 import { shellWorkerPlugin } from './scripts/shellWorker.ts';
 
 // react-native-svg and other libraries ship native and web files side by side: the web ones must win.
@@ -105,6 +106,7 @@ export default defineConfig({
   plugins: [
     react(),
     precompressPlugin(),
+    reactNativeExportsPlugin(),
     stackInteractionManager,
     hiddenImageFit,
     contentPreloads(),

@@ -10,7 +10,7 @@ export default mergeConfig(
       name: 'guide',
       root: import.meta.dirname,
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
       server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     },

@@ -4,16 +4,14 @@ import type { Animal, LanguageId } from '@velmor/content-format';
 
 /** Route names, in the order the stack registers them; the text is what screens push. */
 export const Routes = {
-  SplashScreen: 'SplashScreen',
   LanguageSelectionScreen: 'LanguageSelectionScreen',
   BeaconSwitchScreen: 'BeaconSwitchScreen',
   SpeciesDetailsScreen: 'SpeciesDetailsScreen',
   CameraScreen: 'CameraScreen',
 } as const;
 
+/** The tour's stack: the language screen at the bottom, the tour's screens pushed on it. */
 export type RootStackParamList = {
-  /** `launchTag`: the beacon id of the tag that opened the guide, if one did. */
-  SplashScreen: { launchTag?: string | null } | undefined;
   LanguageSelectionScreen: { isInTour?: boolean } | undefined;
   BeaconSwitchScreen: undefined;
   SpeciesDetailsScreen: { language: LanguageId; exhibitionName: string; animal: Animal };

@@ -1,7 +1,13 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { backAction } from '../platform/backAction';
 import type { BackActionApi } from '../platform/backAction/types';
-import type { RootStackParamList } from './routes';
+
+/** What the layers see of the screens on show: their keys, the first screen's first, and a pop. */
+export interface ScreenStackView {
+  isReady(): boolean;
+  getRootState(): { readonly routes: readonly { readonly key: string }[] } | undefined;
+  /** Pops the top screen, subject to its removal guard. */
+  goBack(): void;
+}
 
 export interface ScreenBackLayers {
   /** Opens a layer for each screen newly pushed and removes those of screens gone; run on every change. */
@@ -16,7 +22,7 @@ export interface ScreenBackLayers {
  * as the stack holds the screen, still in answer to the tap that pushed it.
  */
 export function createScreenBackLayers(
-  navigation: NavigationContainerRef<RootStackParamList>,
+  navigation: ScreenStackView,
   api: BackActionApi = backAction,
 ): ScreenBackLayers {
   const layers = new Map<string, () => void>();

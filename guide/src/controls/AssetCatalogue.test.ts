@@ -3,12 +3,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AssetCatalogue, aspectRatioOf, type AssetImage } from './AssetCatalogue';
+import { ControlIcons } from './ControlIcons';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '../../assets/images');
 const drawingsDir = join(dirname(fileURLToPath(import.meta.url)), '../../assets/images-src');
 
-/** An SVG drawing as the build inlines it: quotes made single, white space between tags gone. */
-const normalizedSvg = (svg: string) => svg.replace(/"/g, "'").replace(/>\s+</g, '><').trim();
+/** An SVG drawing as the build inlines it: quotes made single, white space between tags gone, and
+ * line breaks inside a path made spaces. */
+const normalizedSvg = (svg: string) =>
+  svg.replace(/"/g, "'").replace(/>\s+</g, '><').replace(/\s+/g, ' ').trim();
 
 /** Whether a data URL holds this picture: the PNG itself, or the SVG drawing it was rasterized from. */
 function holds(uri: string, file: string, bytes: Buffer): boolean {
@@ -30,7 +33,7 @@ function holds(uri: string, file: string, bytes: Buffer): boolean {
   );
 }
 
-// Every image of the catalogue, by key path, with its file under assets/images.
+// Every image of the catalogue and of the controls' icons, by key path, with its file under assets/images.
 const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
   ['Background.Image', 'background.webp'],
   ['Background.TopGradient', 'top_gradient.webp'],
@@ -43,28 +46,28 @@ const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
   ['Flags.HI', 'flags/png/hi.png'],
   ['Flags.RU', 'flags/png/ru.png'],
   ['Flags.ZH', 'flags/png/zh.png'],
-  ['Icons.Arrow.Up', 'icons/arrow_up.png'],
-  ['Icons.Arrow.Right', 'icons/arrow_right.png'],
-  ['Icons.Arrow.Down', 'icons/arrow_down.png'],
-  ['Icons.Arrow.Left', 'icons/arrow_left.png'],
-  ['Icons.Attributes.DIET', 'icons/attribute_diet.png'],
-  ['Icons.Attributes.LENGTH', 'icons/attribute_length.png'],
-  ['Icons.Attributes.SCIENTIFIC_NAME', 'icons/attribute_sci_name.png'],
-  ['Icons.Pin.Color', 'icons/pin_color.png'],
-  ['Icons.Pin.White', 'icons/pin_white.png'],
-  ['Icons.Close.Color', 'icons/close_color.png'],
-  ['Icons.Close.White', 'icons/close_white.png'],
-  ['Icons.Back', 'icons/back.png'],
-  ['Icons.Home', 'icons/home.png'],
-  ['Icons.Waves', 'icons/waves.png'],
-  ['Icons.Reload', 'icons/reload.png'],
-  ['Icons.Camera', 'icons/camera.png'],
-  ['Icons.CameraWhite', 'icons/camera_white.png'],
+  ['ControlIcons.Arrow.Up', 'icons/arrow_up.png'],
+  ['ControlIcons.Arrow.Right', 'icons/arrow_right.png'],
+  ['ControlIcons.Arrow.Down', 'icons/arrow_down.png'],
+  ['ControlIcons.Arrow.Left', 'icons/arrow_left.png'],
+  ['ControlIcons.Attributes.DIET', 'icons/attribute_diet.png'],
+  ['ControlIcons.Attributes.LENGTH', 'icons/attribute_length.png'],
+  ['ControlIcons.Attributes.SCIENTIFIC_NAME', 'icons/attribute_sci_name.png'],
+  ['ControlIcons.Pin.Color', 'icons/pin_color.png'],
+  ['ControlIcons.Pin.White', 'icons/pin_white.png'],
+  ['ControlIcons.Close.Color', 'icons/close_color.png'],
+  ['ControlIcons.Close.White', 'icons/close_white.png'],
+  ['ControlIcons.Back', 'icons/back.png'],
+  ['ControlIcons.Home', 'icons/home.png'],
+  ['ControlIcons.Waves', 'icons/waves.png'],
+  ['ControlIcons.Reload', 'icons/reload.png'],
+  ['ControlIcons.Camera', 'icons/camera.png'],
+  ['ControlIcons.CameraWhite', 'icons/camera_white.png'],
   ['Icons.WiFi', 'icons/wifi.png'],
   ['Icons.NFC', 'icons/nfc_logo.png'],
-  ['Icons.NFCScan', 'icons/nfc_scan.png'],
-  ['Icons.Speaker.Color', 'icons/speaker_color.png'],
-  ['Icons.Speaker.White', 'icons/speaker_white.png'],
+  ['ControlIcons.NFCScan', 'icons/nfc_scan.png'],
+  ['ControlIcons.Speaker.Color', 'icons/speaker_color.png'],
+  ['ControlIcons.Speaker.White', 'icons/speaker_white.png'],
   ['Samples.Placeholder', 'samples/placeholder.png'],
   ['Samples.NetworkErrorPlaceholder', 'samples/neterr_placeholder.png'],
   ['Samples.Map', 'samples/map.png'],
@@ -74,6 +77,8 @@ const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
   ['Samples.Species4', 'samples/species_4.png'],
   ['Samples.Species5', 'samples/species_5.png'],
 ];
+
+const allImages = { ...AssetCatalogue, ControlIcons };
 
 function leaves(node: object, prefix = ''): Map<string, AssetImage> {
   const found = new Map<string, AssetImage>();
@@ -133,11 +138,11 @@ function readImageHeader(bytes: Buffer): { format: ImageFormat; width: number; h
 
 describe('AssetCatalogue', () => {
   it('has exactly the listed keys', () => {
-    expect([...leaves(AssetCatalogue).keys()].sort()).toEqual(catalogue.map(([key]) => key).sort());
+    expect([...leaves(allImages).keys()].sort()).toEqual(catalogue.map(([key]) => key).sort());
   });
 
   it('points every key at its file, a PNG, JPEG or WebP of the declared size', () => {
-    const images = leaves(AssetCatalogue);
+    const images = leaves(allImages);
     const problems: string[] = [];
     for (const [key, file] of catalogue) {
       const image = images.get(key);
@@ -174,7 +179,7 @@ describe('AssetCatalogue', () => {
 
   // Square pictures look the same either way round; the wide and tall ones show a ratio turned over.
   it('gives callers the shape of each file that is not square, so a box sized with it does not squash the picture', () => {
-    const images = leaves(AssetCatalogue);
+    const images = leaves(allImages);
     const shapes = catalogue.flatMap(([key, file]) => {
       const header = readImageHeader(readFileSync(join(imagesDir, file)));
       const image = images.get(key);

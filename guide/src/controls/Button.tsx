@@ -89,7 +89,9 @@ const styles = StyleSheet.create({
   },
   darkPill: { backgroundColor: Colors.tint },
   lightPill: { backgroundColor: Colors.panel },
-  label: { marginHorizontal: 30, fontFamily: Fonts.bold, textAlign: 'center' },
+  // The family is a bold face that serves every weight; saying so lets tools that judge contrast by
+  // weight (bold captions from 14 pt are large text) see what the visitor sees.
+  label: { marginHorizontal: 30, fontFamily: Fonts.bold, fontWeight: 'bold', textAlign: 'center' },
   darkLabel: { color: Colors.onDark },
   lightLabel: { color: Colors.tint },
 });

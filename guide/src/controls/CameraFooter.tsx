@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getText, Labels } from '../localization';
 import { cameraPermission } from '../platform/camera';
-import { AssetCatalogue } from './AssetCatalogue';
+import { ControlIcons } from './ControlIcons';
 import { Fonts } from './fonts';
 import { usePressDebounce } from './usePressDebounce';
 import { Colors } from './colors';
@@ -35,7 +35,7 @@ export interface CameraFooterProps {
 
 /** The bar at the bottom of the exhibition, journey-complete, tutorial and species screens. */
 export function CameraFooter({
-  buttonIcon = AssetCatalogue.Icons.Camera,
+  buttonIcon = ControlIcons.Camera,
   onCameraIconClick,
   isCamera = false,
   showUpArrow = false,
@@ -103,7 +103,7 @@ export function CameraFooter({
               accessibilityRole="button"
               accessibilityLabel={getText(Labels.SCROLL_TO_TOP_BUTTON)}
             >
-              <Image source={AssetCatalogue.Icons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />
+              <Image source={ControlIcons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />
             </TouchableOpacity>
           ) : null}
         </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeLanguageManager } from '../localization';
-import { AssetCatalogue } from './AssetCatalogue';
+import { ControlIcons } from './ControlIcons';
 import { Button } from './Button';
 import { CameraFooter } from './CameraFooter';
 import { NavigationBar } from './NavigationBar';
@@ -82,11 +82,11 @@ describe('NavigationBar', () => {
     const right = vi.fn();
     render(
       <NavigationBar
-        leftIcon={AssetCatalogue.Icons.Home}
+        leftIcon={ControlIcons.Home}
         leftIconAccessibilityLabel="Home"
         leftIconLabel="Stop Tour "
         onLeftIconClick={left}
-        rightIcon={AssetCatalogue.Icons.Reload}
+        rightIcon={ControlIcons.Reload}
         rightIconAccessibilityLabel="Next"
         onRightIconClick={right}
       />,
@@ -108,12 +108,12 @@ describe('NavigationBar', () => {
     render(
       <>
         <NavigationBar
-          leftIcon={AssetCatalogue.Icons.CameraWhite}
+          leftIcon={ControlIcons.CameraWhite}
           leftIconAccessibilityLabel="Take picture"
           onLeftIconClick={camera}
         />
         <NavigationBar
-          leftIcon={AssetCatalogue.Icons.Back}
+          leftIcon={ControlIcons.Back}
           leftIconAccessibilityLabel="Back"
           onLeftIconClick={back}
         />

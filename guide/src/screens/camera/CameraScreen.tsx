@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Button } from '../../controls/Button';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
@@ -161,7 +162,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       </View>
       <NavigationBar
         style={[styles.bar, { top }]}
-        leftIcon={AssetCatalogue.Icons.Close.White}
+        leftIcon={ControlIcons.Close.White}
         leftIconAccessibilityLabel={getText(Labels.CLOSE_LABEL)}
         onLeftIconClick={() => navigation.goBack()}
       />

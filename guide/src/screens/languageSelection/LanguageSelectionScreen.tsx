@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Routes, type ScreenProps } from '../../app/routes';
+import { Routes } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Background } from '../../controls/Background';
@@ -37,10 +37,25 @@ const MAIN_BUTTON_GAP = 32;
 const BODY_MIN_HEIGHT = 2 * BODY_PADDING + LIST_MIN_HEIGHT + MAIN_BUTTON_GAP + MAIN_BUTTON_HEIGHT;
 
 /**
+ * The few calls the start screen makes of its stack: it is drawn first on its own, before the tour's
+ * stack has arrived, and then at the bottom of that stack and pushed on it again during the tour.
+ */
+export interface LanguageScreenNavigation {
+  push(route: typeof Routes.BeaconSwitchScreen): void;
+  pop(): void;
+  addListener(type: 'beforeRemove', listener: (event: { preventDefault(): void }) => void): () => void;
+}
+
+export interface LanguageSelectionScreenProps {
+  navigation: LanguageScreenNavigation;
+  route: { params?: { isInTour?: boolean } };
+}
+
+/**
  * The start screen: the visitor picks a language, opens the membership cards and starts the tour after
  * the instruction video. Pushed again during the tour with `isInTour`, its main button returns to the tour.
  */
-export function LanguageSelectionScreen({ navigation, route }: ScreenProps<'LanguageSelectionScreen'>) {
+export function LanguageSelectionScreen({ navigation, route }: LanguageSelectionScreenProps) {
   const isInTour = route.params?.isInTour === true;
   // Texts are looked up while drawing; being bound to the language draws them again when it changes.
   useMappedState((state) => ({ language: state.AppState.language }));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Fonts } from '../../controls/fonts';
 import { getText, Labels } from '../../localization';
 import { Colors } from '../../controls/colors';
@@ -73,7 +73,7 @@ export function MemberRow({ name, code, onClick, onDelete }: MemberRowProps) {
               {getText(Labels.DELETE_BUTTON)}
             </Text>
           ) : (
-            <Image source={AssetCatalogue.Icons.Close.White} style={styles.deleteIcon} resizeMode="contain" />
+            <Image source={ControlIcons.Close.White} style={styles.deleteIcon} resizeMode="contain" />
           )}
         </TouchableOpacity>
       </View>

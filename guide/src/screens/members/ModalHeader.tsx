@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Fonts } from '../../controls/fonts';
 import { getFontScale, getText, Labels } from '../../localization';
 import { Colors } from '../../controls/colors';
@@ -32,7 +32,7 @@ export function ModalHeader({ title, onClose }: ModalHeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={getText(Labels.CLOSE_LABEL)}
         >
-          <Image source={AssetCatalogue.Icons.Close.Color} style={styles.closeIcon} resizeMode="contain" />
+          <Image source={ControlIcons.Close.Color} style={styles.closeIcon} resizeMode="contain" />
         </TouchableOpacity>
       </View>
       <View style={styles.divider} />

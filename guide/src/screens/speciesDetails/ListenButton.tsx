@@ -1,5 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Colors } from '../../controls/colors';
 import { usePressDebounce } from '../../controls/usePressDebounce';
 import { getText, isRightToLeftLanguage, Labels } from '../../localization';
@@ -28,7 +28,7 @@ export function ListenButton({ isReading, onPress, style }: ListenButtonProps) {
       testID="listen-button"
     >
       <Image
-        source={isReading ? AssetCatalogue.Icons.Speaker.White : AssetCatalogue.Icons.Speaker.Color}
+        source={isReading ? ControlIcons.Speaker.White : ControlIcons.Speaker.Color}
         style={[styles.icon, isRightToLeft && styles.mirrored]}
         resizeMode="contain"
       />

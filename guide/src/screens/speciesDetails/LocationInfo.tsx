@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 
@@ -12,7 +12,7 @@ export interface LocationInfoProps {
 export function LocationInfo({ locationText, style }: LocationInfoProps) {
   return (
     <View style={[styles.column, style]}>
-      <Image source={AssetCatalogue.Icons.Pin.White} style={styles.pin} resizeMode="contain" />
+      <Image source={ControlIcons.Pin.White} style={styles.pin} resizeMode="contain" />
       <Text style={styles.text}>{locationText}</Text>
     </View>
   );

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes, type ScreenProps } from '../../app/routes';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Background } from '../../controls/Background';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { NavigationBar } from '../../controls/NavigationBar';
@@ -59,7 +59,7 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
       <Background />
       <NavigationBar
         style={{ marginTop: top }}
-        leftIcon={AssetCatalogue.Icons.Back}
+        leftIcon={ControlIcons.Back}
         leftIconAccessibilityLabel={getText(Labels.BACK_BUTTON)}
         onLeftIconClick={handleBack}
         title={exhibitionName}

@@ -1,9 +1,9 @@
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 
-type AttributeIcons = typeof AssetCatalogue.Icons.Attributes;
+type AttributeIcons = typeof ControlIcons.Attributes;
 
 /** The icon of the `Attributes` group named by a record's `icon` key; none for a key the catalogue lacks. */
 export function attributeIcon(key: string | undefined) {
-  if (!key || !Object.prototype.hasOwnProperty.call(AssetCatalogue.Icons.Attributes, key)) return undefined;
-  return AssetCatalogue.Icons.Attributes[key as keyof AttributeIcons];
+  if (!key || !Object.prototype.hasOwnProperty.call(ControlIcons.Attributes, key)) return undefined;
+  return ControlIcons.Attributes[key as keyof AttributeIcons];
 }

@@ -2,11 +2,10 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestStore } from '../../../test/testStore';
-import type { ScreenProps } from '../../app/routes';
 import { MembersActions } from '../../store/slices';
 import { activeLanguageManager } from '../../localization';
 import { fillWidth } from './ProgressBar';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, type SplashScreenProps } from './SplashScreen';
 import { progressSum } from './splashProgress';
 
 const DONE = 'STATE_DONE';
@@ -49,15 +48,8 @@ describe('the splash loader', () => {
   function mount({ launchTag, stored = {} }: { launchTag?: string; stored?: Record<string, string> } = {}) {
     const harness = makeTestStore(stored);
     const push = vi.fn();
-    const navigation = {
-      push,
-      addListener: () => () => undefined,
-    } as unknown as ScreenProps<'SplashScreen'>['navigation'];
-    const route = {
-      key: 'splash',
-      name: 'SplashScreen',
-      params: { launchTag },
-    } as ScreenProps<'SplashScreen'>['route'];
+    const navigation: SplashScreenProps['navigation'] = { push };
+    const route: SplashScreenProps['route'] = { params: { launchTag } };
     const view = render(
       <Provider store={harness.store}>
         <SplashScreen navigation={navigation} route={route} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Routes, type ScreenProps } from '../../app/routes';
+import { Routes } from '../../app/routes';
 import { AssetCatalogue, aspectRatioOf } from '../../controls/AssetCatalogue';
 import { launchScreen } from '../../platform/launchScreen';
 import { Background } from '../../controls/Background';
@@ -30,13 +30,24 @@ const LOAD_ORDER: (keyof LoadStates)[] = [
   'animalsState',
 ];
 
+/** The splash's two moves: on to the language screen, and from there into the tour at a launch tag. */
+export interface SplashNavigation {
+  push(route: typeof Routes.LanguageSelectionScreen | typeof Routes.BeaconSwitchScreen): void;
+}
+
+export interface SplashScreenProps {
+  navigation: SplashNavigation;
+  /** `launchTag`: the beacon id of the tag that opened the guide, if one did. */
+  route: { params?: { launchTag?: string | null } };
+}
+
 /**
  * The first screen of every run: starts the four loads, retries each one 1000 ms after every time it
  * fails, shows their weighted progress and moves on to the language screen once, when all four are
  * done (not when the bar is merely full: an error page downloads whole too).
  * It stays alive beneath the other screens and keeps retrying loads that fail later.
  */
-export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>) {
+export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const launchTag = route.params?.launchTag ?? null;
   const dispatch = useAppDispatch();
   const states = useMappedState((state) => ({

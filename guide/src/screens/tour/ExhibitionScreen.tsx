@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
 import { CameraFooter } from '../../controls/CameraFooter';
@@ -136,10 +136,10 @@ export function ExhibitionScreen({
       <Background />
       <NavigationBar
         style={[styles.bar, { marginTop: top }]}
-        leftIcon={simulatedBeaconsEnabled ? AssetCatalogue.Icons.Reload : AssetCatalogue.Icons.CameraWhite}
+        leftIcon={simulatedBeaconsEnabled ? ControlIcons.Reload : ControlIcons.CameraWhite}
         leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
         onLeftIconClick={handleLeftClick}
-        rightIcon={AssetCatalogue.Icons.Home}
+        rightIcon={ControlIcons.Home}
         rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
@@ -173,7 +173,7 @@ export function ExhibitionScreen({
         {getText(Labels.STOP_TOUR_BUTTON)}
       </Button>
       <CameraFooter
-        buttonIcon={AssetCatalogue.Icons.NFCScan}
+        buttonIcon={ControlIcons.NFCScan}
         buttonAccessibilityLabel={getText(Labels.SCAN)}
         onCameraIconClick={onGoBack}
         showUpArrow

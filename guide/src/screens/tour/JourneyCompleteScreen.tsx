@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Background } from '../../controls/Background';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { Colors } from '../../controls/colors';
@@ -71,10 +72,10 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
       <Background />
       <NavigationBar
         style={[styles.bar, { marginTop: top }]}
-        leftIcon={AssetCatalogue.Icons.CameraWhite}
+        leftIcon={ControlIcons.CameraWhite}
         leftIconLabel={getText(Labels.TAKE_PICTURE_BUTTON)}
         onLeftIconClick={openCamera}
-        rightIcon={AssetCatalogue.Icons.Home}
+        rightIcon={ControlIcons.Home}
         rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
@@ -111,7 +112,7 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
         </View>
       </ScrollView>
       <CameraFooter
-        buttonIcon={AssetCatalogue.Icons.NFCScan}
+        buttonIcon={ControlIcons.NFCScan}
         buttonAccessibilityLabel={getText(Labels.SCAN)}
         onCameraIconClick={onGoBack}
       />

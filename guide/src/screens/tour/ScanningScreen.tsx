@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
 import { Colors } from '../../controls/colors';
@@ -47,10 +48,10 @@ export function ScanningScreen({
       <Background />
       <NavigationBar
         style={{ marginTop: top }}
-        leftIcon={simulatedBeaconsEnabled ? AssetCatalogue.Icons.Reload : undefined}
+        leftIcon={simulatedBeaconsEnabled ? ControlIcons.Reload : undefined}
         leftIconAccessibilityLabel={NEXT_ITEM_CAPTION}
         onLeftIconClick={() => tagScanner.nextSimulatedBeacon()}
-        rightIcon={AssetCatalogue.Icons.Home}
+        rightIcon={ControlIcons.Home}
         rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />

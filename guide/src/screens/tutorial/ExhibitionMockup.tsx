@@ -2,7 +2,7 @@ import type { Exhibition } from '@velmor/content-format';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
 import { CameraFooter } from '../../controls/CameraFooter';
@@ -85,7 +85,7 @@ export function ExhibitionMockup({
         onLayout={record('CAMERA')}
       >
         <NavigationBar
-          leftIcon={AssetCatalogue.Icons.CameraWhite}
+          leftIcon={ControlIcons.CameraWhite}
           leftIconLabel={getText(Labels.TAKE_PICTURE_BUTTON)}
         />
       </Zone>
@@ -124,10 +124,7 @@ export function ExhibitionMockup({
         </Button>
       </Zone>
       <Zone zone={Zones.SCAN_BUTTON} highlightedZone={highlightedZone} onLayout={record('SCAN_BUTTON')}>
-        <CameraFooter
-          buttonIcon={AssetCatalogue.Icons.NFCScan}
-          buttonAccessibilityLabel={getText(Labels.SCAN)}
-        />
+        <CameraFooter buttonIcon={ControlIcons.NFCScan} buttonAccessibilityLabel={getText(Labels.SCAN)} />
       </Zone>
     </View>
   );

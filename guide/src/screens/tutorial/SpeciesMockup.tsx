@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AssetCatalogue } from '../../controls/AssetCatalogue';
+import { ControlIcons } from '../../controls/ControlIcons';
 import { Background } from '../../controls/Background';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { NavigationBar } from '../../controls/NavigationBar';
@@ -107,7 +107,7 @@ export function SpeciesMockup({
         style={{ marginTop: top }}
       >
         <NavigationBar
-          leftIcon={AssetCatalogue.Icons.Back}
+          leftIcon={ControlIcons.Back}
           title={exhibitionName}
           style={barEndInset > 0 ? { paddingRight: barEndInset } : undefined}
         />
@@ -177,7 +177,7 @@ export function SpeciesMockup({
         highlightedZone={highlightedZone}
         onLayout={(event) => recordExtent('CAMERA', event)}
       >
-        <CameraFooter isCamera buttonIcon={AssetCatalogue.Icons.NFCScan} />
+        <CameraFooter isCamera buttonIcon={ControlIcons.NFCScan} />
       </Zone>
     </View>
   );
