@@ -1,5 +1,5 @@
 import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -48,6 +48,8 @@ const GRID_INSET = 20;
 const CELL_SHARE = 0.45;
 /** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
 const FLICK_TIME = 300;
+
+const backdrop = <Background />;
 
 /** A grid cell: an animal, or the blank that keeps a lone card at its row's start. */
 type Cell = Animal | null;
@@ -125,10 +127,52 @@ export function ExhibitionScreen({
     if (gridOffset.current !== 0) grid.current?.scrollTo({ y: 0, animated: false });
   }, [exhibition.id]);
 
-  const handleLeftClick = () => {
+  const handleLeftClick = useCallback(() => {
     if (simulatedBeaconsEnabled) tagScanner.nextSimulatedBeacon();
     else navigation.push(Routes.CameraScreen);
-  };
+  }, [simulatedBeaconsEnabled, tagScanner, navigation]);
+  const scrollToTop = useCallback(() => grid.current?.scrollTo({ y: 0, animated: true }), []);
+
+  // The bars and Stop Tour stay as they are when only the tank changes: drawn again, they would draw
+  // their icons again as well, and some icon would ask for yet another drawing later.
+  const bar = useMemo(
+    () => (
+      <NavigationBar
+        style={[styles.bar, { marginTop: top }]}
+        leftIcon={simulatedBeaconsEnabled ? AssetCatalogue.Icons.Reload : AssetCatalogue.Icons.CameraWhite}
+        leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
+        onLeftIconClick={handleLeftClick}
+        rightIcon={AssetCatalogue.Icons.Home}
+        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        onRightIconClick={onHomeClicked}
+      />
+    ),
+    // The captions follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [top, simulatedBeaconsEnabled, handleLeftClick, onHomeClicked, language],
+  );
+  const stopTour = useMemo(
+    () => (
+      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
+        {getText(Labels.STOP_TOUR_BUTTON)}
+      </Button>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isShortWindow, onStopTour, language],
+  );
+  const footer = useMemo(
+    () => (
+      <CameraFooter
+        buttonIcon={AssetCatalogue.Icons.NFCScan}
+        buttonAccessibilityLabel={getText(Labels.SCAN)}
+        onCameraIconClick={onGoBack}
+        showUpArrow
+        onUpArrowIconClicked={scrollToTop}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onGoBack, scrollToTop, language],
+  );
 
   const handleAnimalClicked = (id: string) => {
     const animal = animals.find((candidate) => candidate.id === id);
@@ -158,16 +202,8 @@ export function ExhibitionScreen({
 
   return (
     <View style={styles.screen} testID="exhibition-screen">
-      <Background />
-      <NavigationBar
-        style={[styles.bar, { marginTop: top }]}
-        leftIcon={simulatedBeaconsEnabled ? AssetCatalogue.Icons.Reload : AssetCatalogue.Icons.CameraWhite}
-        leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
-        onLeftIconClick={handleLeftClick}
-        rightIcon={AssetCatalogue.Icons.Home}
-        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
-        onRightIconClick={onHomeClicked}
-      />
+      {backdrop}
+      {bar}
       <ExhibitionTitle
         name={getFieldFromLanguageObject(exhibition.data, 'name')}
         numberText={`${exhibition.number}/${exhibitionCount}`}
@@ -197,16 +233,8 @@ export function ExhibitionScreen({
           {getText(Labels.SEE_MORE_BUTTON)}
         </Text>
       ) : null}
-      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
-        {getText(Labels.STOP_TOUR_BUTTON)}
-      </Button>
-      <CameraFooter
-        buttonIcon={AssetCatalogue.Icons.NFCScan}
-        buttonAccessibilityLabel={getText(Labels.SCAN)}
-        onCameraIconClick={onGoBack}
-        showUpArrow
-        onUpArrowIconClicked={() => grid.current?.scrollTo({ y: 0, animated: true })}
-      />
+      {stopTour}
+      {footer}
     </View>
   );
 }
