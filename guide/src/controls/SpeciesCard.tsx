@@ -210,20 +210,14 @@ export function SpeciesCard({
       ? fittedSize(cardWidth, fontSizeRatio)
       : INITIAL_LOWER_SIZE;
   const textColor = { color: isTextReady ? Colors.onDark : 'transparent' };
-  const indicator = (
-    <View style={styles.indicator} pointerEvents="none">
-      <ActivityIndicator size="large" color={Colors.onDark} />
-    </View>
-  );
 
   const content = (
     <>
       {isPictureViewShown ? (
         <PictureView
           uri={image}
-          style={styles.picture}
           resizeMode="contain"
-          placeholder={indicator}
+          busyColor={Colors.onDark}
           onLoad={() => (drawnPicture.current = image)}
           onError={() => setRetriedPicture(image)}
         />
@@ -239,7 +233,11 @@ export function SpeciesCard({
             onLoadEnd={isLocalPicture ? handleImageLoaded : undefined}
             onError={isLocalPicture ? () => handleImageLoadFailed() : undefined}
           />
-          {isImageLoaded ? null : indicator}
+          {isImageLoaded ? null : (
+            <View style={styles.indicator} pointerEvents="none">
+              <ActivityIndicator size="large" color={Colors.onDark} />
+            </View>
+          )}
         </>
       )}
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
