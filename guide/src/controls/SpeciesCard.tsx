@@ -162,7 +162,8 @@ export function SpeciesCard({
   const [retriedPicture, setRetriedPicture] = useState<string>();
   const isRemote = typeof image === 'string';
   const isPictureRetried = isRemote && retriedPicture === image;
-  const isPictureViewShown = isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && !isPictureRetried;
+  const isPictureViewShown =
+    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && !isPictureRetried;
   const retry = usePictureLoad(
     isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && isPictureRetried ? image : undefined,
   );
@@ -249,7 +250,7 @@ export function SpeciesCard({
           style={[
             styles.line,
             textColor,
-            { fontSize: lowerTextSize, marginTop: isTextReady ? -lowerTextSize / 3 : undefined },
+            { fontSize: lowerTextSize, marginTop: isMeasured ? -lowerTextSize / 3 : undefined },
           ]}
         >
           {measuredText}
