@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './scripts/precompress.ts';
@@ -32,6 +34,54 @@ const stackInteractionManager: Plugin = {
   },
 };
 
+// react-native-web draws a picture as the background of its box and lays an invisible copy of the
+// file over it (for saving and dragging), always stretched to the box. The copy is fitted here the way
+// the picture itself is drawn, so an audit of the page does not take a well-drawn picture for a squashed one.
+const HIDDEN_IMAGE_STYLE = 'style: styles.accessibilityImage$raw,';
+const hiddenImageFit: Plugin = {
+  name: 'velmor-hidden-image-fit',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/react-native-web[/\\]dist[/\\]exports[/\\]Image[/\\]index\.js$/.test(id)) return null;
+    if (!code.includes(HIDDEN_IMAGE_STYLE))
+      throw new Error(
+        `react-native-web's Image no longer has "${HIDDEN_IMAGE_STYLE}": fit its hidden copy anew`,
+      );
+    const fits =
+      '{ center: "none", contain: "contain", cover: "cover", none: "none", repeat: "none", stretch: "fill" }';
+    // One line grows; no line moves, so the library's own source map still holds.
+    return {
+      code: code.replace(
+        HIDDEN_IMAGE_STYLE,
+        `style: { ...styles.accessibilityImage$raw, objectFit: ${fits}[resizeMode] ?? "cover" },`,
+      ),
+      map: null,
+    };
+  },
+};
+
+// Most functions of the first script run before the start screen shows. With this first line Chromium
+// compiles them all while the file streams in, off the main thread, rather than one at a time on it as
+// each is first called. The source map moves down the same line.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const compileHints: Plugin = {
+  name: 'velmor-compile-hints',
+  apply: 'build',
+  // Once written: the build adds its own first line (the lazy screens' file list) until then.
+  async writeBundle(options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+      const file = path.join(options.dir, chunk.fileName);
+      await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')));
+      const mapFile = `${file}.map`;
+      const map = JSON.parse(await readFile(mapFile, 'utf8').catch(() => 'null')) as {
+        mappings: string;
+      } | null;
+      if (map) await writeFile(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  },
+};
+
 // The page asks for the three content documents while it parses, before any script runs; the content
 // client's requests (same address, CORS mode, credentials of the same origin only) then take these answers.
 function contentPreloads(): Plugin {
@@ -52,7 +102,15 @@ function contentPreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompressPlugin(), stackInteractionManager, contentPreloads(), shellWorkerPlugin()],
+  plugins: [
+    react(),
+    precompressPlugin(),
+    stackInteractionManager,
+    hiddenImageFit,
+    contentPreloads(),
+    shellWorkerPlugin(),
+    compileHints,
+  ],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
@@ -79,6 +137,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Shipped beside the scripts: they are our own code, and a phone's developer tools then show it.
+    sourcemap: true,
     rolldownOptions: { shimMissingExports: true },
   },
   server: { host: '127.0.0.1' },

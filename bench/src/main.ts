@@ -9,6 +9,7 @@ import { BASELINE_PAGE, START_CAPTION } from './baseline.ts';
 import { lighthouseReport, LIGHTHOUSE_CATEGORIES, type LighthouseCategory } from './lighthouse.ts';
 import { firstVisit, initialScripts, medianOf, pairedVisits, repeatVisit } from './pageLoad.ts';
 import { PHONE_PROFILE } from './phone.ts';
+import { secondTagRow } from './secondTag.ts';
 import { pollCost } from './poll.ts';
 import { startExpressSite, startGuideServer, startNginxSite, type RunningServer } from './servers.ts';
 import { ANIMALS_PER_TANK, prepareSites } from './sites.ts';
@@ -193,6 +194,9 @@ async function main(): Promise<void> {
         target: '0 commits',
         isMet: poll.commits === 0 && poll.ticks >= 60,
       });
+
+      step(`a second tag with the guide kept, ${runs} visits`);
+      rows.push(await secondTagRow(browser, tourServer, sites.tourTanks, runs));
 
       step('Lighthouse, mobile, on the language screen');
       const lighthouse = await lighthouseReport(guideUrl);

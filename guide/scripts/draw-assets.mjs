@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rasterize, shrinkPng, toJpeg } from '@velmor/drawing/raster';
+import { rasterize, shrinkPng, toJpeg, toWebp } from '@velmor/drawing/raster';
 import { background, topGradient } from './drawings/background.mjs';
 import { flagAR, flagEN, flagES, flagHI, flagRU, flagZH } from './drawings/flags.mjs';
 import {
@@ -41,12 +41,15 @@ const sourceDir = join(guideDir, 'assets/images-src');
 const imageDir = join(guideDir, 'assets/images');
 
 // The catalogue's files, relative to assets/images, and what draws each.
+// Photo-like WebP pictures (no transparency) are written lossy, the others lossless.
+const LOSSY_WEBP = new Set(['background.webp']);
 
 const assets = [
-  ['background.jpg', background],
-  ['top_gradient.png', topGradient],
+  // The splash's pictures are WebP: they load beside the first script.
+  ['background.webp', background],
+  ['top_gradient.webp', topGradient],
   ['velmor_logo_color.png', () => logoStacked('color')],
-  ['velmor_logo_white.png', () => logoStacked('white')],
+  ['velmor_logo_white.webp', () => logoStacked('white')],
   ['velmor_logo_white_horizontal.png', logoHorizontal],
   ['flags/png/ar.png', flagAR],
   ['flags/png/en.png', flagEN],
@@ -90,13 +93,17 @@ const only = process.argv.slice(2);
 for (const [name, draw] of assets) {
   if (only.length > 0 && !only.some((part) => name.includes(part))) continue;
   const source = draw();
-  const sourcePath = join(sourceDir, name.replace(/\.(png|jpg)$/, '.svg'));
+  const sourcePath = join(sourceDir, name.replace(/\.(png|jpg|webp)$/, '.svg'));
   const imagePath = join(imageDir, name);
   mkdirSync(dirname(sourcePath), { recursive: true });
   mkdirSync(dirname(imagePath), { recursive: true });
   writeFileSync(sourcePath, source);
   const { png, width, height } = rasterize(source);
-  const image = name.endsWith('.jpg') ? await toJpeg(png) : await shrinkPng(png);
+  const image = name.endsWith('.jpg')
+    ? await toJpeg(png)
+    : name.endsWith('.webp')
+      ? await toWebp(png, { lossy: LOSSY_WEBP.has(name) })
+      : await shrinkPng(png);
   writeFileSync(imagePath, image);
   console.log(
     `${name.padEnd(36)} ${String(width).padStart(4)}x${String(height).padEnd(4)} ${(image.length / 1024).toFixed(1)} KB`,

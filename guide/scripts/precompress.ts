@@ -2,23 +2,13 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { COMPRESSIBLE_EXTENSIONS, COPY_SUFFIXES } from '@velmor/content-format/compressedCopies';
 import type { Plugin } from 'vite';
 
 // Text files of the build get a brotli (.br) and a gzip (.gz) copy beside them, made once at build
 // time at the strongest settings, which the content server hands to browsers that accept them.
 // Pictures, fonts (woff2) and videos are compressed already and are left alone.
 
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.svg',
-  '.webmanifest',
-  '.txt',
-  '.map',
-]);
 const MIN_BYTES = 512;
 
 const toBrotli = promisify(brotliCompress);
@@ -37,7 +27,9 @@ async function filesBelow(dir: string): Promise<string[]> {
 
 /** Writes file.br and file.gz beside every compressible file below `dir`; returns how many files got them. */
 export async function precompress(dir: string): Promise<number> {
-  const files = (await filesBelow(dir)).filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()));
+  const files = (await filesBelow(dir)).filter((file) =>
+    COMPRESSIBLE_EXTENSIONS.has(path.extname(file).toLowerCase()),
+  );
   let compressed = 0;
   await Promise.all(
     files.map(async (file) => {
@@ -53,8 +45,8 @@ export async function precompress(dir: string): Promise<number> {
         toGzip(contents, { level: constants.Z_BEST_COMPRESSION }),
       ]);
       // A copy that saves nothing is not worth a header.
-      if (brotli.length < contents.length) await writeFile(`${file}.br`, brotli);
-      if (gzipped.length < contents.length) await writeFile(`${file}.gz`, gzipped);
+      if (brotli.length < contents.length) await writeFile(`${file}${COPY_SUFFIXES.br}`, brotli);
+      if (gzipped.length < contents.length) await writeFile(`${file}${COPY_SUFFIXES.gzip}`, gzipped);
       compressed += 1;
     }),
   );

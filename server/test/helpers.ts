@@ -54,7 +54,8 @@ export function captureLog(): { stream: { write: (line: string) => void }; entri
   return { stream: { write: (line: string) => entries.push(JSON.parse(line) as LogEntry) }, entries };
 }
 
-/** Level number of pino's error entries. */
+/** Level numbers of pino's warning and error entries. */
+export const WARN_LEVEL = 40;
 export const ERROR_LEVEL = 50;
 
 export async function listen(app: FastifyInstance): Promise<string> {

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { captureLog, copyOfDemoPack, ERROR_LEVEL, listen, rawGet, tempDir } from './helpers.ts';
+import { captureLog, copyOfDemoPack, ERROR_LEVEL, listen, rawGet, tempDir, WARN_LEVEL } from './helpers.ts';
 
 const SECRET = 'secret-outside-the-guide';
 
@@ -200,7 +200,10 @@ describe('answers of every kind', () => {
 
 describe('compressed answers', () => {
   let base: string;
+  const log = captureLog();
   const script = `console.log(${JSON.stringify('the guide '.repeat(200))});`;
+  // Beyond what the server holds in memory: answered from the disk, its copies too.
+  const large = `console.log(${JSON.stringify('a large script '.repeat(100_000))});`;
 
   beforeAll(async () => {
     const dir = await tempDir();
@@ -210,12 +213,14 @@ describe('compressed answers', () => {
     await writeFile(path.join(guide, 'assets', 'app.js'), script);
     await writeFile(path.join(guide, 'assets', 'app.js.br'), brotliCompressSync(script));
     await writeFile(path.join(guide, 'assets', 'app.js.gz'), gzipSync(script));
+    await writeFile(path.join(guide, 'assets', 'large.js'), large);
+    await writeFile(path.join(guide, 'assets', 'large.js.br'), brotliCompressSync(large));
     // A copy older than its file is stale: left unused.
     await writeFile(path.join(guide, 'index.html.br'), brotliCompressSync('<title>Old</title>'));
     const old = new Date(Date.now() - 60_000);
     await utimes(path.join(guide, 'index.html.br'), old, old);
     base = await listen(
-      await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, logLevel: 'silent' }),
+      await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, logStream: log.stream }),
     );
   });
 
@@ -226,10 +231,12 @@ describe('compressed answers', () => {
     ['*', 'br'],
     ['identity', undefined],
     ['', undefined],
-  ])('with Accept-Encoding "%s" answers %s, with its length and Vary', async (accept, encoding) => {
+  ])('with Accept-Encoding "%s" answers %s, with its length and Vary', async (accept, expected) => {
     const headers: Record<string, string> = accept === '' ? {} : { 'accept-encoding': accept };
-    for (const url of ['/assets/app.js', '/api/animals']) {
+    for (const url of ['/assets/app.js', '/assets/large.js', '/api/animals']) {
       const response = await rawGet(base, url, headers);
+      // The large script has no gzip copy.
+      const encoding = url === '/assets/large.js' && expected === 'gzip' ? undefined : expected;
       expect(response.status, url).toBe(200);
       expect(response.headers['content-encoding'], url).toBe(encoding);
       expect(response.headers.vary, url).toContain('Accept-Encoding');
@@ -240,8 +247,8 @@ describe('compressed answers', () => {
           : encoding === 'gzip'
             ? gunzipSync(response.body)
             : response.body;
-      if (url === '/assets/app.js') expect(decoded.toString()).toBe(script);
-      else expect(JSON.parse(decoded.toString()).response).toBeInstanceOf(Array);
+      if (url === '/api/animals') expect(JSON.parse(decoded.toString()).response).toBeInstanceOf(Array);
+      else expect(decoded.toString()).toBe(url === '/assets/app.js' ? script : large);
     }
   });
 
@@ -259,6 +266,18 @@ describe('compressed answers', () => {
       }
       expect(tags.size, url).toBe(3);
     }
+  });
+
+  it('answers the page, its revalidation, a range and a missing file without a warning', async () => {
+    const before = log.entries.length;
+    const page = await rawGet(base, '/', { 'accept-encoding': 'gzip' });
+    expect((await rawGet(base, '/', { 'if-none-match': String(page.headers.etag) })).status).toBe(304);
+    expect((await fetch(`${base}/`, { method: 'HEAD' })).status).toBe(200);
+    expect((await rawGet(base, '/assets/large.js', { 'accept-encoding': 'br' })).status).toBe(200);
+    expect((await rawGet(base, '/assets/app.js', { range: 'bytes=0-3' })).status).toBe(206);
+    expect((await rawGet(base, '/assets/missing.js')).status).toBe(404);
+    const troubles = log.entries.slice(before).filter((entry) => entry.level >= WARN_LEVEL);
+    expect(troubles.map((entry) => entry.msg)).toEqual([]);
   });
 
   it('leaves a stale copy unused, and answers ranges from the file itself', async () => {

@@ -37,3 +37,13 @@ export async function shrinkPng(png, { fullColourBudget = FULL_COLOUR_BUDGET } =
 export function toJpeg(png, quality = 90) {
   return sharp(png).jpeg({ quality, chromaSubsampling: '4:2:0', mozjpeg: true }).toBuffer();
 }
+
+/**
+ * A picture as WebP: lossy for photo-like pictures without transparency, otherwise lossless. The
+ * splash's pictures load beside the first script on a slow network, where every kilobyte counts.
+ */
+export function toWebp(png, { lossy = false, quality = 80 } = {}) {
+  return sharp(png)
+    .webp(lossy ? { quality, effort: 6, smartSubsample: true } : { lossless: true, effort: 6 })
+    .toBuffer();
+}

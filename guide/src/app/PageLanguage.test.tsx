@@ -6,7 +6,7 @@ import { FakePageDocument } from '../platform/pageDocument/fakePageDocument';
 import { PageLanguage } from './PageLanguage';
 
 describe('PageLanguage', () => {
-  it('follows the visitor’s language with the page’s language and title', () => {
+  it('follows the visitor’s language with the page’s language, title and font faces', () => {
     const page = new FakePageDocument();
     const { languageManager } = renderWithStore(<PageLanguage page={page} />);
     expect([page.language, page.title]).toEqual(['en', LabelContents.GUIDE_TITLE.EN]);
@@ -14,5 +14,6 @@ describe('PageLanguage', () => {
       act(() => languageManager.setLanguage(id));
       expect([page.language, page.title]).toEqual([id.toLowerCase(), LabelContents.GUIDE_TITLE[id]]);
     }
+    expect(page.facesLoadedFor).toEqual(['en', 'ar', 'zh', 'en']);
   });
 });

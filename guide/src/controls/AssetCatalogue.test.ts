@@ -32,10 +32,10 @@ function holds(uri: string, file: string, bytes: Buffer): boolean {
 
 // Every image of the catalogue, by key path, with its file under assets/images.
 const catalogue: ReadonlyArray<readonly [key: string, file: string]> = [
-  ['Background.Image', 'background.jpg'],
-  ['Background.TopGradient', 'top_gradient.png'],
+  ['Background.Image', 'background.webp'],
+  ['Background.TopGradient', 'top_gradient.webp'],
   ['Logo.Color', 'velmor_logo_color.png'],
-  ['Logo.White', 'velmor_logo_white.png'],
+  ['Logo.White', 'velmor_logo_white.webp'],
   ['Logo.WhiteHorizontal', 'velmor_logo_white_horizontal.png'],
   ['Flags.AR', 'flags/png/ar.png'],
   ['Flags.EN', 'flags/png/en.png'],
@@ -85,8 +85,30 @@ function leaves(node: object, prefix = ''): Map<string, AssetImage> {
   return found;
 }
 
-/** Format and pixel size from the file header: PNG's IHDR, or JPEG's start-of-frame segment. */
-function readImageHeader(bytes: Buffer): { format: 'png' | 'jpeg'; width: number; height: number } | null {
+type ImageFormat = 'png' | 'jpeg' | 'webp';
+
+/** A WebP's canvas size, from its first chunk: VP8 (lossy), VP8L (lossless) or VP8X (extended). */
+function readWebpSize(bytes: Buffer): { width: number; height: number } | null {
+  switch (bytes.toString('latin1', 12, 16)) {
+    case 'VP8 ':
+      return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+    case 'VP8L': {
+      const bits = bytes.readUInt32LE(21);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    case 'VP8X':
+      return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+    default:
+      return null;
+  }
+}
+
+/** Format and pixel size from the file header: PNG's IHDR, JPEG's start-of-frame segment, WebP's first chunk. */
+function readImageHeader(bytes: Buffer): { format: ImageFormat; width: number; height: number } | null {
+  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+    const size = readWebpSize(bytes);
+    return size && { format: 'webp', ...size };
+  }
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
     return { format: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
@@ -114,7 +136,7 @@ describe('AssetCatalogue', () => {
     expect([...leaves(AssetCatalogue).keys()].sort()).toEqual(catalogue.map(([key]) => key).sort());
   });
 
-  it('points every key at its file, a PNG or JPEG of the declared size', () => {
+  it('points every key at its file, a PNG, JPEG or WebP of the declared size', () => {
     const images = leaves(AssetCatalogue);
     const problems: string[] = [];
     for (const [key, file] of catalogue) {
@@ -134,7 +156,11 @@ describe('AssetCatalogue', () => {
       )
         problems.push(`${key}: uri ${image.uri.slice(0, 60)} is not ${file}`);
       const header = readImageHeader(bytes);
-      const expectedFormat = file.endsWith('.jpg') ? 'jpeg' : 'png';
+      const expectedFormat: ImageFormat = file.endsWith('.jpg')
+        ? 'jpeg'
+        : file.endsWith('.webp')
+          ? 'webp'
+          : 'png';
       if (!header || header.format !== expectedFormat) {
         problems.push(`${key}: ${file} is not a readable ${expectedFormat}`);
       } else if (header.width !== image.width || header.height !== image.height) {

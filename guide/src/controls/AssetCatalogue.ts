@@ -5,7 +5,7 @@
 // controls are built into the code as data URLs, so they never depend on a download: a server that
 // stops mid-visit leaves no screen with a blank Back or Home. The alerts' two icons and the
 // placeholders are inlined as their SVG drawings, a tenth of the PNGs' size.
-import backgroundImage from '../../assets/images/background.jpg';
+import backgroundImage from '../../assets/images/background.webp';
 import flagAR from '../../assets/images/flags/png/ar.png';
 import flagEN from '../../assets/images/flags/png/en.png';
 import flagES from '../../assets/images/flags/png/es.png';
@@ -42,9 +42,9 @@ import species2 from '../../assets/images/samples/species_2.png';
 import species3 from '../../assets/images/samples/species_3.png';
 import species4 from '../../assets/images/samples/species_4.png';
 import species5 from '../../assets/images/samples/species_5.png';
-import topGradient from '../../assets/images/top_gradient.png';
+import topGradient from '../../assets/images/top_gradient.webp';
 import logoColor from '../../assets/images/velmor_logo_color.png';
-import logoWhite from '../../assets/images/velmor_logo_white.png';
+import logoWhite from '../../assets/images/velmor_logo_white.webp';
 import logoWhiteHorizontal from '../../assets/images/velmor_logo_white_horizontal.png';
 
 /** One image of the catalogue, usable as an `<Image source>`. */

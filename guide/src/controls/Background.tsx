@@ -22,14 +22,15 @@ export function Background({ isDark = false, onDrawn }: BackgroundProps) {
       <Image
         source={AssetCatalogue.Background.Image}
         style={styles.image}
-        resizeMode="stretch"
+        // Filled without squashing: the sides give way on phones taller than the picture.
+        resizeMode="cover"
         onLoad={handleSettled}
         onError={handleSettled}
       />
       <Image
         source={AssetCatalogue.Background.TopGradient}
         style={styles.topGradient}
-        resizeMode="stretch"
+        resizeMode="cover"
         onLoad={handleSettled}
         onError={handleSettled}
       />

@@ -87,10 +87,6 @@ export interface SendFileOptions {
   onStreamError: (error: Error) => void;
 }
 
-/**
- * Answers with an opened file, streamed: the socket's back-pressure paces the reads, so a client that
- * stops reading holds one small buffer, never the file. The handle is closed in every case.
- */
 /** A file read into memory, with what fstat said when it was read. */
 export interface HeldFile {
   stats: Stats;
@@ -101,27 +97,37 @@ export const release = async (file: OpenedFile | HeldFile) => {
   if ('handle' in file) await file.handle.close();
 };
 
+/** Version tag of a file's copy compressed at build time: the file's tag with the encoding beside it. */
+export const copyEtag = (stats: Stats, encoding: Encoding) => fileEtag(stats).replace(/"$/, `-${encoding}"`);
+
+/**
+ * Answers with a file, held or opened; an opened one is streamed: the socket's back-pressure paces the
+ * reads, so a client that stops reading holds one small buffer, never the file. The handle is closed in
+ * every case. It resolves once the answer is under way, and gives no reply back: a reply is thenable,
+ * and awaiting one waits until the whole answer has been sent.
+ */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: OpenedFile | HeldFile,
   options: SendFileOptions,
-): Promise<FastifyReply> {
+): Promise<void> {
   const { stats } = file;
-  const etag = options.encoding ? fileEtag(stats).replace(/"$/, `-${options.encoding}"`) : fileEtag(stats);
+  const etag = options.encoding ? copyEtag(stats, options.encoding) : fileEtag(stats);
   reply.type(options.contentType);
   if (options.encoding) reply.header('content-encoding', options.encoding);
   else reply.header('accept-ranges', 'bytes');
   if (notModified(request, reply, etag, options.cacheControl)) {
     await release(file);
-    return reply;
+    return;
   }
   const ifRange = request.headers['if-range'];
   const rangeAllowed = options.encoding === undefined && (ifRange === undefined || ifRange === etag);
   const range = rangeAllowed ? parseRange(request.headers.range, stats.size) : undefined;
   if (range === 'unsatisfiable') {
     await release(file);
-    return reply.code(416).header('content-range', `bytes */${stats.size}`).send();
+    void reply.code(416).header('content-range', `bytes */${stats.size}`).send();
+    return;
   }
   const { start, end } = range ?? { start: 0, end: stats.size - 1 };
   if (range !== undefined) reply.code(206).header('content-range', `bytes ${start}-${end}/${stats.size}`);
@@ -130,9 +136,13 @@ export async function sendFile(
   if (request.method === 'HEAD' || length === 0) {
     await release(file);
     // An empty stream, not an empty body: Fastify's HEAD route keeps the length only for a stream.
-    return reply.send(request.method === 'HEAD' ? Readable.from([]) : Buffer.alloc(0));
+    void reply.send(request.method === 'HEAD' ? Readable.from([]) : Buffer.alloc(0));
+    return;
   }
-  if ('body' in file) return reply.send(file.body.subarray(start, end + 1));
+  if ('body' in file) {
+    void reply.send(file.body.subarray(start, end + 1));
+    return;
+  }
   const { handle } = file;
   if (length <= SMALL_FILE_BYTES) {
     // Small files are read in one go: cheaper than a stream, and no larger than a stream's buffer.
@@ -141,13 +151,14 @@ export async function sendFile(
       const { bytesRead } = await handle.read(body, 0, length, start);
       if (bytesRead !== length)
         throw new Error(`the file shrank while it was read (${bytesRead} of ${length} bytes)`);
-      return reply.send(body);
+      void reply.send(body);
     } finally {
       await handle.close();
     }
+    return;
   }
   // `end` keeps the body to the length announced, even if the file grows meanwhile.
   const stream = handle.createReadStream({ start, end, highWaterMark: SMALL_FILE_BYTES });
   stream.once('error', options.onStreamError);
-  return reply.send(stream);
+  void reply.send(stream);
 }

@@ -2,9 +2,19 @@ import type { Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { acceptedEncodings, addVary, type Encoding } from './encoding.ts';
+import { COMPRESSIBLE_EXTENSIONS, COPY_SUFFIXES } from '@velmor/content-format/compressedCopies';
+import { etagMatches } from './caching.ts';
+import { acceptedEncodings, addVary, ENCODINGS, type Encoding } from './encoding.ts';
 import { pathOf, plain } from './errors.ts';
-import { openRegularFile, release, sendFile, type HeldFile, type OpenedFile } from './files.ts';
+import {
+  copyEtag,
+  fileEtag,
+  openRegularFile,
+  release,
+  sendFile,
+  type HeldFile,
+  type OpenedFile,
+} from './files.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -31,19 +41,28 @@ const TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
-// Types the build keeps brotli (.br) and gzip (.gz) copies of.
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.svg',
-  '.webmanifest',
-  '.txt',
-  '.map',
-]);
-const COPY_SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+/** One encoding of a file held whole, with its answer's headers made once. */
+interface ReadyAnswer {
+  body: Buffer;
+  etag: string;
+  headers: Readonly<Record<string, string>>;
+}
+
+interface ReadyFile {
+  /** When the disk was last looked at for this file and its copies. */
+  checkedAt: number;
+  compressible: boolean;
+  /** Undefined for a file too large to hold (or one of its copies): it is answered from the disk. */
+  answers?: { identity: ReadyAnswer } & Partial<Record<Encoding, ReadyAnswer>>;
+}
+
+interface HeldAnswers extends ReadyFile {
+  answers: NonNullable<ReadyFile['answers']>;
+}
+
+const isHeld = (file: ReadyFile): file is HeldAnswers => file.answers !== undefined;
+
+const isCompressible = (name: string) => COMPRESSIBLE_EXTENSIONS.has(path.extname(name).toLowerCase());
 
 const contentTypeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
@@ -146,27 +165,32 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
     return { stats, body };
   };
 
+  const copyParts = (parts: readonly string[], encoding: Encoding) => [
+    ...parts.slice(0, -1),
+    `${parts[parts.length - 1]}${COPY_SUFFIXES[encoding]}`,
+  ];
+
   /**
    * Answers with the file at `parts`, or its copy compressed at build time when the browser takes
-   * that encoding and the copy is not older than the file. Undefined when there is no such file.
+   * that encoding and the copy is not older than the file: the way for files not held whole, and for
+   * ranges. False when there is no such file.
    */
   const serveFile = async (
     request: FastifyRequest,
     reply: FastifyReply,
     parts: string[],
-    cacheControl: string,
-  ): Promise<FastifyReply | undefined> => {
+  ): Promise<boolean> => {
     const original = await open(parts);
-    if (original === undefined) return undefined;
+    if (original === undefined) return false;
     const name = parts[parts.length - 1];
     let file = original;
     let encoding: Encoding | undefined;
-    if (COMPRESSIBLE.has(path.extname(name).toLowerCase())) {
+    if (isCompressible(name)) {
       addVary(reply, 'Accept-Encoding');
       const wanted =
         request.headers.range === undefined ? acceptedEncodings(request.headers['accept-encoding']) : [];
       for (const candidate of wanted) {
-        const copy = await open([...parts.slice(0, -1), `${name}${COPY_SUFFIX[candidate]}`]);
+        const copy = await open(copyParts(parts, candidate));
         if (copy === undefined) continue;
         if (copy.stats.mtimeMs >= original.stats.mtimeMs) {
           await release(original);
@@ -176,24 +200,136 @@ export function guideFiles(app: FastifyInstance, guideDir: string, logError: (li
         await release(copy);
       }
     }
-    return sendFile(request, reply, file, {
+    await sendFile(request, reply, file, {
       contentType: contentTypeOf(name),
-      cacheControl,
+      cacheControl: cacheControlOf(parts),
       encoding,
       onStreamError: (error) => logError(`Reading ${path.join(root, ...parts)} failed: ${error.message}`),
     });
+    return true;
   };
 
-  app.get('/', async (request, reply) => {
-    const answered = await serveFile(request, reply, ['index.html'], 'no-cache');
-    if (answered !== undefined) return answered;
-    const built = await stat(path.join(root, 'index.html')).catch(() => undefined);
-    return plain(reply, 503, built === undefined ? NOT_BUILT : 'The guide cannot be served.');
-  });
+  // A file held whole, with its copies, is answered from answers made ready once per look at the disk:
+  // body, version tag and headers of each encoding, so a request costs no file system call and no
+  // promise. This is what keeps the page, asked for at every start, cheap.
+  const ready = new Map<string, ReadyFile>();
+  const preparing = new Map<string, Promise<ReadyFile | undefined>>();
 
-  app.get('/*', async (request, reply) => {
+  const prepare = async (parts: readonly string[]): Promise<ReadyFile | undefined> => {
+    const key = parts.join('/');
+    const name = parts[parts.length - 1];
+    const compressible = isCompressible(name);
+    const notHeld = () => {
+      const file = { checkedAt: Date.now(), compressible };
+      ready.set(key, file);
+      return file;
+    };
+    const original = await open(parts);
+    if (original === undefined) {
+      ready.delete(key);
+      return undefined;
+    }
+    if ('handle' in original) {
+      await release(original);
+      return notHeld();
+    }
+    const headers = (etag: string, encoding?: Encoding) => ({
+      'content-type': contentTypeOf(name),
+      'cache-control': cacheControlOf(parts),
+      etag,
+      ...(encoding ? { 'content-encoding': encoding } : { 'accept-ranges': 'bytes' }),
+    });
+    const identityTag = fileEtag(original.stats);
+    const file: HeldAnswers = {
+      checkedAt: Date.now(),
+      compressible,
+      answers: { identity: { body: original.body, etag: identityTag, headers: headers(identityTag) } },
+    };
+    if (compressible) {
+      for (const encoding of ENCODINGS) {
+        const copy = await open(copyParts(parts, encoding));
+        if (copy === undefined) continue;
+        if ('handle' in copy) {
+          await release(copy);
+          return notHeld();
+        }
+        if (copy.stats.mtimeMs < original.stats.mtimeMs) continue;
+        const etag = copyEtag(copy.stats, encoding);
+        file.answers[encoding] = { body: copy.body, etag, headers: headers(etag, encoding) };
+      }
+    }
+    ready.set(key, file);
+    return file;
+  };
+
+  /** The ready answers of a file, looked at again once they are RECHECK_MS old; one look at a time. */
+  const readyFile = (parts: readonly string[]): ReadyFile | Promise<ReadyFile | undefined> => {
+    const key = parts.join('/');
+    const known = ready.get(key);
+    if (known !== undefined && Date.now() - known.checkedAt < RECHECK_MS) return known;
+    let pending = preparing.get(key);
+    if (pending === undefined) {
+      pending = prepare(parts).finally(() => preparing.delete(key));
+      preparing.set(key, pending);
+    }
+    return pending;
+  };
+
+  const answerReady = (request: FastifyRequest, reply: FastifyReply, file: HeldAnswers): void => {
+    let answer = file.answers.identity;
+    if (file.compressible) {
+      addVary(reply, 'Accept-Encoding');
+      for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+        const copy = file.answers[encoding];
+        if (copy !== undefined) {
+          answer = copy;
+          break;
+        }
+      }
+    }
+    reply.headers(answer.headers);
+    if (etagMatches(request.headers['if-none-match'], answer.etag)) void reply.code(304).send();
+    else void reply.header('content-length', String(answer.body.length)).send(answer.body);
+  };
+
+  /**
+   * Answers with the guide's file at `parts`: from its ready answers when it is held whole (ranges
+   * aside), else from the disk. Calls `otherwise` when there is no such file. Answered at once, it
+   * gives back nothing: handing Fastify the reply (a thenable) would have it wait for the answer's end.
+   */
+  const answer = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    parts: string[],
+    otherwise: () => FastifyReply | Promise<FastifyReply>,
+  ): Promise<FastifyReply> | undefined => {
+    const fromDisk = async () => ((await serveFile(request, reply, parts)) ? reply : otherwise());
+    if (request.headers.range !== undefined) return fromDisk();
+    const file = readyFile(parts);
+    if (!(file instanceof Promise)) {
+      if (!isHeld(file)) return fromDisk();
+      answerReady(request, reply, file);
+      return undefined;
+    }
+    return file.then((found) => {
+      if (found === undefined) return otherwise();
+      if (!isHeld(found)) return fromDisk();
+      answerReady(request, reply, found);
+      return reply;
+    });
+  };
+
+  app.get('/', (request, reply) =>
+    answer(request, reply, ['index.html'], async () => {
+      const built = await stat(path.join(root, 'index.html')).catch(() => undefined);
+      return plain(reply, 503, built === undefined ? NOT_BUILT : 'The guide cannot be served.');
+    }),
+  );
+
+  const notFound = (reply: FastifyReply) => plain(reply, 404, 'Not found.');
+  app.get('/*', (request, reply) => {
     const parts = guidePathParts(pathOf(request.url));
-    const answered = parts && (await serveFile(request, reply, parts, cacheControlOf(parts)));
-    return answered ?? plain(reply, 404, 'Not found.');
+    if (parts === undefined) return notFound(reply);
+    return answer(request, reply, parts, () => notFound(reply));
   });
 }

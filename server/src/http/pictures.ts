@@ -10,10 +10,11 @@ export function pictures(app: FastifyInstance, imagesDir: string, logError: (lin
     const urlPath = pathOf(request.url).slice(IMAGES_PREFIX.length);
     const image = await openImage(imagesDir, urlPath);
     if (typeof image === 'string') return plain(reply, 400, NO_PICTURE);
-    return sendFile(request, reply, image, {
+    await sendFile(request, reply, image, {
       contentType: image.contentType,
       cacheControl: 'no-cache',
       onStreamError: (error) => logError(`Reading the picture ${urlPath} failed: ${error.message}`),
     });
+    return reply;
   });
 }

@@ -210,7 +210,10 @@ let fontFaces: FontFace[] | null = null;
 
 function guideFontFaces(): FontFace[] {
   if (fontFaces) return fontFaces;
-  const css = readFileSync(path.join(GUIDE_FONTS_DIR, 'fonts.css'), 'utf8');
+  // The Chinese faces the guide adds ahead of its start screen's, in the page's order.
+  const css = ['fonts-han.css', 'fonts.css']
+    .map((file) => readFileSync(path.join(GUIDE_FONTS_DIR, file), 'utf8'))
+    .join('\n');
   fontFaces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([rule, body]) => {
     const ranges = (/unicode-range:\s*([^;]+);/.exec(body)?.[1] ?? 'U+0-10ffff')
       .split(',')

@@ -4,11 +4,17 @@ import type { PageDocumentApi } from './types';
 export class FakePageDocument implements PageDocumentApi {
   language = '';
   title = '';
+  /** The languages whose faces were asked for, in order. */
+  readonly facesLoadedFor: string[] = [];
   /** The views isolated now, the latest last. */
   readonly isolated: unknown[] = [];
 
   setLanguage(tag: string): void {
     this.language = tag;
+  }
+
+  loadFacesFor(tag: string): void {
+    this.facesLoadedFor.push(tag);
   }
 
   setTitle(title: string): void {

@@ -1,4 +1,10 @@
+import hanFaces from '../../../assets/fonts/fonts-han.css?url';
 import type { PageDocumentApi } from './types';
+
+// Style sheets of faces beyond the start screen's, by language: the Chinese subsets are most of the
+// guide's font faces, and only Chinese texts need them.
+const EXTRA_FACES: Readonly<Record<string, string>> = { zh: hanFaces };
+const facesAdded = new Set<string>();
 
 // The views isolated now, the latest last: only the latest is reachable.
 const layers: HTMLElement[] = [];
@@ -27,6 +33,18 @@ export const pageDocument = {
   setLanguage(tag) {
     const root = globalThis.document?.documentElement;
     if (root) root.lang = tag;
+  },
+  loadFacesFor(tag) {
+    const href = EXTRA_FACES[tag];
+    const head = globalThis.document?.head;
+    if (!href || !head || facesAdded.has(href)) return;
+    facesAdded.add(href);
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    // Ahead of the page's own faces: where ranges overlap, a browser tries the face declared last
+    // first, and the Latin, Arabic and Devanagari faces must keep winning over the Chinese ones.
+    head.prepend(link);
   },
   setTitle(title) {
     if (globalThis.document) globalThis.document.title = title;

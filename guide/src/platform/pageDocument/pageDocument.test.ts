@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageDocument } from './index.web';
+
+// Under the unit tests a style sheet's address is not built: this stands for the built one.
+vi.mock('../../../assets/fonts/fonts-han.css?url', () => ({ default: '/assets/fonts-han-1a2b.css' }));
 
 /** A page like the guide's: a screen with a button, and a layer beside it for alerts. */
 function drawPage() {
@@ -55,5 +58,21 @@ describe('isolating a modal layer', () => {
     element('alerts').setAttribute('inert', '');
     pageDocument.isolate(element('modal'))();
     expect(inert()).toEqual(['alerts']);
+  });
+});
+
+describe('font faces by language', () => {
+  it('adds the Chinese faces once, ahead of the page’s own style sheets, and nothing for the other languages', () => {
+    document.head.innerHTML = '<link rel="stylesheet" href="/assets/index.css" />';
+    const sheets = () =>
+      [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'));
+    for (const tag of ['en', 'ar', 'ru', 'es', 'hi']) pageDocument.loadFacesFor(tag);
+    expect(sheets()).toEqual(['/assets/index.css']);
+    pageDocument.loadFacesFor('zh');
+    pageDocument.loadFacesFor('zh');
+    expect(sheets()).toHaveLength(2);
+    expect(sheets()[0]).toBe('/assets/fonts-han-1a2b.css');
+    expect(sheets()[1]).toBe('/assets/index.css');
+    document.head.innerHTML = '';
   });
 });

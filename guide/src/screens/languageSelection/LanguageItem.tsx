@@ -29,6 +29,15 @@ export interface LanguageItemProps {
   iconSize?: number;
 }
 
+/** Width over height of a picture whose size comes with its source; 1 when it does not. */
+function shapeOf(source: ImageSourcePropType): number {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return 1;
+  const { width, height } = source as { width?: unknown; height?: unknown };
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? width / height
+    : 1;
+}
+
 // Used for a size that is not given, or given as 0.
 const DEFAULT_SIZE = 30;
 // A fixed line height keeps every row as tall as the others, whatever script its name is in.
@@ -52,6 +61,10 @@ export function LanguageItem({
   if (horizontalPadding) spacing.paddingHorizontal = horizontalPadding;
   const fontSize = textSize || DEFAULT_SIZE;
   const side = iconSize || DEFAULT_SIZE;
+  // The flag fills the square as "contain" would draw it, in a box of its own shape, so the picture
+  // itself is never drawn stretched.
+  const shape = shapeOf(flagIconSource);
+  const flagSize = shape >= 1 ? { width: side, height: side / shape } : { width: side * shape, height: side };
 
   return (
     <TouchableOpacity
@@ -71,7 +84,9 @@ export function LanguageItem({
         >
           {name}
         </Text>
-        <Image source={flagIconSource} style={{ width: side, height: side }} resizeMode="contain" />
+        <View style={[styles.flagBox, { width: side, height: side }]}>
+          <Image source={flagIconSource} style={flagSize} resizeMode="contain" />
+        </View>
       </View>
       {hasBottomLine ? <View style={styles.line} testID="language-item-line" /> : null}
     </TouchableOpacity>
@@ -93,5 +108,6 @@ const styles = StyleSheet.create({
   selectedBand: { backgroundColor: Colors.selected, borderColor: Colors.selectedBorder },
   // Names line up at the left in every script.
   name: { flex: 1, marginRight: 12, textAlign: 'left', fontFamily: Fonts.bold, color: Colors.title },
+  flagBox: { alignItems: 'center', justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.listDivider },
 });

@@ -21,6 +21,8 @@ import {
   type RequestProgress,
 } from './splashProgress';
 
+const LOGO_HEIGHT = 200;
+
 const LOAD_ORDER: (keyof LoadStates)[] = [
   'membersState',
   'configurationState',
@@ -130,7 +132,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>)
           source={AssetCatalogue.Logo.White}
           onLoad={handlePictureSettled}
           onError={handlePictureSettled}
-          style={[styles.logo, { aspectRatio: aspectRatioOf(AssetCatalogue.Logo.White) }]}
+          // Both sides given: a picture's own size would otherwise widen the box once it loads.
+          style={[styles.logo, { width: LOGO_HEIGHT * aspectRatioOf(AssetCatalogue.Logo.White) }]}
           resizeMode="contain"
           accessibilityLabel="Velmor"
         />
@@ -151,6 +154,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  logo: { height: 200, opacity: 0.9, marginBottom: 80 },
+  logo: { height: LOGO_HEIGHT, opacity: 0.9, marginBottom: 80 },
   bar: { width: '80%', marginBottom: 80 },
 });

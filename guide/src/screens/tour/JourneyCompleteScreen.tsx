@@ -53,8 +53,8 @@ export function discountFigure(configuration: ApiConfig): string {
 export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: JourneyCompleteScreenProps) {
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const { top } = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const isShortWindow = window.height < SHORT_WINDOW_HEIGHT;
+  const windowSize = useWindowDimensions();
+  const isShortWindow = windowSize.height < SHORT_WINDOW_HEIGHT;
   // On short phones the logo gives way, so the figure stays in view; the card scrolls only past that.
   // The card is measured once without the logo's share, and stays hidden until then.
   const [room, setRoom] = useState<number | null>(null);

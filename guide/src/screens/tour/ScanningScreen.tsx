@@ -36,10 +36,10 @@ export function ScanningScreen({
 }: ScanningScreenProps) {
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const indicatorSize = Math.max(
     120,
-    Math.min(INDICATOR_SIZE, window.width - 40, window.height - top - RESERVED_HEIGHT),
+    Math.min(INDICATOR_SIZE, windowSize.width - 40, windowSize.height - top - RESERVED_HEIGHT),
   );
 
   return (

@@ -1,0 +1,267 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { emulatePhone, newBenchContext, PHONE_PROFILE } from './phone.ts';
+import type { RunningServer } from './servers.ts';
+import type { TourTank } from './sites.ts';
+import { kilobytes, median, seconds, within } from './stats.ts';
+import type { Row } from './table.ts';
+
+const VISIT_TIMEOUT = 60_000;
+/** The target: from a tag's address to its tank painted. */
+const LIMIT_MS = 2_000;
+const WORKER_TIMEOUT = 30_000;
+/** Time for the server's last log lines to arrive before they are read. */
+const LOG_SETTLE_MS = 300;
+
+/** What the browser fetched of the content (the API and its pictures) on the tag's page. */
+export interface ContentFetch {
+  /** Answers that reached the server, by status. */
+  statuses: Record<number, number>;
+  /** Bytes that came down for them, headers included. */
+  bytes: number;
+}
+
+export interface SecondTagVisit {
+  /** Navigation start to the tank's title and the cards in view drawn. */
+  elapsed: number;
+  /** Requests that reached the server (304s count) while the page opened. */
+  requests: number;
+  /** The three API documents. */
+  api: ContentFetch;
+  /** The content pictures. */
+  pictures: ContentFetch;
+}
+
+export interface SecondTagProbeWindow {
+  __secondTagProbe: { whenShown: Promise<number> };
+}
+
+/**
+ * From the first moment of every document: watches, frame by frame, for the screen of the tank whose
+ * tag the page's address carries (its title, and every card of the grid that lies in view, named for the
+ * tank's animals and with its name shown; pictures are not waited for) and notes when the next frame
+ * starts.
+ */
+async function installTankProbe(context: BrowserContext, tanks: readonly TourTank[]): Promise<void> {
+  await context.addInitScript(
+    (byTag: Record<string, { title: string; animalNames: string[] }>) => {
+      const tank = byTag[new URLSearchParams(location.search).get('tag') ?? ''];
+      if (tank === undefined) return;
+      const { title, animalNames } = tank;
+      // A card draws its name in a clear colour until it has measured it: shown means seen.
+      const isNameShown = (card: Element) => {
+        const texts = Array.from(card.querySelectorAll('*')).filter((element) =>
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          ),
+        );
+        const isClear = (color: string) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+        return texts.length > 0 && texts.every((element) => !isClear(getComputedStyle(element).color));
+      };
+      const isShown = (): boolean => {
+        const screen = document.querySelector('[data-testid="exhibition-screen"]');
+        const heading = screen?.querySelector('[data-testid="exhibition-title"]');
+        const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
+        if (!heading?.textContent?.includes(title) || !grid) return false;
+        const cards = Array.from(grid.querySelectorAll('[role="button"]'));
+        if (cards.length === 0 || cards[0].getAttribute('aria-label') !== animalNames[0]) return false;
+        const area = grid.getBoundingClientRect();
+        const bottom = Math.min(area.bottom, innerHeight);
+        for (const card of cards) {
+          const box = card.getBoundingClientRect();
+          const inView = box.top < bottom && box.bottom > area.top;
+          const label = card.getAttribute('aria-label') ?? '';
+          if (inView && (!animalNames.includes(label) || !isNameShown(card))) return false;
+        }
+        if (cards.length >= animalNames.length) return true;
+        return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
+      };
+      let resolveShown: (at: number) => void = () => undefined;
+      const whenShown = new Promise<number>((resolve) => (resolveShown = resolve));
+      const look = () => {
+        if (isShown()) requestAnimationFrame(() => resolveShown(performance.now()));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      Object.assign(window, { __secondTagProbe: { whenShown } });
+    },
+    Object.fromEntries(
+      tanks.map((tank) => [tank.beaconId, { title: tank.name, animalNames: tank.animalNames }]),
+    ),
+  );
+}
+
+const tagUrl = (guideUrl: string, tank: TourTank) => `${guideUrl}?tag=${encodeURIComponent(tank.beaconId)}`;
+
+async function tankShown(page: Page, url: string): Promise<number> {
+  return within(
+    VISIT_TIMEOUT,
+    `the tank of ${url}`,
+    page.evaluate(() => (window as unknown as SecondTagProbeWindow).__secondTagProbe.whenShown),
+  );
+}
+
+/** Bytes that came down, headers included, for the API and the pictures, from the page's network events. */
+function watchContentBytes(session: CDPSession): { api: number; pictures: number } {
+  const bytes = { api: 0, pictures: 0 };
+  const kinds = new Map<string, keyof typeof bytes>();
+  session.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache) return;
+    const kind = contentKind(new URL(response.url).pathname);
+    if (kind !== undefined) kinds.set(requestId, kind);
+  });
+  session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const kind = kinds.get(requestId);
+    if (kind !== undefined) bytes[kind] += encodedDataLength;
+  });
+  return bytes;
+}
+
+const contentKind = (pathname: string) =>
+  pathname.startsWith('/api/') ? 'api' : pathname.startsWith('/Images/') ? 'pictures' : undefined;
+
+/** The requests the server logged (one line each: method, path, status) after `from` in its log. */
+function loggedRequests(server: RunningServer, from: number): { path: string; status: number }[] {
+  return Array.from(
+    server
+      .output()
+      .slice(from)
+      .matchAll(/"msg":"(?:GET|HEAD) (\S+) (\d{3}) /g),
+    ([, path, status]) => ({ path, status: Number(status) }),
+  );
+}
+
+/**
+ * Puts the guide's service worker on the phone's network too. The page's own emulation does not reach
+ * the worker, so without this the page itself, which the worker fetches, would come at the machine's
+ * speed. The worker's session is reached through the browser's (messages to the target), as
+ * Playwright opens sessions for pages only.
+ */
+export async function emulateWorkerNetwork(browser: Browser): Promise<CDPSession> {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const workers = targetInfos.filter((target) => target.type === 'service_worker');
+  if (workers.length === 0) throw new Error('no service worker is running');
+  let nextId = 1;
+  for (const worker of workers) {
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const send = (method: string, params: object) => {
+      const id = nextId++;
+      const answered = new Promise<void>((resolve, reject) => {
+        const listen = ({ message }: { message: string }) => {
+          const reply = JSON.parse(message) as { id?: number; error?: { message: string } };
+          if (reply.id !== id) return;
+          session.off('Target.receivedMessageFromTarget', listen);
+          if (reply.error) reject(new Error(`${method} in the service worker: ${reply.error.message}`));
+          else resolve();
+        };
+        session.on('Target.receivedMessageFromTarget', listen);
+      });
+      return session
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+        .then(() => within(5_000, method, answered));
+    };
+    await send('Network.enable', {});
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE_PROFILE.roundTripMs,
+      downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
+      uploadThroughput: -1,
+    });
+  }
+  return session;
+}
+
+/**
+ * A second tag on a phone whose guide is kept: a first visit at one tank's address, at full speed with
+ * the cache on, until the service worker is installed (its shell kept); then a new page at another
+ * tank's address on the phone's CPU and network, timed from navigation to that tank painted.
+ */
+export async function secondTagVisit(
+  browser: Browser,
+  server: RunningServer,
+  first: TourTank,
+  second: TourTank,
+): Promise<SecondTagVisit> {
+  const guideUrl = `${server.url}/`;
+  const context = await newBenchContext(browser);
+  let workerSession: CDPSession | undefined;
+  try {
+    await installTankProbe(context, [first, second]);
+    const opening = await context.newPage();
+    await emulatePhone(opening, { cache: true, cpu: false, network: false });
+    await opening.goto(tagUrl(guideUrl, first), { waitUntil: 'domcontentloaded', timeout: VISIT_TIMEOUT });
+    await tankShown(opening, tagUrl(guideUrl, first));
+    await within(
+      WORKER_TIMEOUT,
+      'the service worker',
+      opening.evaluate(() => navigator.serviceWorker.ready.then(() => undefined)),
+    );
+    await opening.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+    await opening.close();
+
+    workerSession = await emulateWorkerNetwork(browser);
+    const page = await context.newPage();
+    const session = await emulatePhone(page, { cache: true });
+    const bytes = watchContentBytes(session);
+    const logFrom = server.output().length;
+    const url = tagUrl(guideUrl, second);
+    await page.goto(url, { waitUntil: 'domcontentloaded', timeout: VISIT_TIMEOUT });
+    const elapsed = await tankShown(page, url);
+    await new Promise((resolve) => setTimeout(resolve, LOG_SETTLE_MS));
+    const requests = loggedRequests(server, logFrom);
+    const fetched = (kind: 'api' | 'pictures'): ContentFetch => {
+      const statuses: Record<number, number> = {};
+      for (const { path, status } of requests)
+        if (contentKind(path) === kind) statuses[status] = (statuses[status] ?? 0) + 1;
+      return { statuses, bytes: bytes[kind] };
+    };
+    return {
+      elapsed,
+      requests: requests.length,
+      api: fetched('api'),
+      pictures: fetched('pictures'),
+    };
+  } finally {
+    await workerSession?.detach().catch(() => undefined);
+    await context.close();
+  }
+}
+
+const describeFetch = (what: string, { statuses, bytes }: ContentFetch) => {
+  const answers = Object.entries(statuses).map(([status, count]) => `${count} × ${status}`);
+  return `${what} ${answers.join(' + ') || 'none'}, ${kilobytes(bytes)} by then`;
+};
+
+/**
+ * The row of the table: the median visit's time, with its requests and what came down of the content.
+ * Met when that time is within the target and the content documents, unchanged since the first visit,
+ * were only revalidated (no 200).
+ */
+export async function secondTagRow(
+  browser: Browser,
+  server: RunningServer,
+  tanks: readonly TourTank[],
+  runs: number,
+): Promise<Row> {
+  const [second, first] = tanks;
+  const visits: SecondTagVisit[] = [];
+  for (let run = 0; run < runs; run += 1) visits.push(await secondTagVisit(browser, server, first, second));
+  const elapsed = median(visits.map((visit) => visit.elapsed));
+  const middle = visits.reduce((best, visit) =>
+    Math.abs(visit.elapsed - elapsed) < Math.abs(best.elapsed - elapsed) ? visit : best,
+  );
+  const downloaded = visits.some((visit) => (visit.api.statuses[200] ?? 0) > 0);
+  return {
+    figure: 'second tag',
+    measured:
+      `median of ${runs}, ${middle.requests} requests: ` +
+      `${describeFetch('API', middle.api)}; ${describeFetch('pictures', middle.pictures)}`,
+    against: '',
+    verdict: seconds(elapsed),
+    target: `≤ ${seconds(LIMIT_MS)}, API 304`,
+    isMet: elapsed <= LIMIT_MS && !downloaded,
+  };
+}
