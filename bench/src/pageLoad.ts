@@ -1,6 +1,12 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page, Response } from 'playwright-core';
-import { emulatePhone, installReadyProbe, newBenchContext, type ProbeWindow } from './phone.ts';
+import {
+  emulatePhone,
+  emulateWorkerNetwork,
+  installReadyProbe,
+  newBenchContext,
+  type ProbeWindow,
+} from './phone.ts';
 import { median, within } from './stats.ts';
 
 const VISIT_TIMEOUT = 60_000;
@@ -52,19 +58,23 @@ export async function firstVisit(browser: Browser, url: string, caption: string)
 
 /**
  * A repeat visit: the page is loaded once at full speed with the cache on (and left to settle), then
- * opened again in a new tab of the same browser profile, on the phone's CPU and network.
+ * opened again in a new tab of the same browser profile, on the phone's CPU and network. The guide's
+ * service worker, which fetches the page itself, is put on the phone's network too.
  */
 export async function repeatVisit(browser: Browser, url: string, caption: string): Promise<Visit> {
   const context = await newBenchContext(browser);
+  let workerSession: CDPSession | undefined;
   try {
     await installReadyProbe(context, caption);
     const first = await context.newPage();
     await measure(first, await emulatePhone(first, { cache: true, cpu: false, network: false }), url);
     await first.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     await first.close();
+    workerSession = await emulateWorkerNetwork(browser, { required: false });
     const again = await context.newPage();
     return await measure(again, await emulatePhone(again, { cache: true }), url);
   } finally {
+    await workerSession?.detach().catch(() => undefined);
     await context.close();
   }
 }

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../../guide/e2e/support/browser.ts';
 import { installFakeNfc } from '../../guide/e2e/support/fakeNfc.ts';
+import { within } from './stats.ts';
 
 /** A mid-range phone on venue Wi-Fi, as the performance targets are set for. */
 export const PHONE_PROFILE = {
@@ -156,4 +157,52 @@ export async function heapAfterGc(session: CDPSession): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/**
+ * Puts the guide's service worker on the phone's network too. The page's own emulation does not reach
+ * the worker, so without this the page itself, which the worker fetches, would come at the machine's
+ * speed. The worker's session is reached through the browser's (messages to the target), as
+ * Playwright opens sessions for pages only. A page that has no worker (the baseline) is left as it is
+ * when `required` is false.
+ */
+export async function emulateWorkerNetwork(
+  browser: Browser,
+  { required = true }: { required?: boolean } = {},
+): Promise<CDPSession> {
+  const session = await browser.newBrowserCDPSession();
+  const { targetInfos } = await session.send('Target.getTargets');
+  const workers = targetInfos.filter((target) => target.type === 'service_worker');
+  if (workers.length === 0 && required) throw new Error('no service worker is running');
+  let nextId = 1;
+  for (const worker of workers) {
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const send = (method: string, params: object) => {
+      const id = nextId++;
+      const answered = new Promise<void>((resolve, reject) => {
+        const listen = ({ message }: { message: string }) => {
+          const reply = JSON.parse(message) as { id?: number; error?: { message: string } };
+          if (reply.id !== id) return;
+          session.off('Target.receivedMessageFromTarget', listen);
+          if (reply.error) reject(new Error(`${method} in the service worker: ${reply.error.message}`));
+          else resolve();
+        };
+        session.on('Target.receivedMessageFromTarget', listen);
+      });
+      return session
+        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+        .then(() => within(5_000, method, answered));
+    };
+    await send('Network.enable', {});
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE_PROFILE.roundTripMs,
+      downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
+      uploadThroughput: -1,
+    });
+  }
+  return session;
 }

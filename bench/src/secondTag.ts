@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { emulatePhone, newBenchContext, PHONE_PROFILE } from './phone.ts';
+import { emulatePhone, emulateWorkerNetwork, newBenchContext } from './phone.ts';
 import type { RunningServer } from './servers.ts';
 import type { TourTank } from './sites.ts';
 import { kilobytes, median, seconds, within } from './stats.ts';
@@ -128,50 +128,6 @@ function loggedRequests(server: RunningServer, from: number): { path: string; st
       .matchAll(/"msg":"(?:GET|HEAD) (\S+) (\d{3}) /g),
     ([, path, status]) => ({ path, status: Number(status) }),
   );
-}
-
-/**
- * Puts the guide's service worker on the phone's network too. The page's own emulation does not reach
- * the worker, so without this the page itself, which the worker fetches, would come at the machine's
- * speed. The worker's session is reached through the browser's (messages to the target), as
- * Playwright opens sessions for pages only.
- */
-export async function emulateWorkerNetwork(browser: Browser): Promise<CDPSession> {
-  const session = await browser.newBrowserCDPSession();
-  const { targetInfos } = await session.send('Target.getTargets');
-  const workers = targetInfos.filter((target) => target.type === 'service_worker');
-  if (workers.length === 0) throw new Error('no service worker is running');
-  let nextId = 1;
-  for (const worker of workers) {
-    const { sessionId } = await session.send('Target.attachToTarget', {
-      targetId: worker.targetId,
-      flatten: false,
-    });
-    const send = (method: string, params: object) => {
-      const id = nextId++;
-      const answered = new Promise<void>((resolve, reject) => {
-        const listen = ({ message }: { message: string }) => {
-          const reply = JSON.parse(message) as { id?: number; error?: { message: string } };
-          if (reply.id !== id) return;
-          session.off('Target.receivedMessageFromTarget', listen);
-          if (reply.error) reject(new Error(`${method} in the service worker: ${reply.error.message}`));
-          else resolve();
-        };
-        session.on('Target.receivedMessageFromTarget', listen);
-      });
-      return session
-        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
-        .then(() => within(5_000, method, answered));
-    };
-    await send('Network.enable', {});
-    await send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE_PROFILE.roundTripMs,
-      downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
-      uploadThroughput: -1,
-    });
-  }
-  return session;
 }
 
 /**
