@@ -158,11 +158,18 @@ describe('faults across a visit', () => {
     await testId(page, 'species-details-screen').waitFor({ state: 'detached', timeout: 3000 });
     server = await startContentServer(port);
     const otherAnimal = animalsOf(secondTank)[1];
-    const otherPicture = pictureAnswered(page, otherAnimal.imageUrl ?? '');
     await pause(page);
     await grid.getByRole('button', { name: otherAnimal.data?.EN?.name }).click();
     await shows(testId(page, 'species-details-screen'));
-    await otherPicture;
+    // Its card draws the picture (the grid's card loaded it already, so the page may hold it).
+    const detailsPicture = () =>
+      testId(page, 'species-details-screen').evaluate((screen) => {
+        const img = screen
+          .querySelector('[data-testid="species-card-name"]')
+          ?.parentElement?.querySelector('img');
+        return img?.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : null;
+      });
+    await expect.poll(detailsPicture, { timeout: 10_000 }).toBe(`/Images${otherAnimal.imageUrl}`);
     await pause(page);
     await button(page, EN('BACK_BUTTON')).click();
 

@@ -94,7 +94,7 @@ const heading = (scope: Locator, text: string) => scope.getByRole('heading', { n
 
 /** The source of the picture a card draws, once its load has ended. */
 async function cardPicture(card: Locator): Promise<string | null> {
-  await card.getByRole('progressbar').waitFor({ state: 'detached', timeout: 20_000 });
+  await card.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 20_000 });
   return card.locator('img').first().getAttribute('src');
 }
 

@@ -60,10 +60,15 @@ export function CameraFooter({
   // Asked again at every build of the footer: the visitor may change the permission at any time. Every
   // answer is applied as it arrives, also that of an older check, so the last to arrive stands even
   // when the footer is drawn again faster than the checks answer.
+  // An answer that changes nothing sets no state: even an unchanged value set would draw the footer
+  // once more, later, with every tank's tag.
+  const shownBlocked = useRef(blocked);
   useEffect(() => {
     cameraPermission.isCameraPermissionsBlocked().then(
       (answer) => {
-        if (isShown.current) setBlocked(answer);
+        if (!isShown.current || answer === shownBlocked.current) return;
+        shownBlocked.current = answer;
+        setBlocked(answer);
       },
       () => undefined,
     );

@@ -47,9 +47,12 @@ function renderCard(props: Partial<SpeciesCardProps> = {}) {
   };
 }
 
-/** Font size, offset and colour of one drawn line. */
+/**
+ * Font size, offset and colour of one drawn line, all set on the line itself. (jsdom's computed
+ * style can answer a font size it cached before the last change.)
+ */
 function lineStyle(text: string) {
-  const style = getComputedStyle(screen.getByText(text));
+  const { style } = screen.getByText(text);
   return {
     size: Number.parseFloat(style.fontSize),
     marginTop: Number.parseFloat(style.marginTop || '0') || 0,
@@ -165,6 +168,32 @@ describe('SpeciesCard name lines', () => {
     }
   });
 
+  it('given its width and a measurement at hand, fits and shows its name in its first drawing', () => {
+    measurement.ready.set('SHARK', 100);
+    try {
+      renderCard({ width: 200 });
+      expect(measurement.pending).toEqual([]);
+      expect(lineStyle('REEF').size).toBeCloseTo(20);
+      expect(lineStyle('SHARK').size).toBeCloseTo(19.05, 2);
+      expect([lineStyle('REEF').color, lineStyle('SHARK').color]).toEqual([WHITE, WHITE]);
+    } finally {
+      measurement.ready.clear();
+    }
+  });
+
+  it('given its width, waits only for a measurement that is not at hand, then fits it to that width', async () => {
+    const { rerenderCard } = renderCard({ width: 200 });
+    expect(lineStyle('SHARK').color).toBe('rgba(0, 0, 0, 0)');
+    await answerMeasurement('SHARK', 100);
+    expect(lineStyle('SHARK')).toMatchObject({ color: WHITE });
+    expect(lineStyle('SHARK').size).toBeCloseTo(19.05, 2);
+    // A new window width redraws the name at the new size from the same measurement.
+    rerenderCard({ name: 'Reef shark', nameSplit: 1, width: 100 });
+    expect(measurement.pending).toEqual([]);
+    expect(lineStyle('REEF').size).toBeCloseTo(10);
+    expect(lineStyle('SHARK').size).toBeCloseTo(9.52, 2);
+  });
+
   it('still shows the name when the measurement fails, estimated rather than hidden', async () => {
     renderCard();
     fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
@@ -184,15 +213,19 @@ describe('SpeciesCard picture', () => {
       opacity: img ? getComputedStyle(img.parentElement as HTMLElement).opacity : null,
     };
   };
+  const image = (container: HTMLElement) => container.querySelector('img') as HTMLImageElement;
+  /** The image element says it could not load its picture; the loader is asked why. */
+  const failToDraw = (container: HTMLElement) => fireEvent.error(image(container));
 
-  it('shows the activity indicator until the picture is loaded, then draws it', async () => {
+  it('draws the picture by itself, the activity indicator showing until it has loaded', () => {
     const { container } = renderCard({ image: PICTURE });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(pictures.pending.map((entry) => entry.url)).toEqual([PICTURE]);
-    pictures.succeed(PICTURE);
-    await flush();
+    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
+    // A picture that loads well needs no fetch of its own.
+    expect(pictures.pending).toEqual([]);
+    fireEvent.load(image(container));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(pictureElement(container)).toEqual({ src: FakeImageLoader.sourceOf(PICTURE), opacity: '1' });
+    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
   });
 
   it.each<[string, 'Placeholder' | 'NetworkErrorPlaceholder', number | undefined]>([
@@ -203,6 +236,9 @@ describe('SpeciesCard picture', () => {
     ['no answer at all', 'NetworkErrorPlaceholder', undefined],
   ])('a picture failing with %s shows the %s image, dimmed', async (_case, placeholder, status) => {
     const { container } = renderCard({ image: PICTURE });
+    failToDraw(container);
+    // Still loading while the loader learns the server's answer.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     pictures.fail(PICTURE, status);
     await flush();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -212,17 +248,34 @@ describe('SpeciesCard picture', () => {
     });
   });
 
-  it('gives up on a picture that does not answer within the time limit', async () => {
+  it('draws a picture that fails once and then loads through the loader', async () => {
     const { container } = renderCard({ image: PICTURE });
+    failToDraw(container);
+    pictures.succeed(PICTURE);
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pictureElement(container)).toEqual({ src: FakeImageLoader.sourceOf(PICTURE), opacity: '1' });
+  });
+
+  it('gives up on a picture that does not arrive within the time limit, not on one that did', async () => {
+    const late = renderCard({ image: PICTURE });
     await act(async () => void (await vi.advanceTimersByTimeAsync(14_999)));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.NetworkErrorPlaceholder.uri);
+    expect(pictureElement(late.container).src).toBe(AssetCatalogue.Samples.NetworkErrorPlaceholder.uri);
+    late.unmount();
+
+    const { container } = renderCard({ image: PICTURE });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
+    fireEvent.load(image(container));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
+    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
   });
 
   it('keeps the placeholder when the picture address changes after a failure', async () => {
     const { container, rerenderCard } = renderCard({ image: PICTURE });
+    failToDraw(container);
     pictures.fail(PICTURE, 400);
     await flush();
     rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
@@ -231,14 +284,24 @@ describe('SpeciesCard picture', () => {
     expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Placeholder.uri);
   });
 
-  it('ends its load and frees its picture when it goes', async () => {
+  it('starts over with its indicator for a new address', () => {
+    const { container, rerenderCard } = renderCard({ image: PICTURE });
+    fireEvent.load(image(container));
+    rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(pictureElement(container).src).toBe(`${PICTURE}?v=2`);
+  });
+
+  it('ends the loader fetch and frees its picture when it goes', async () => {
     const first = renderCard({ image: PICTURE });
+    failToDraw(first.container);
     pictures.succeed(PICTURE);
     await flush();
     first.unmount();
     expect(pictures.released).toEqual([FakeImageLoader.sourceOf(PICTURE)]);
 
     const second = renderCard({ image: PICTURE });
+    failToDraw(second.container);
     const { signal } = pictures.request(PICTURE);
     second.unmount();
     expect(signal.aborted).toBe(true);

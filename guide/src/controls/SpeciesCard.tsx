@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,7 +12,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { PictureView } from '../platform/pictureView';
 import { textMeasurement } from '../platform/textMeasurement';
+import type { TextMeasureRequest } from '../platform/textMeasurement/types';
+import { AppConstants } from '../services/content/AppConstants';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
@@ -36,6 +39,8 @@ const MEASURING_FONT_SIZE = 10;
 const MEASURING_WIDTH_FACTOR = 0.8;
 /** Keeps the fitted line a little narrower than the card. */
 const WIDTH_MARGIN_FACTOR = 1.05;
+/** The second line's size while it is not yet fitted (and not shown). */
+const INITIAL_LOWER_SIZE = 1;
 /**
  * Statuses with which a picture server says it has no such picture. The venue's servers answer 400;
  * 404 and 410 say the same thing in plain HTTP, and a visitor is better served by "no picture" than
@@ -52,6 +57,11 @@ export interface SpeciesCardProps {
   nameSplit?: number;
   /** A picture address to load, or one of the guide's own images. */
   image?: string | ImageSourcePropType;
+  /**
+   * The card's width, where its parent knows it: it is then drawn that wide and needs no layout pass
+   * before it can fit its name. Without it the card takes the width of its first layout.
+   */
+  width?: number;
   /** Called on an accepted tap; without it the card takes no taps. */
   onClick?: (id: string) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -70,57 +80,105 @@ export function getSplitName(name?: string, nameSplit?: number): [string, string
   return [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
 }
 
-interface TextSizes {
-  containerSizeDependecyComputed: boolean;
-  fontSizeRatioComputed: boolean;
-  containerWidth: number;
-  /** Width of the second line per unit of font size, margin included. */
-  fontSizeRatio: number;
-  upperTextSize: number;
-  lowerTextSize: number;
-  lowerTextMarginTop?: number;
-}
-
-const INITIAL_SIZES: TextSizes = {
-  containerSizeDependecyComputed: false,
-  fontSizeRatioComputed: false,
-  containerWidth: 0,
-  fontSizeRatio: 0,
-  upperTextSize: 0,
-  lowerTextSize: 1,
-};
-
 /** The second line's size for a card width: as wide as the card allows, up to the cap. */
 const fittedSize = (width: number, ratio: number) =>
   Math.min(width / ratio, width / MAX_LOWER_TEXT_SIZE_RATIO);
 
-const withLowerSize = (sizes: TextSizes, lowerTextSize: number): TextSizes => ({
-  ...sizes,
-  lowerTextSize,
-  lowerTextMarginTop: -lowerTextSize / 3,
-});
-
 /** A rough width for a measurement that failed: an average glyph is about 0.6 em wide. */
 const estimatedWidth = (text: string) => text.length * MEASURING_FONT_SIZE * 0.6;
+
+const measureRequest = (text: string): TextMeasureRequest => ({
+  text,
+  maxWidth: MEASURING_WIDTH_FACTOR * Dimensions.get('window').width,
+  fontSize: MEASURING_FONT_SIZE,
+  fontFamily: Fonts.body,
+  fontWeight: 'bold',
+});
+
+/** Width of the second line per unit of font size, margin included. */
+const ratioOf = (width: number) => (WIDTH_MARGIN_FACTOR * width) / MEASURING_FONT_SIZE;
 
 /**
  * The picture tile of one species, its name over the lower left corner in two upper-case lines. The
  * first line is a tenth of the card's width high; the second is fitted to span the card, from a single
  * measurement at a fixed size. The name stays invisible until the card's width and that measurement
- * are both known, so it never shows at a provisional size.
+ * are both known, so it never shows at a provisional size. A card given its `width` and a name whose
+ * measurement is at hand draws its name at once, without waiting for its layout.
  */
-export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, style }: SpeciesCardProps) {
+export function SpeciesCard({
+  id,
+  name,
+  nameSplit,
+  image,
+  width,
+  onClick,
+  onLayout,
+  style,
+}: SpeciesCardProps) {
   const debounce = usePressDebounce();
-  const [sizes, setSizes] = useState(INITIAL_SIZES);
+  // The width of the first layout; a card given its width needs none.
+  const [layoutWidth, setLayoutWidth] = useState<number>();
+  const cardWidth = width ?? layoutWidth;
+  const [upperLine, lowerLine] = getSplitName(name, nameSplit);
+  const measuredText = lowerLine.toUpperCase();
+  // An answer that had to be waited for, kept with the text it is for: one for an older name is stale.
+  const [awaited, setAwaited] = useState<{ text: string; ratio: number }>();
+  const atHand = textMeasurement.measureTextNow(measureRequest(measuredText));
+  let fontSizeRatio: number | undefined;
+  if (atHand) fontSizeRatio = ratioOf(atHand.width);
+  else if (awaited?.text === measuredText) fontSizeRatio = awaited.ratio;
+  const isMeasured = fontSizeRatio !== undefined;
+
+  // computeLowerTextSize: measured again for every new name or split that the measurement cannot
+  // answer at once. The cleanup marks the older measurement stale, so only the answer for the current
+  // name can set the size.
+  useEffect(() => {
+    if (isMeasured) return;
+    let current = true;
+    textMeasurement
+      .measureText(measureRequest(measuredText))
+      .catch(() => ({ width: estimatedWidth(measuredText) }))
+      .then(({ width: measured }) => {
+        if (current) setAwaited({ text: measuredText, ratio: ratioOf(measured) });
+      });
+    return () => {
+      current = false;
+    };
+  }, [measuredText, isMeasured]);
+
+  const handleViewSizeUpdated = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    setLayoutWidth((previous) => previous ?? measured);
+    onLayout?.(event);
+  };
+
   // A failure stays for the card's life: a later picture address keeps the placeholder.
   const [isImageLoadFailure, setImageLoadFailure] = useState<ImageLoadErrorValue>(
     ImageLoadError.IMAGE_LOADED,
   );
   const [isLocalImageLoaded, setLocalImageLoaded] = useState(false);
+  // A remote picture is drawn by the picture view; only when that fails does the loader fetch it, to
+  // learn from the server's status which placeholder to show (or to draw it after all).
+  const [retriedPicture, setRetriedPicture] = useState<string>();
   const isRemote = typeof image === 'string';
-  const load = usePictureLoad(
-    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED ? image : undefined,
+  const isPictureRetried = isRemote && retriedPicture === image;
+  const isPictureViewShown =
+    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && !isPictureRetried;
+  const retry = usePictureLoad(
+    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && isPictureRetried ? image : undefined,
   );
+  // The address the picture view has drawn; a ref, as a picture arriving changes nothing else.
+  const drawnPicture = useRef<string>(undefined);
+
+  // A picture that has not arrived within the content time limit fails like a lost network.
+  const pendingPicture = isPictureViewShown ? image : undefined;
+  useEffect(() => {
+    if (pendingPicture === undefined) return;
+    const timeLimit = setTimeout(() => {
+      if (drawnPicture.current !== pendingPicture) setImageLoadFailure(ImageLoadError.NETWORK_ERROR);
+    }, AppConstants.API_CALL_TIME_LIMIT);
+    return () => clearTimeout(timeLimit);
+  }, [pendingPicture]);
 
   const handleImageLoaded = () => setLocalImageLoaded(true);
   const handleImageLoadFailed = (status?: number) =>
@@ -129,58 +187,12 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
         ? ImageLoadError.MISSING_IMAGE
         : ImageLoadError.NETWORK_ERROR,
     );
-  if (load.phase === 'failed' && isImageLoadFailure === ImageLoadError.IMAGE_LOADED) {
-    handleImageLoadFailed(load.status);
+  if (retry.phase === 'failed' && isImageLoadFailure === ImageLoadError.IMAGE_LOADED) {
+    handleImageLoadFailed(retry.status);
   }
   const isImageLoaded =
     isImageLoadFailure !== ImageLoadError.IMAGE_LOADED ||
-    (isRemote ? load.phase === 'loaded' : isLocalImageLoaded);
-
-  // computeLowerTextSize: measured again for every new name or split. The cleanup marks the older
-  // measurement stale, so only the answer for the current name can set the size.
-  useEffect(() => {
-    let current = true;
-    const text = getSplitName(name, nameSplit)[1].toUpperCase();
-    textMeasurement
-      .measureText({
-        text,
-        maxWidth: MEASURING_WIDTH_FACTOR * Dimensions.get('window').width,
-        fontSize: MEASURING_FONT_SIZE,
-        fontFamily: Fonts.body,
-        fontWeight: 'bold',
-      })
-      .catch(() => ({ width: estimatedWidth(text) }))
-      .then(({ width }) => {
-        if (!current) return;
-        const ratio = (WIDTH_MARGIN_FACTOR * width) / MEASURING_FONT_SIZE;
-        setSizes((previous) => {
-          const lower = previous.containerSizeDependecyComputed
-            ? fittedSize(previous.containerWidth, ratio)
-            : previous.lowerTextSize;
-          return { ...withLowerSize(previous, lower), fontSizeRatioComputed: true, fontSizeRatio: ratio };
-        });
-      });
-    return () => {
-      current = false;
-    };
-  }, [name, nameSplit]);
-
-  const handleViewSizeUpdated = (event: LayoutChangeEvent) => {
-    const { width } = event.nativeEvent.layout;
-    setSizes((previous) => {
-      if (previous.containerSizeDependecyComputed) return previous;
-      const lower = previous.fontSizeRatioComputed
-        ? fittedSize(width, previous.fontSizeRatio)
-        : previous.lowerTextSize;
-      return {
-        ...withLowerSize(previous, lower),
-        upperTextSize: width * UPPER_TEXT_SIZE_RATIO,
-        containerSizeDependecyComputed: true,
-        containerWidth: width,
-      };
-    });
-    onLayout?.(event);
-  };
+    (isRemote ? retry.phase === 'loaded' : isLocalImageLoaded);
 
   const handleItemClicked = () => debounce(() => onClick?.(id));
 
@@ -188,49 +200,70 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
   if (isImageLoadFailure === ImageLoadError.MISSING_IMAGE) source = AssetCatalogue.Samples.Placeholder;
   else if (isImageLoadFailure === ImageLoadError.NETWORK_ERROR)
     source = AssetCatalogue.Samples.NetworkErrorPlaceholder;
-  else if (isRemote) source = load.phase === 'loaded' ? { uri: load.uri } : undefined;
+  else if (isRemote) source = retry.phase === 'loaded' ? { uri: retry.uri } : undefined;
   else source = image;
   const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
 
-  const [upperLine, lowerLine] = getSplitName(name, nameSplit);
-  const isTextReady = sizes.fontSizeRatioComputed && sizes.containerSizeDependecyComputed;
+  const isTextReady = isMeasured && cardWidth !== undefined;
+  const upperTextSize = cardWidth === undefined ? 0 : cardWidth * UPPER_TEXT_SIZE_RATIO;
+  const lowerTextSize =
+    cardWidth !== undefined && fontSizeRatio !== undefined
+      ? fittedSize(cardWidth, fontSizeRatio)
+      : INITIAL_LOWER_SIZE;
   const textColor = { color: isTextReady ? Colors.onDark : 'transparent' };
 
   const content = (
     <>
-      <Image
-        source={source}
-        style={[styles.picture, isImageLoadFailure !== ImageLoadError.IMAGE_LOADED && styles.failedPicture]}
-        resizeMode="contain"
-        onLoadEnd={isLocalPicture ? handleImageLoaded : undefined}
-        onError={isLocalPicture ? () => handleImageLoadFailed() : undefined}
-      />
-      {isImageLoaded ? null : (
-        <View style={styles.indicator} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.onDark} />
-        </View>
+      {isPictureViewShown ? (
+        <PictureView
+          uri={image}
+          resizeMode="contain"
+          busyColor={Colors.onDark}
+          onLoad={() => (drawnPicture.current = image)}
+          onError={() => setRetriedPicture(image)}
+        />
+      ) : (
+        <>
+          <Image
+            source={source}
+            style={[
+              styles.picture,
+              isImageLoadFailure !== ImageLoadError.IMAGE_LOADED && styles.failedPicture,
+            ]}
+            resizeMode="contain"
+            onLoadEnd={isLocalPicture ? handleImageLoaded : undefined}
+            onError={isLocalPicture ? () => handleImageLoadFailed() : undefined}
+          />
+          {isImageLoaded ? null : (
+            <View style={styles.indicator} pointerEvents="none">
+              <ActivityIndicator size="large" color={Colors.onDark} />
+            </View>
+          )}
+        </>
       )}
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
-        <Text style={[styles.line, textColor, { fontSize: sizes.upperTextSize }]}>
+        <Text style={[styles.line, textColor, { fontSize: upperTextSize }]}>
           {upperLine ? `${upperLine.toUpperCase()} ` : ''}
         </Text>
         <Text
           style={[
             styles.line,
             textColor,
-            { fontSize: sizes.lowerTextSize, marginTop: sizes.lowerTextMarginTop },
+            { fontSize: lowerTextSize, marginTop: isMeasured ? -lowerTextSize / 3 : undefined },
           ]}
         >
-          {lowerLine.toUpperCase()}
+          {measuredText}
         </Text>
       </View>
     </>
   );
 
+  const layoutHandler = width === undefined || onLayout ? handleViewSizeUpdated : undefined;
+  const cardStyle = [styles.card, style, width !== undefined && { width }];
   if (!onClick) {
     return (
-      <View style={[styles.card, style]} onLayout={handleViewSizeUpdated}>
+      <View style={cardStyle} onLayout={layoutHandler}>
         {content}
       </View>
     );
@@ -238,8 +271,8 @@ export function SpeciesCard({ id, name, nameSplit, image, onClick, onLayout, sty
   return (
     <TouchableOpacity
       activeOpacity={0.7}
-      style={[styles.card, style]}
-      onLayout={handleViewSizeUpdated}
+      style={cardStyle}
+      onLayout={layoutHandler}
       onPress={handleItemClicked}
       accessibilityRole="button"
       accessibilityLabel={name || UNKNOWN_NAME}

@@ -6,9 +6,18 @@ interface PendingMeasurement {
   reject(error: Error): void;
 }
 
-/** A hand-driven text measurement for tests: each request waits until the test answers it. */
+/**
+ * A hand-driven text measurement for tests: each request waits until the test answers it, but for the
+ * texts in `ready`, whose widths are there at once (as for a font already loaded).
+ */
 export class FakeTextMeasurement implements TextMeasurementApi {
   readonly pending: PendingMeasurement[] = [];
+  readonly ready = new Map<string, number>();
+
+  measureTextNow(request: TextMeasureRequest): { width: number } | undefined {
+    const width = this.ready.get(request.text);
+    return width === undefined ? undefined : { width };
+  }
 
   measureText(request: TextMeasureRequest): Promise<{ width: number }> {
     return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));

@@ -34,25 +34,62 @@ export function widestLine(text: string, maxWidth: number, widthOf: (text: strin
   return Math.min(maxWidth, Math.max(widest, widthOf(line)));
 }
 
+/** A rough width for a browser without a canvas: an average glyph is about 0.6 em wide. */
+function estimate(text: string, { fontSize }: TextMeasureRequest): number {
+  return text.length * fontSize * 0.6;
+}
+
+function measureWith(request: TextMeasureRequest, font: string): number {
+  const canvas = canvasContext();
+  if (!canvas) return widestLine(request.text, request.maxWidth, (text) => estimate(text, request));
+  canvas.font = font;
+  return widestLine(request.text, request.maxWidth, (text) => canvas.measureText(text).width);
+}
+
+// Widths already measured, so a text shown again (the next visit of a tank, another card with the same
+// name) is not measured twice. The guide's names are few; the bound is for a pack that is not.
+const measured = new Map<string, number>();
+const MEASURED_LIMIT = 2000;
+const keyOf = (request: TextMeasureRequest, font: string) => `${font}|${request.maxWidth}|${request.text}`;
+
+function remember(key: string, width: number): number {
+  if (measured.size >= MEASURED_LIMIT) measured.clear();
+  measured.set(key, width);
+  return width;
+}
+
+/** Whether every face of the font that the text needs has loaded (or none is needed). */
+function isFontReady(font: string, text: string): boolean {
+  try {
+    return globalThis.document?.fonts?.check(font, text) ?? true;
+  } catch {
+    return false;
+  }
+}
+
 // Canvas measures with the font as it stands, so the guide's own font is loaded first (only the
 // subsets the text needs); measuring with a fallback font would fit the line to the wrong width.
 export const textMeasurement = {
   async measureText(request: TextMeasureRequest) {
     const font = cssFont(request);
+    const key = keyOf(request, font);
+    const known = measured.get(key);
+    if (known !== undefined) return { width: known };
     try {
       await globalThis.document?.fonts?.load(font, request.text);
     } catch {
       // A font that cannot be loaded is drawn with the fallback, so measure with it as well.
     }
-    const canvas = canvasContext();
-    if (!canvas)
-      return { width: widestLine(request.text, request.maxWidth, (text) => estimate(text, request)) };
-    canvas.font = font;
-    return { width: widestLine(request.text, request.maxWidth, (text) => canvas.measureText(text).width) };
+    const width = measureWith(request, font);
+    // Measured with a fallback (the font failed to load) is good for now, not for later.
+    return { width: isFontReady(font, request.text) ? remember(key, width) : width };
+  },
+  measureTextNow(request: TextMeasureRequest) {
+    const font = cssFont(request);
+    const key = keyOf(request, font);
+    const known = measured.get(key);
+    if (known !== undefined) return { width: known };
+    if (!isFontReady(font, request.text)) return undefined;
+    return { width: remember(key, measureWith(request, font)) };
   },
 } satisfies TextMeasurementApi;
-
-/** A rough width for a browser without a canvas: an average glyph is about 0.6 em wide. */
-function estimate(text: string, { fontSize }: TextMeasureRequest): number {
-  return text.length * fontSize * 0.6;
-}

@@ -11,4 +11,9 @@ export interface TextMeasureRequest {
 export interface TextMeasurementApi {
   /** The width of the laid-out text: its widest line, never more than `maxWidth`. */
   measureText(request: TextMeasureRequest): Promise<{ width: number }>;
+  /**
+   * The same width at once, when it needs no waiting: the text was measured before, or the font it is
+   * drawn in is ready. Otherwise undefined, and `measureText` is the way to it.
+   */
+  measureTextNow(request: TextMeasureRequest): { width: number } | undefined;
 }

@@ -76,8 +76,11 @@ function renderScreen(animal: Animal, language: LanguageId = 'EN') {
 }
 
 const headings = () => screen.queryAllByRole('heading').map((element) => element.textContent);
-/** The pictures the screen's cards asked for, the map aside. */
-const cardPictures = () => pictures.pending.map((entry) => entry.url).filter((url) => url !== MAP);
+/** The pictures the screen's cards draw (each card's image element loads its own), the map aside. */
+const cardPictures = () =>
+  [...document.querySelectorAll('[data-testid="species-card-name"]')].map(
+    (name) => name.parentElement?.querySelector('img')?.getAttribute('src') ?? null,
+  );
 
 describe('SpeciesDetailsScreen sections', () => {
   it('shows the bar title, then every section in order, skipping an attribute without a value', () => {

@@ -104,12 +104,16 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
     if (previous !== currentBeaconId && currentBeaconId === null && !tagScanner.isRunning()) startScanning();
   }, [currentBeaconId, startScanning, tagScanner]);
 
-  const handleHomeClicked = () => navigation.push(Routes.LanguageSelectionScreen, { isInTour: true });
-  const handleStopTour = () => {
+  // Kept from tag to tag, so that a tank's bars stay as they are when the next tank comes.
+  const handleHomeClicked = useCallback(
+    () => navigation.push(Routes.LanguageSelectionScreen, { isInTour: true }),
+    [navigation],
+  );
+  const handleStopTour = useCallback(() => {
     dispatch(setCurrentBeaconId(null));
     navigation.pop();
-  };
-  const handleGoBack = () => dispatch(setCurrentBeaconId(null));
+  }, [dispatch, navigation]);
+  const handleGoBack = useCallback(() => dispatch(setCurrentBeaconId(null)), [dispatch]);
   const handleTutorialStarted = () => setIsInTutorial(true);
   const handleTutorialFinished = () => {
     dispatch(setCurrentBeaconId(null));

@@ -1,6 +1,14 @@
 import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
@@ -35,8 +43,13 @@ export interface ExhibitionScreenProps {
 const ANIMALS_WITHOUT_HINT = 6;
 const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
 const SHORT_WINDOW_HEIGHT = 640;
+/** The grid's inset at either side, and the share of the rest that each of its two columns takes. */
+const GRID_INSET = 20;
+const CELL_SHARE = 0.45;
 /** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
 const FLICK_TIME = 300;
+
+const backdrop = <Background />;
 
 /** A grid cell: an animal, or the blank that keeps a lone card at its row's start. */
 type Cell = Animal | null;
@@ -44,6 +57,12 @@ const FILLER_KEY = 'filler';
 
 export function gridCells(animals: Animal[]): Cell[] {
   return animals.length < 2 ? [...animals, null] : animals;
+}
+
+/** The grid's cells two by two, a row each. */
+function gridRows(animals: Animal[]): Cell[][] {
+  const cells = gridCells(animals);
+  return Array.from({ length: Math.ceil(cells.length / 2) }, (_, row) => cells.slice(row * 2, row * 2 + 2));
 }
 
 /** "Reef (12/61)": the title the details screen shows. */
@@ -68,9 +87,12 @@ export function ExhibitionScreen({
 }: ExhibitionScreenProps) {
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
+  const windowSize = useWindowDimensions();
   // On the shortest phones the spacing around the hint and Stop Tour tightens, for the grid's sake.
-  const isShortWindow = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
-  const grid = useRef<FlatList<Cell>>(null);
+  const isShortWindow = windowSize.height < SHORT_WINDOW_HEIGHT;
+  // The cards' width is known from the window's, so each card fits its name in its first drawing.
+  const cardWidth = CELL_SHARE * (windowSize.width - 2 * GRID_INSET);
+  const grid = useRef<ScrollView>(null);
   // The hint goes once the visitor drags the grid. A new list (another tank, another language, the
   // simulated mode switched on) brings the rule back.
   const hintInputs = { animals, language, simulatedBeaconsEnabled };
@@ -90,22 +112,67 @@ export function ExhibitionScreen({
     isTouching.current = false;
     touchEndedAt.current = Date.now();
   };
-  const handleScroll = () => {
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    gridOffset.current = event.nativeEvent.contentOffset.y;
     if (isTouching.current || Date.now() - touchEndedAt.current < FLICK_TIME) hideHint();
   };
   const hideHint = () => {
     if (isSeeMoreVisible) setHint((current) => ({ ...current, isSeeMoreVisible: false }));
   };
 
-  // Another tank's tag swaps the content in place: its grid starts from the top.
+  // Another tank's tag swaps the content in place: its grid starts from the top. The grid's last known
+  // offset spares a scroll (and the layout it forces) where it is at the top already.
+  const gridOffset = useRef(0);
   useEffect(() => {
-    grid.current?.scrollToOffset({ offset: 0, animated: false });
+    if (gridOffset.current !== 0) grid.current?.scrollTo({ y: 0, animated: false });
   }, [exhibition.id]);
 
-  const handleLeftClick = () => {
+  const handleLeftClick = useCallback(() => {
     if (simulatedBeaconsEnabled) tagScanner.nextSimulatedBeacon();
     else navigation.push(Routes.CameraScreen);
-  };
+  }, [simulatedBeaconsEnabled, tagScanner, navigation]);
+  const scrollToTop = useCallback(() => grid.current?.scrollTo({ y: 0, animated: true }), []);
+
+  // The bars and Stop Tour stay as they are when only the tank changes: drawn again, they would draw
+  // their icons again as well, and some icon would ask for yet another drawing later.
+  const bar = useMemo(
+    () => (
+      <NavigationBar
+        style={[styles.bar, { marginTop: top }]}
+        leftIcon={simulatedBeaconsEnabled ? ControlIcons.Reload : ControlIcons.CameraWhite}
+        leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
+        onLeftIconClick={handleLeftClick}
+        rightIcon={ControlIcons.Home}
+        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        onRightIconClick={onHomeClicked}
+      />
+    ),
+    // The captions follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [top, simulatedBeaconsEnabled, handleLeftClick, onHomeClicked, language],
+  );
+  const stopTour = useMemo(
+    () => (
+      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
+        {getText(Labels.STOP_TOUR_BUTTON)}
+      </Button>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isShortWindow, onStopTour, language],
+  );
+  const footer = useMemo(
+    () => (
+      <CameraFooter
+        buttonIcon={ControlIcons.NFCScan}
+        buttonAccessibilityLabel={getText(Labels.SCAN)}
+        onCameraIconClick={onGoBack}
+        showUpArrow
+        onUpArrowIconClicked={scrollToTop}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onGoBack, scrollToTop, language],
+  );
 
   const handleAnimalClicked = (id: string) => {
     const animal = animals.find((candidate) => candidate.id === id);
@@ -117,45 +184,36 @@ export function ExhibitionScreen({
     });
   };
 
-  const renderCell: ListRenderItem<Cell> = ({ item }) =>
+  const renderCell = (item: Cell) =>
     item ? (
       <SpeciesCard
+        key={item.id}
         id={item.id}
         image={imageAddress(item.imageUrl ?? '')}
         name={getFieldFromLanguageObject(item.data, 'name') || undefined}
         nameSplit={getFieldFromLanguageObject(item.data, 'nameSplit') || undefined}
         onClick={handleAnimalClicked}
+        width={cardWidth}
         style={styles.cell}
       />
     ) : (
-      <View style={styles.cell} pointerEvents="none" testID="grid-filler" />
+      <View key={FILLER_KEY} style={styles.cell} pointerEvents="none" testID="grid-filler" />
     );
 
   return (
     <View style={styles.screen} testID="exhibition-screen">
-      <Background />
-      <NavigationBar
-        style={[styles.bar, { marginTop: top }]}
-        leftIcon={simulatedBeaconsEnabled ? ControlIcons.Reload : ControlIcons.CameraWhite}
-        leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
-        onLeftIconClick={handleLeftClick}
-        rightIcon={ControlIcons.Home}
-        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
-        onRightIconClick={onHomeClicked}
-      />
+      {backdrop}
+      {bar}
       <ExhibitionTitle
         name={getFieldFromLanguageObject(exhibition.data, 'name')}
         numberText={`${exhibition.number}/${exhibitionCount}`}
       />
-      <FlatList
+      {/* Every card at once: a tank holds a handful of animals, and a list that draws the rest later
+          would draw the screen more than once for every tag. */}
+      <ScrollView
         ref={grid}
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
-        data={gridCells(animals)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        keyExtractor={(item) => item?.id ?? FILLER_KEY}
-        renderItem={renderCell}
         onScrollBeginDrag={hideHint}
         onTouchStart={() => (isTouching.current = true)}
         onTouchEnd={endTouch}
@@ -163,22 +221,20 @@ export function ExhibitionScreen({
         onScroll={handleScroll}
         scrollEventThrottle={100}
         testID="exhibition-grid"
-      />
+      >
+        {gridRows(animals).map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map(renderCell)}
+          </View>
+        ))}
+      </ScrollView>
       {isSeeMoreVisible ? (
         <Text style={[styles.hint, isShortWindow && styles.tightHint, { fontSize: 26 * getFontScale() }]}>
           {getText(Labels.SEE_MORE_BUTTON)}
         </Text>
       ) : null}
-      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
-        {getText(Labels.STOP_TOUR_BUTTON)}
-      </Button>
-      <CameraFooter
-        buttonIcon={ControlIcons.NFCScan}
-        buttonAccessibilityLabel={getText(Labels.SCAN)}
-        onCameraIconClick={onGoBack}
-        showUpArrow
-        onUpArrowIconClicked={() => grid.current?.scrollToOffset({ offset: 0, animated: true })}
-      />
+      {stopTour}
+      {footer}
     </View>
   );
 }
@@ -187,9 +243,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   bar: { marginBottom: 10 },
   grid: { flex: 1 },
-  gridContent: { paddingHorizontal: 20, paddingBottom: 10 },
-  row: { justifyContent: 'space-between' },
-  cell: { width: '45%', marginTop: 20 },
+  gridContent: { paddingHorizontal: GRID_INSET, paddingBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: { width: `${CELL_SHARE * 100}%`, marginTop: 20 },
   hint: {
     marginTop: 15,
     textAlign: 'center',

@@ -9,12 +9,20 @@ export interface ExhibitionTitleProps {
   numberText: string;
 }
 
-/** A tank's name, a short rule and its number, at the reading side of the current language. */
+/**
+ * A tank's name, a short rule and its number, at the reading side of the current language. A name
+ * longer than three lines ends in an ellipsis (a screen reader still reads it whole), so the grid of
+ * animals beneath always keeps its room.
+ */
 export function ExhibitionTitle({ name, numberText }: ExhibitionTitleProps) {
   const isRightToLeft = isRightToLeftLanguage();
   return (
     <View style={[styles.titleBlock, isRightToLeft && styles.blockToEnd]} testID="exhibition-title">
-      <Text style={[styles.name, isRightToLeft && styles.textToEnd]} accessibilityRole="header">
+      <Text
+        style={[styles.name, isRightToLeft && styles.textToEnd]}
+        accessibilityRole="header"
+        numberOfLines={3}
+      >
         {name}
       </Text>
       <View style={styles.rule} />
