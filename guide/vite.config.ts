@@ -61,6 +61,30 @@ const hiddenImageFit: Plugin = {
   },
 };
 
+// react-native-web's Image asks for its box's layout always, though it uses it only to draw a picture
+// centred or repeated (or for a caller's own onLayout): each picture then costs a forced layout of the
+// page in a timer of its own while the first screens are drawn. It asks only when it needs it here.
+const IMAGE_LAYOUT_HANDLER = 'onLayout: handleLayout,';
+const imageLayoutOnDemand: Plugin = {
+  name: 'velmor-image-layout-on-demand',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/react-native-web[/\\]dist[/\\]exports[/\\]Image[/\\]index\.js$/.test(id)) return null;
+    if (!code.includes(IMAGE_LAYOUT_HANDLER))
+      throw new Error(
+        `react-native-web's Image no longer has "${IMAGE_LAYOUT_HANDLER}": look at its layout anew`,
+      );
+    // One line changes; no line moves, so the library's own source map still holds.
+    return {
+      code: code.replace(
+        IMAGE_LAYOUT_HANDLER,
+        'onLayout: resizeMode === "center" || resizeMode === "repeat" || onLayout ? handleLayout : undefined,',
+      ),
+      map: null,
+    };
+  },
+};
+
 // Most functions of the first script run before the start screen shows. With this first line Chromium
 // compiles them all while the file streams in, off the main thread, rather than one at a time on it as
 // each is first called. The source map moves down the same line.
@@ -112,6 +136,7 @@ export default defineConfig({
     contentPreloads(),
     shellWorkerPlugin(),
     compileHints,
+    imageLayoutOnDemand,
   ],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { safeArea } from '../platform/safeArea';
 import { setCurrentBeaconId } from '../store/appStateActions';
 import { FirstScreens } from './FirstScreens';
 import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
@@ -38,6 +39,9 @@ const handleRecover = () => {
 };
 
 export function RootView() {
+  // Given the window's insets up front, the safe-area provider draws the guide at once instead of
+  // drawing nothing until it has measured, then everything again.
+  const [initialMetrics] = useState(() => safeArea.initialMetrics());
   useEffect(() => {
     DeviceMonitor.start();
     return screenBackLayers.clear;
@@ -47,7 +51,7 @@ export function RootView() {
     <Provider store={store}>
       <TagScannerContext.Provider value={TagScanner}>
         <PageLanguage />
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <View style={styles.container}>
             <StatusBar hidden />
             <RecoveryBoundary onRecover={handleRecover}>
