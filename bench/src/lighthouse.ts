@@ -29,8 +29,21 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
       child.kill('SIGTERM');
       await once(child, 'exit');
     }
-    // Chromium's helper processes may still be writing the profile (a service worker's files) as it exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Chromium's helper processes may still be writing the profile (a service worker's files, the cache
+    // index) for a while after it exits: try again for some seconds, then leave the folder to the
+    // system's temporary files rather than lose the run's figures.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        return;
+      } catch (error) {
+        if (attempt === 5) {
+          console.warn(`Left Lighthouse's browser profile at ${profile}: ${(error as Error).message}`);
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    }
   };
   try {
     const port = await within(
