@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { reactNativeExportsPlugin } from './scripts/reactNativeExports.ts';
 import { shellWorkerPlugin } from './scripts/shellWorker.ts';
+import { startScreenPlugin } from './scripts/startScreen.ts';
 
 // react-native-svg and other libraries ship native and web files side by side: the web ones must win.
 export const extensions = [
@@ -137,6 +138,7 @@ export default defineConfig({
     shellWorkerPlugin(),
     compileHints,
     imageLayoutOnDemand,
+    startScreenPlugin(),
   ],
   define: {
     // react-native libraries read this global; the web has no Metro bundler to set it.

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { START_SCREEN_SCRIPT_HASH } from '@velmor/content-format/pageScripts';
 import { IMAGES_PREFIX, pathOf } from './errors.ts';
 
-// What the guide's page may load: only its own origin, no inline script and no eval. Styles allow
+// What the guide's page may load: only its own origin, no inline script but the page's own one (by its
+// hash) and no eval. Styles allow
 // 'unsafe-inline' because react-native-web writes its styles into <style> elements and style
 // attributes at run time, and the page's shell carries a small inline style; a script cannot run
 // through either. data: and blob: addresses are the guide's own: small assets the bundler inlines, and
@@ -9,7 +11,7 @@ import { IMAGES_PREFIX, pathOf } from './errors.ts';
 // allowed to pages of the same origin only.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' '${START_SCREEN_SCRIPT_HASH}'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

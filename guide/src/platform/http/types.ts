@@ -21,3 +21,27 @@ export interface HttpRequestOptions {
 export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
+
+/** The part of a request in flight that the client reads and drives (an XMLHttpRequest has it). */
+export interface RequestInFlight {
+  readonly readyState: number;
+  readonly status: number;
+  readonly responseText: string;
+  getResponseHeader(name: string): string | null;
+  addEventListener(
+    type: 'progress' | 'load' | 'error' | 'abort',
+    listener: (event: { loaded?: number }) => void,
+  ): void;
+  abort(): void;
+}
+
+/** A request the page made itself before the guide's scripts ran, with the last progress it reported. */
+export interface PageRequest {
+  request: RequestInFlight;
+  progress: HttpProgress | null;
+}
+
+/** The page's own requests, each handed over once, to the first GET of the same address. */
+export interface PageRequests {
+  take(url: string): PageRequest | undefined;
+}

@@ -2,10 +2,17 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
 import { activeLanguageManager, getText, Labels, Languages } from '../../localization';
 import { useAppDispatch } from '../../store/hooks';
+import type { AppDispatch } from '../../store/store';
 import { rememberLanguage } from '../../store/appStateActions';
 import type { LanguageId } from '@velmor/content-format';
 import { LanguageItem } from './LanguageItem';
 import { Colors } from '../../controls/colors';
+
+/** Makes the language current and remembers it for a guide opened by a tag. */
+export function chooseLanguage(dispatch: AppDispatch, id: LanguageId): void {
+  activeLanguageManager().setLanguage(id);
+  void dispatch(rememberLanguage(id));
+}
 
 export interface LanguageListProps {
   style?: StyleProp<ViewStyle>;
@@ -18,10 +25,7 @@ export interface LanguageListProps {
 export function LanguageList({ style }: LanguageListProps) {
   const dispatch = useAppDispatch();
   const current = activeLanguageManager().getLanguage();
-  const handleLanguageClick = (id: LanguageId) => {
-    activeLanguageManager().setLanguage(id);
-    void dispatch(rememberLanguage(id));
-  };
+  const handleLanguageClick = (id: LanguageId) => chooseLanguage(dispatch, id);
   return (
     <ScrollView
       style={[styles.list, style]}

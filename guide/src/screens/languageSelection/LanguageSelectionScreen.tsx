@@ -8,10 +8,11 @@ import { Background } from '../../controls/Background';
 import { Button } from '../../controls/Button';
 import { TOP_BAR_CLOCK } from '../../controls/usePressDebounce';
 import { getText, Labels } from '../../localization';
-import { useAppStore, useMappedState } from '../../store/hooks';
+import { useAppDispatch, useAppStore, useMappedState } from '../../store/hooks';
 import { lazyComponent } from '../../app/lazyScreen';
 import { ShadeFallback } from '../../controls/ShadeFallback';
-import { LanguageList } from './LanguageList';
+import { startScreen } from '../../platform/startScreen';
+import { chooseLanguage, LanguageList } from './LanguageList';
 import { PageFooter } from './PageFooter';
 
 // Both modals are fetched when first opened, and stay mounted from then on so that they open again
@@ -61,6 +62,7 @@ export function LanguageSelectionScreen({ navigation, route }: LanguageSelection
   useMappedState((state) => ({ language: state.AppState.language }));
   const { top } = useSafeAreaInsets();
   const store = useAppStore();
+  const dispatch = useAppDispatch();
   const tagScanner = useTagScanner();
   const [membersModalOpen, setMembersModalOpen] = useState(false);
   const [instructionVideoModalOpen, setInstructionVideoModalOpen] = useState(false);
@@ -89,6 +91,19 @@ export function LanguageSelectionScreen({ navigation, route }: LanguageSelection
     }
   };
 
+  // The page showed this screen itself while the guide's scripts were on their way. Once this one is
+  // drawn beneath (its backdrop's pictures are the slowest part), it does what the taps made there
+  // asked and takes the page's copy away; the two look the same, so nothing seems to change.
+  const handleBackgroundDrawn = () => {
+    if (isInTour) return;
+    for (const tap of startScreen.takeTaps()) {
+      if (tap.kind === 'language') chooseLanguage(dispatch, tap.id);
+      else if (tap.kind === 'membership') handleMembersButtonPressed();
+      else handleStartTour();
+    }
+    startScreen.hide();
+  };
+
   const handleInstructionVideoClosed = () => {
     // The browser asks for the NFC permission only inside a tap: the tour's first scan starts in this one.
     if (!store.getState().AppState.simulatedBeaconsEnabled) void tagScanner.start();
@@ -99,7 +114,7 @@ export function LanguageSelectionScreen({ navigation, route }: LanguageSelection
 
   return (
     <View style={styles.screen} role="main" testID="language-selection-screen">
-      <Background />
+      <Background onDrawn={handleBackgroundDrawn} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.pageContent}
@@ -114,13 +129,14 @@ export function LanguageSelectionScreen({ navigation, route }: LanguageSelection
             style={styles.membershipButton}
             onClick={handleMembersButtonPressed}
             pressClock={TOP_BAR_CLOCK}
+            testID="membership-button"
           >
             {getText(Labels.MEMBERSHIP_BUTTON)}
           </Button>
         </View>
         <View style={styles.body}>
           <LanguageList style={styles.list} />
-          <Button style={styles.mainButton} onClick={handleStartTour}>
+          <Button style={styles.mainButton} onClick={handleStartTour} testID="start-tour-button">
             {getText(isInTour ? Labels.RETURN_TO_TOUR_BUTTON : Labels.START_TOUR_BUTTON)}
           </Button>
         </View>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Routes } from '../../app/routes';
 import { AssetCatalogue, aspectRatioOf } from '../../controls/AssetCatalogue';
 import { launchScreen } from '../../platform/launchScreen';
+import { startScreen } from '../../platform/startScreen';
 import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
@@ -94,8 +95,10 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
     const before = previous.current;
     previous.current = { states, requestProgress };
     for (const field of LOAD_ORDER) {
-      if (isCallFailed(states, before.states, field))
-        setTimeout(loads[field], AppConstants.API_CALL_RETRY_DELAY);
+      if (!isCallFailed(states, before.states, field)) continue;
+      setTimeout(loads[field], AppConstants.API_CALL_RETRY_DELAY);
+      // The page's start screen took the content for good, the guide does not: this splash shows again.
+      startScreen.hide();
     }
     const statesChanged = LOAD_ORDER.some((field) => states[field] !== before.states[field]);
     if (!statesChanged && requestProgress === before.requestProgress) return;

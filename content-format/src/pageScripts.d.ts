@@ -1,0 +1,1 @@
+export declare const START_SCREEN_SCRIPT_HASH: string;

@@ -1,0 +1,123 @@
+// Runs inline in the page's head, before any script of the guide: asks for the three content documents
+// and, when all three are good and the phone can run the guide, shows the start screen drawn at build
+// time (the template below the body's start) until the guide draws its own. The guide takes the answers
+// over (one download each) and the taps made meanwhile. Anything unexpected leaves everything to the guide.
+(() => {
+  const script = document.currentScript;
+  const apiBase = script.getAttribute('data-api-base');
+  const state = { requests: {}, taps: [], shown: false, over: false };
+  window.__velmorStartScreen = state;
+
+  const hasLaunchTag = new URLSearchParams(location.search).has('tag');
+  const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+  const shapes = {
+    config: isRecord,
+    exhibitions: (value) => Array.isArray(value) && value.every(isRecord),
+    animals: (value) => Array.isArray(value) && value.every(isRecord),
+  };
+
+  const storageReadable = () => {
+    try {
+      return window.localStorage !== null && (window.localStorage.getItem('MEMBERS'), true);
+    } catch {
+      return false;
+    }
+  };
+
+  // The static screen is drawn without insets: a window with a notch is left to the guide.
+  const hasNoInsets = () => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) ' +
+      'env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+    document.body.appendChild(probe);
+    const style = getComputedStyle(probe);
+    const sides = ['Top', 'Right', 'Bottom', 'Left'].map((side) => parseFloat(style['padding' + side]) || 0);
+    probe.remove();
+    return sides.every((side) => side < 1);
+  };
+
+  const tapOf = (target) => {
+    const control = target instanceof Element ? target.closest('[data-testid]') : null;
+    const id = control ? control.getAttribute('data-testid') : '';
+    if (id === 'start-tour-button') return { kind: 'startTour' };
+    if (id === 'membership-button') return { kind: 'membership' };
+    const language = /^language-item-([A-Z]{2})$/.exec(id);
+    return language ? { kind: 'language', id: language[1] } : null;
+  };
+
+  // A chosen row shows as chosen at once: its band takes the look of the current one's.
+  const markChosen = (screen, id) => {
+    const bands = screen.querySelectorAll('[data-testid="language-item-band"]');
+    const chosen = screen.querySelector(
+      '[data-testid="language-item-' + id + '"] [data-testid="language-item-band"]',
+    );
+    const current = screen.querySelector('[aria-checked="true"] [data-testid="language-item-band"]');
+    if (!chosen || !current || chosen === current) return;
+    const look = current.className;
+    current.className = chosen.className;
+    chosen.className = look;
+    for (const band of bands) {
+      const row = band.closest('[role="radio"]');
+      if (row) row.setAttribute('aria-checked', String(band === chosen));
+    }
+  };
+
+  const show = () => {
+    const template = document.getElementById('start-screen-template');
+    const launch = document.getElementById('launch-screen');
+    const root = document.getElementById('root');
+    if (state.over || !template || !root) return;
+    const screen = document.createElement('div');
+    screen.id = 'start-screen';
+    screen.appendChild(template.content.cloneNode(true));
+    // Taps are kept for the guide, which does what they ask once its own screen is up. A tap that
+    // opens something covers the screen there, so nothing after it counts.
+    screen.addEventListener('click', (event) => {
+      const tap = tapOf(event.target);
+      const last = state.taps[state.taps.length - 1];
+      if (!tap || (last && last.kind !== 'language')) return;
+      state.taps.push(tap);
+      if (tap.kind === 'language') markChosen(screen, tap.id);
+    });
+    document.body.appendChild(screen);
+    root.setAttribute('aria-hidden', 'true');
+    if (launch) launch.remove();
+    state.shown = true;
+  };
+
+  let answered = 0;
+  let good = 0;
+  const check = () => {
+    if (good < 3 || state.over || hasLaunchTag) return;
+    if (!storageReadable() || !('NDEFReader' in window) || navigator.onLine === false) return;
+    const decide = () => {
+      if (document.body && document.getElementById('root')) {
+        if (hasNoInsets()) show();
+      } else requestAnimationFrame(decide);
+    };
+    decide();
+  };
+
+  for (const name of Object.keys(shapes)) {
+    const url = new URL(apiBase + '/' + name, location.href).href;
+    const request = new XMLHttpRequest();
+    const entry = { request, progress: null };
+    state.requests[url] = entry;
+    request.addEventListener('progress', (event) => {
+      entry.progress = { loaded: event.loaded, contentLength: request.getResponseHeader('Content-Length') };
+    });
+    request.addEventListener('loadend', () => {
+      answered += 1;
+      try {
+        const body = request.status >= 200 && request.status < 300 ? JSON.parse(request.responseText) : null;
+        if (isRecord(body) && shapes[name](body.response)) good += 1;
+      } catch {
+        // Not JSON: the guide's own splash deals with it.
+      }
+      if (answered === 3) check();
+    });
+    request.open('GET', url);
+    request.send();
+  }
+})();
