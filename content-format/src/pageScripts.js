@@ -5,4 +5,4 @@
 // loads it in Node as it stands.
 
 /** The CSP source expression of the start screen's inline script. */
-export const START_SCREEN_SCRIPT_HASH = 'sha256-q2CjO5FVI9XyOdRCNi4yFpGJRdjPDkhfN6pSt6eGpew=';
+export const START_SCREEN_SCRIPT_HASH = 'sha256-wYYqyFEzVWvPUvdmfriJoLmo2DX1VSyY3vM+6ngrQac=';

@@ -38,7 +38,7 @@
   };
 
   const tapOf = (target) => {
-    const control = target instanceof Element ? target.closest('[data-testid]') : null;
+    const control = target instanceof Element ? target.closest('[role="button"], [role="radio"]') : null;
     const id = control ? control.getAttribute('data-testid') : '';
     if (id === 'start-tour-button') return { kind: 'startTour' };
     if (id === 'membership-button') return { kind: 'membership' };

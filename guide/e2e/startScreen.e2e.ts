@@ -1,0 +1,212 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LabelContents } from '../src/localization/LabelContents';
+import { newPhoneContext, screenshot, type Viewport } from './support/browser';
+import { installFakeNfc } from './support/fakeNfc';
+import { languageScreen, openGuide, useGuideEnvironment, type GuideEnvironment } from './support/guidePage';
+
+// The page shows the start screen drawn at build time as soon as the content is in, before the guide's
+// first script has run; the guide draws its own beneath and takes over.
+
+const FIRST_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds the guide's first script back until released, so the page's own screen stays up meanwhile. */
+async function holdFirstScript(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(FIRST_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Records, from before the page loads, whether the page's start screen ever appeared, and layout shifts. */
+const watchPage = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const record = window as unknown as { __startScreenSeen: boolean; __shifts: string[] };
+    record.__startScreenSeen = false;
+    record.__shifts = [];
+    new MutationObserver(() => {
+      if (document.getElementById('start-screen')) record.__startScreenSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const { value, sources } = entry as unknown as { value: number; sources: { node?: Node }[] };
+        const nodes = sources.map(({ node }) =>
+          node instanceof Element ? node.outerHTML.slice(0, 80) : node?.nodeName,
+        );
+        record.__shifts.push(`${value} ${nodes.join(' | ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+
+const startScreenSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __startScreenSeen: boolean }).__startScreenSeen);
+
+/** Where the screen's controls and footer stand, inside the page's copy or the guide's own. */
+const placesIn = (page: Page, container: string) =>
+  page.evaluate((selector) => {
+    const ids = [
+      'membership-button',
+      'start-tour-button',
+      ...['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'].map((id) => `language-item-${id}`),
+      'page-footer',
+    ];
+    return ids.map((id) => {
+      const element = document.querySelector(`${selector} [data-testid="${id}"]`);
+      const box = element?.getBoundingClientRect();
+      return box ? `${id} ${box.x},${box.y} ${box.width}×${box.height}` : `${id} missing`;
+    });
+  }, container);
+
+/** The guide on a phone with NFC, its first script held back; the page is opened, not waited for. */
+async function openHeld(
+  { browser, server }: GuideEnvironment,
+  {
+    viewport,
+    prepare,
+  }: { viewport?: Viewport; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+) {
+  const context = await newPhoneContext(browser, viewport);
+  await installFakeNfc(context);
+  await prepare?.(context);
+  const release = await holdFirstScript(context);
+  const page = await context.newPage();
+  await page.goto(server.url, { waitUntil: 'commit' });
+  return { page, release, close: () => context.close() };
+}
+
+const pageScreen = (page: Page) => page.locator('#start-screen');
+
+describe('the start screen before the first script', () => {
+  const environment = useGuideEnvironment();
+
+  it.each([
+    [320, 568],
+    [412, 915],
+  ])(
+    'is shown as a real screen and replaced by the guide’s own without a jump at %i×%i',
+    async (width, height) => {
+      const { page, release, close } = await openHeld(environment, {
+        viewport: { width, height },
+        prepare: watchPage,
+      });
+      await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await page.locator('#launch-screen').count()).toBe(0);
+      // A screen reader finds the page's copy, and only it.
+      await expect.poll(() => page.getByRole('button', { name: 'Start Tour' }).count()).toBe(1);
+      expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('#start-screen img')).every(
+          (image) => image.complete,
+        ),
+      );
+      // The fonts swap in as they arrive, on this screen as on the guide's own; the take-over is what counts.
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300);
+      await page.evaluate(() => ((window as unknown as { __shifts: string[] }).__shifts = []));
+      const before = await placesIn(page, '#start-screen');
+      await screenshot(page, `start-screen-static-${width}x${height}`);
+
+      release();
+      await pageScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await placesIn(page, '#root')).toEqual(before);
+      expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+      expect(await page.getByRole('button', { name: 'Start Tour' }).count()).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
+      await screenshot(page, `start-screen-taken-over-${width}x${height}`);
+      await close();
+    },
+  );
+
+  it('keeps the taps made before the guide is up: the chosen language at once, then Start Tour opens its video', async () => {
+    const { page, release, close } = await openHeld(environment);
+    await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('radio', { name: 'Español' }).click();
+    expect(await page.getByRole('radio', { name: 'Español' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('false');
+    await page.getByRole('button', { name: 'Start Tour' }).click();
+    // A second tap lands while the video would already cover the screen: it counts for nothing.
+    await page.getByRole('button', { name: 'Start Tour' }).click();
+    await page.waitForTimeout(500);
+
+    release();
+    await pageScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    const video = page.locator('video');
+    await video.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.getByTestId('instruction-video-modal').count()).toBe(1);
+    expect(await video.evaluate((element: HTMLVideoElement) => element.currentSrc)).toMatch(
+      /location_instructions_es/,
+    );
+    await page.getByRole('button', { name: LabelContents.NEXT_BUTTON.ES }).click();
+    await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
+    await close();
+  });
+
+  it.each<[string, { pattern: string; body: string; status?: number; contentType?: string } | null]>([
+    ['the configuration answers 500', { pattern: '**/api/config', status: 500, body: 'down' }],
+    [
+      'the configuration answers an HTML page',
+      { pattern: '**/api/config', contentType: 'text/html', body: '<!doctype html><h1>Wi-Fi</h1>' },
+    ],
+    ['the exhibitions hold a damaged record', { pattern: '**/api/exhibitions', body: '{"response":[null]}' }],
+    ['the phone has no NFC', null],
+  ])('is never shown when %s: the guide’s splash does everything', async (_case, broken) => {
+    let failing = broken !== null;
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      withNfc: broken !== null,
+      waitForLanguageScreen: false,
+      prepare: async (context) => {
+        await watchPage(context);
+        if (broken)
+          await context.route(broken.pattern, (route) =>
+            failing
+              ? route.fulfill({
+                  status: broken.status ?? 200,
+                  contentType: broken.contentType ?? 'application/json',
+                  body: broken.body,
+                })
+              : route.continue(),
+          );
+      },
+    });
+    if (broken) {
+      await page.waitForTimeout(2500);
+      expect(await languageScreen(page).count()).toBe(0);
+      expect(await page.getByTestId('splash-screen').isVisible()).toBe(true);
+      failing = false;
+    }
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await startScreenSeen(page)).toBe(false);
+    await close();
+  });
+
+  it('gives way to the splash when the guide’s own loads fail after the page showed the screen', async () => {
+    const { page, release, close } = await openHeld(environment, {
+      prepare: async (context) => {
+        // The stored cards read once for the page's check, then not until the test says so: the page saw
+        // a phone that can run the guide, and the guide's member load fails.
+        await context.addInitScript(() => {
+          const getItem = Storage.prototype.getItem;
+          let reads = 0;
+          Storage.prototype.getItem = function (this: Storage, key: string) {
+            reads += 1;
+            if (reads > 1 && !(window as unknown as { __storageBack?: boolean }).__storageBack)
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            return getItem.call(this, key);
+          };
+        });
+      },
+    });
+    await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
+    release();
+    await pageScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await page.getByTestId('splash-screen').isVisible()).toBe(true);
+    expect(await languageScreen(page).count()).toBe(0);
+    await page.evaluate(() => ((window as unknown as { __storageBack: boolean }).__storageBack = true));
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 5000 });
+    await close();
+  });
+});
