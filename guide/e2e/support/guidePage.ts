@@ -44,7 +44,9 @@ export async function openGuide(
   return { context, page, close: () => context.close() };
 }
 
-export const languageScreen = (page: Page) => page.getByTestId('language-selection-screen').last();
+/** The guide's own language screen (not the copy the page shows before the guide's scripts have run). */
+export const languageScreen = (page: Page) =>
+  page.locator('#root').getByTestId('language-selection-screen').last();
 
 export interface GuideEnvironment {
   server: RunningServer;

@@ -52,8 +52,8 @@ export class FakeRequestInFlight implements RequestInFlight {
 export class FakePageRequests implements PageRequests {
   readonly entries = new Map<string, PageRequest>();
 
-  add(url: string, request: RequestInFlight, progress: HttpProgress | null = null): void {
-    this.entries.set(url, { request, progress });
+  add(url: string, request: RequestInFlight, progress: HttpProgress | null = null, ended = false): void {
+    this.entries.set(url, { request, progress, ended });
   }
 
   take(url: string): PageRequest | undefined {

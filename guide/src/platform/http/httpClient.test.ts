@@ -74,7 +74,7 @@ describe('the HTTP client taking over the page’s own requests', () => {
     const page = new FakeRequestInFlight();
     end(page);
     const requests = new FakePageRequests();
-    requests.add(CONFIG, page);
+    requests.add(CONFIG, page, null, true);
     const answer = createHttpClient(requests).get(CONFIG);
     if (expected) await expect(answer).resolves.toEqual(expected);
     else await expect(answer).rejects.toThrow(/failed/);
@@ -92,7 +92,7 @@ describe('the HTTP client taking over the page’s own requests', () => {
   });
 
   it('finds the page’s requests by their full address, each once', () => {
-    const entry = { request: new FakeRequestInFlight(), progress: null };
+    const entry = { request: new FakeRequestInFlight(), progress: null, ended: false };
     vi.stubGlobal('__velmorStartScreen', {
       requests: { [new URL('/api/config', location.href).href]: entry },
       taps: [],

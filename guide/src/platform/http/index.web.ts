@@ -8,18 +8,17 @@ import type {
   RequestInFlight,
 } from './types';
 
-const DONE = 4;
-
 /** Follows a request to its end: progress reports, then the answer, or a rejection when none came. */
 function follow(
   url: string,
   request: RequestInFlight,
   { onProgress, signal }: HttpRequestOptions,
+  ended = false,
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const failed = () => reject(new Error(`Network request to ${url} failed`));
     const aborted = () => reject(new Error(`Network request to ${url} was aborted`));
-    if (request.readyState === DONE) {
+    if (ended) {
       // A request the page made, already over: it failed when it ended with no status at all.
       if (request.status === 0) failed();
       else resolve({ status: request.status, body: request.responseText });
@@ -51,7 +50,7 @@ export function createHttpClient(pageRequests: PageRequests): HttpClient {
       const handed = pageRequests.take(url);
       if (handed) {
         if (handed.progress) options.onProgress?.(handed.progress);
-        return follow(url, handed.request, options);
+        return follow(url, handed.request, options, handed.ended);
       }
       if (options.signal?.aborted) return Promise.reject(new Error(`Network request to ${url} was aborted`));
       const request = new XMLHttpRequest();

@@ -24,7 +24,6 @@ export interface HttpClient {
 
 /** The part of a request in flight that the client reads and drives (an XMLHttpRequest has it). */
 export interface RequestInFlight {
-  readonly readyState: number;
   readonly status: number;
   readonly responseText: string;
   getResponseHeader(name: string): string | null;
@@ -39,6 +38,8 @@ export interface RequestInFlight {
 export interface PageRequest {
   request: RequestInFlight;
   progress: HttpProgress | null;
+  /** Whether the request has ended (answered, failed or aborted), as the page saw it end. */
+  ended: boolean;
 }
 
 /** The page's own requests, each handed over once, to the first GET of the same address. */

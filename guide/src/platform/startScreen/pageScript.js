@@ -102,12 +102,13 @@
   for (const name of Object.keys(shapes)) {
     const url = new URL(apiBase + '/' + name, location.href).href;
     const request = new XMLHttpRequest();
-    const entry = { request, progress: null };
+    const entry = { request, progress: null, ended: false };
     state.requests[url] = entry;
     request.addEventListener('progress', (event) => {
       entry.progress = { loaded: event.loaded, contentLength: request.getResponseHeader('Content-Length') };
     });
     request.addEventListener('loadend', () => {
+      entry.ended = true;
       answered += 1;
       try {
         const body = request.status >= 200 && request.status < 300 ? JSON.parse(request.responseText) : null;
