@@ -113,6 +113,7 @@ describe('the start screen before the first script', () => {
       await pageScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
       expect(await placesIn(page, '#root')).toEqual(before);
       expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
       expect(await page.getByRole('button', { name: 'Start Tour' }).count()).toBe(1);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);

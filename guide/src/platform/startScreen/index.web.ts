@@ -41,6 +41,8 @@ export const startScreen = {
     const screen = page.getElementById(START_SCREEN_ID);
     if (!screen) return;
     screen.remove();
-    page.getElementById('root')?.removeAttribute('aria-hidden');
+    const root = page.getElementById('root');
+    root?.removeAttribute('aria-hidden');
+    root?.removeAttribute('inert');
   },
 } satisfies StartScreenApi;

@@ -81,7 +81,9 @@
       if (tap.kind === 'language') markChosen(screen, tap.id);
     });
     document.body.appendChild(screen);
+    // The guide beneath is out of reach (screen readers, focus) until it takes over.
     root.setAttribute('aria-hidden', 'true');
+    root.inert = true;
     if (launch) launch.remove();
     state.shown = true;
   };
