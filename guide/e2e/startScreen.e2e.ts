@@ -113,7 +113,7 @@ describe('the start screen before the first script', () => {
       await pageScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
       expect(await placesIn(page, '#root')).toEqual(before);
       expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
-    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
+      expect(await page.locator('#root').getAttribute('inert')).toBeNull();
       expect(await page.getByRole('button', { name: 'Start Tour' }).count()).toBe(1);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts)).toEqual([]);
@@ -123,9 +123,14 @@ describe('the start screen before the first script', () => {
   );
 
   it('keeps the taps made before the guide is up: the chosen language at once, then Start Tour opens its video', async () => {
-    const { page, release, close } = await openHeld(environment);
+    // On this phone the list scrolls to Español; the guide's list stands where the page's did.
+    const { page, release, close } = await openHeld(environment, { viewport: { width: 360, height: 640 } });
     await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByRole('radio', { name: 'Español' }).click();
+    const listScroll = (container: string) =>
+      page.locator(`${container} [role="radiogroup"]`).evaluate((list) => list.scrollTop);
+    const scrolled = await listScroll('#start-screen');
+    expect(scrolled).toBeGreaterThan(0);
     expect(await page.getByRole('radio', { name: 'Español' }).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('false');
     await page.getByRole('button', { name: 'Start Tour' }).click();
@@ -135,6 +140,7 @@ describe('the start screen before the first script', () => {
 
     release();
     await pageScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await listScroll('#root')).toBe(scrolled);
     const video = page.locator('video');
     await video.waitFor({ state: 'visible', timeout: 5000 });
     expect(await page.getByTestId('instruction-video-modal').count()).toBe(1);
