@@ -11,14 +11,14 @@ import { languageScreen, openGuide, useGuideEnvironment, type GuideEnvironment }
 const FIRST_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
 /** Holds the guide's first script back until released, so the page's own screen stays up meanwhile. */
-async function holdFirstScript(context: BrowserContext): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
+async function holdFirstScript(context: BrowserContext): Promise<(outcome?: 'sent' | 'failed') => void> {
+  let release!: (outcome: 'sent' | 'failed') => void;
+  const released = new Promise<'sent' | 'failed'>((resolve) => (release = resolve));
   await context.route(FIRST_SCRIPT, async (route) => {
-    await released;
-    await route.continue();
+    if ((await released) === 'failed') await route.abort('connectionreset');
+    else await route.continue();
   });
-  return release;
+  return (outcome = 'sent') => release(outcome);
 }
 
 /** Records, from before the page loads, whether the page's start screen ever appeared, and layout shifts. */
@@ -93,7 +93,6 @@ describe('the start screen before the first script', () => {
         prepare: watchPage,
       });
       await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
-      expect(await page.locator('#launch-screen').count()).toBe(0);
       // A screen reader finds the page's copy, and only it.
       await expect.poll(() => page.getByRole('button', { name: 'Start Tour' }).count()).toBe(1);
       expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
@@ -187,6 +186,16 @@ describe('the start screen before the first script', () => {
     }
     await languageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
     expect(await startScreenSeen(page)).toBe(false);
+    await close();
+  });
+
+  it('gives way to the page’s splash when the guide’s first script cannot be fetched', async () => {
+    const { page, release, close } = await openHeld(environment);
+    await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
+    release('failed');
+    await pageScreen(page).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.locator('#launch-screen').isVisible()).toBe(true);
+    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
     await close();
   });
 

@@ -65,7 +65,6 @@
 
   const show = () => {
     const template = document.getElementById('start-screen-template');
-    const launch = document.getElementById('launch-screen');
     const root = document.getElementById('root');
     if (state.over || !template || !root) return;
     const screen = document.createElement('div');
@@ -84,9 +83,33 @@
     // The guide beneath is out of reach (screen readers, focus) until it takes over.
     root.setAttribute('aria-hidden', 'true');
     root.inert = true;
-    if (launch) launch.remove();
     state.shown = true;
   };
+
+  // A script of the guide that cannot be fetched leaves the guide unable to take over: the page's
+  // splash beneath, which the guide removes itself as before, shows again rather than a screen whose
+  // buttons would do nothing.
+  window.addEventListener(
+    'error',
+    (event) => {
+      const failed = event.target;
+      const isScript =
+        failed instanceof HTMLScriptElement ||
+        (failed instanceof HTMLLinkElement && failed.rel === 'modulepreload');
+      if (!isScript) return;
+      state.over = true;
+      if (!state.shown) return;
+      state.shown = false;
+      const screen = document.getElementById('start-screen');
+      const root = document.getElementById('root');
+      if (screen) screen.remove();
+      if (root) {
+        root.removeAttribute('aria-hidden');
+        root.inert = false;
+      }
+    },
+    true,
+  );
 
   let answered = 0;
   let good = 0;
