@@ -281,7 +281,9 @@ export function guideFiles(
     if (known !== undefined && now - known.checkedAt < RECHECK_MS) return known;
     if (now - sweptAt >= SWEEP_MS) {
       sweptAt = now;
-      void sweep(now);
+      sweep(now).catch((error: Error) =>
+        logError(`Looking over the guide's held files failed: ${error.message}`),
+      );
     }
     let pending = preparing.get(key);
     if (pending === undefined) {
