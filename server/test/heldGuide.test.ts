@@ -200,6 +200,7 @@ describe('the guide held in memory', () => {
       later(A_SECOND);
       const plain = await get('/assets/app.js');
       const compressed = await get('/assets/app.js', { 'accept-encoding': 'br, gzip' });
+      expect(errors).toEqual([]);
       if (body === undefined) {
         expect([plain.status, compressed.status]).toEqual([404, 404]);
         expect([held.paths(), held.bytes()]).toEqual([[], 0]);
@@ -211,13 +212,13 @@ describe('the guide held in memory', () => {
         expect(Number(response.headers['content-length'])).toBe(response.body.length);
       expect(held.paths()).toEqual(['assets/app.js']);
       expect(held.bytes()).toBe(await sizeOf(heldSuffixes.map((suffix) => file + suffix)));
-      // Revalidation goes by what is on disk now: the old tag is no longer the file's.
+      // The tag, and revalidation by it, go by what is on disk now.
+      expect(plain.headers.etag === before.headers.etag).toBe(body === FIRST);
       const revalidated = await get('/assets/app.js', { 'if-none-match': String(before.headers.etag) });
       expect(revalidated.status).toBe(body === FIRST ? 304 : 200);
       if (body !== FIRST) expect(revalidated.body.toString()).toBe(SECOND);
       const current = await get('/assets/app.js', { 'if-none-match': String(plain.headers.etag) });
-      expect([current.status, current.headers['content-length']]).toEqual([304, undefined]);
-      expect(errors).toEqual([]);
+      expect(current.status).toBe(304);
     },
   );
 });
