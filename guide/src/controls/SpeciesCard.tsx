@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { PictureView } from '../platform/pictureView';
 import { textMeasurement } from '../platform/textMeasurement';
-import type { TextMeasureRequest } from '../platform/textMeasurement/types';
+import type { TextMeasureRequest, TextMeasureResult } from '../platform/textMeasurement/types';
 import { AppConstants } from '../services/content/AppConstants';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Colors } from './colors';
@@ -80,10 +80,6 @@ export function getSplitName(name?: string, nameSplit?: number): [string, string
   return [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
 }
 
-/** The second line's size for a card width: as wide as the card allows, up to the cap. */
-const fittedSize = (width: number, ratio: number) =>
-  Math.min(width / ratio, width / MAX_LOWER_TEXT_SIZE_RATIO);
-
 /** A rough width for a measurement that failed: an average glyph is about 0.6 em wide. */
 const estimatedWidth = (text: string) => text.length * MEASURING_FONT_SIZE * 0.6;
 
@@ -95,8 +91,71 @@ const measureRequest = (text: string): TextMeasureRequest => ({
   fontWeight: 'bold',
 });
 
-/** Width of the second line per unit of font size, margin included. */
-const ratioOf = (width: number) => (WIDTH_MARGIN_FACTOR * width) / MEASURING_FONT_SIZE;
+/** The second line as measured, per unit of font size. */
+export interface LineFit {
+  /** Width, with the margin that keeps the fitted line a little narrower than the card. */
+  ratio: number;
+  /** How far its glyphs reach above and below the baseline, where the measurement tells. */
+  ascent?: number;
+  descent?: number;
+  /** The font's ascent and descent, which place the baseline in a line. */
+  fontAscent?: number;
+  fontDescent?: number;
+}
+
+const perUnit = (value: number | undefined) =>
+  value === undefined ? undefined : value / MEASURING_FONT_SIZE;
+
+const fitOf = (result: TextMeasureResult): LineFit => ({
+  ratio: (WIDTH_MARGIN_FACTOR * result.width) / MEASURING_FONT_SIZE,
+  ascent: perUnit(result.ascent),
+  descent: perUnit(result.descent),
+  fontAscent: perUnit(result.fontAscent),
+  fontDescent: perUnit(result.fontDescent),
+});
+
+export interface NameLayout {
+  upperTextSize: number;
+  lowerTextSize: number;
+  /** Set where the font's ascent and descent are known: the lines' heights then follow the font alone. */
+  upperLineHeight?: number;
+  lowerLineHeight?: number;
+  /** The second line's offset towards the first. */
+  lowerTextMarginTop: number;
+  /** Room under the second line for glyphs that reach below the font's descent. */
+  lowerTextMarginBottom: number;
+}
+
+/**
+ * Sizes and places the two lines on a card of the given width. The second line spans the card up to
+ * a cap of a quarter of its width; its glyphs are never taller than that cap either, so a script that
+ * reaches far above and below the baseline is drawn a little smaller than Latin capitals. The lines'
+ * heights are the font's own at their sizes, so that the name takes the same band of the card in
+ * every script (a fallback face's taller line would lift it over the picture). The second line tucks
+ * under the first by the empty space above its glyphs, at most a third of its size (all there is above
+ * Latin capitals), and keeps clear of what the first line's glyphs may reach below their line.
+ */
+export function layoutName(width: number, fit: LineFit): NameLayout {
+  const upperTextSize = width * UPPER_TEXT_SIZE_RATIO;
+  const cap = width / MAX_LOWER_TEXT_SIZE_RATIO;
+  const { ascent, descent, fontAscent, fontDescent } = fit;
+  const inkHeight = (ascent ?? 0) + (descent ?? 0);
+  const lowerTextSize = Math.min(width / fit.ratio, cap, inkHeight > 0 ? cap / inkHeight : cap);
+  if (ascent === undefined || descent === undefined || fontAscent === undefined || fontDescent === undefined)
+    return { upperTextSize, lowerTextSize, lowerTextMarginTop: -lowerTextSize / 3, lowerTextMarginBottom: 0 };
+  const lineHeight = fontAscent + fontDescent;
+  // The first line is the same name in the same script: its glyphs reach as far below as the second's.
+  const belowLine = Math.max(0, descent - fontDescent);
+  const tuck = (fontAscent - ascent) * lowerTextSize - belowLine * upperTextSize;
+  return {
+    upperTextSize,
+    lowerTextSize,
+    upperLineHeight: lineHeight * upperTextSize,
+    lowerLineHeight: lineHeight * lowerTextSize,
+    lowerTextMarginTop: -Math.min(lowerTextSize / 3, tuck),
+    lowerTextMarginBottom: belowLine * lowerTextSize,
+  };
+}
 
 /**
  * The picture tile of one species, its name over the lower left corner in two upper-case lines. The
@@ -122,12 +181,12 @@ export function SpeciesCard({
   const [upperLine, lowerLine] = getSplitName(name, nameSplit);
   const measuredText = lowerLine.toUpperCase();
   // An answer that had to be waited for, kept with the text it is for: one for an older name is stale.
-  const [awaited, setAwaited] = useState<{ text: string; ratio: number }>();
+  const [awaited, setAwaited] = useState<{ text: string; fit: LineFit }>();
   const atHand = textMeasurement.measureTextNow(measureRequest(measuredText));
-  let fontSizeRatio: number | undefined;
-  if (atHand) fontSizeRatio = ratioOf(atHand.width);
-  else if (awaited?.text === measuredText) fontSizeRatio = awaited.ratio;
-  const isMeasured = fontSizeRatio !== undefined;
+  let fit: LineFit | undefined;
+  if (atHand) fit = fitOf(atHand);
+  else if (awaited?.text === measuredText) fit = awaited.fit;
+  const isMeasured = fit !== undefined;
 
   // computeLowerTextSize: measured again for every new name or split that the measurement cannot
   // answer at once. The cleanup marks the older measurement stale, so only the answer for the current
@@ -138,8 +197,8 @@ export function SpeciesCard({
     textMeasurement
       .measureText(measureRequest(measuredText))
       .catch(() => ({ width: estimatedWidth(measuredText) }))
-      .then(({ width: measured }) => {
-        if (current) setAwaited({ text: measuredText, ratio: ratioOf(measured) });
+      .then((result) => {
+        if (current) setAwaited({ text: measuredText, fit: fitOf(result) });
       });
     return () => {
       current = false;
@@ -204,13 +263,9 @@ export function SpeciesCard({
   else source = image;
   const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
 
-  const isTextReady = isMeasured && cardWidth !== undefined;
+  const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
   const upperTextSize = cardWidth === undefined ? 0 : cardWidth * UPPER_TEXT_SIZE_RATIO;
-  const lowerTextSize =
-    cardWidth !== undefined && fontSizeRatio !== undefined
-      ? fittedSize(cardWidth, fontSizeRatio)
-      : INITIAL_LOWER_SIZE;
-  const textColor = { color: isTextReady ? Colors.onDark : 'transparent' };
+  const textColor = { color: layout ? Colors.onDark : 'transparent' };
 
   const content = (
     <>
@@ -243,14 +298,23 @@ export function SpeciesCard({
       )}
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
-        <Text style={[styles.line, textColor, { fontSize: upperTextSize }]}>
+        <Text
+          style={[styles.line, textColor, { fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }]}
+        >
           {upperLine ? `${upperLine.toUpperCase()} ` : ''}
         </Text>
         <Text
           style={[
             styles.line,
             textColor,
-            { fontSize: lowerTextSize, marginTop: isMeasured ? -lowerTextSize / 3 : undefined },
+            layout
+              ? {
+                  fontSize: layout.lowerTextSize,
+                  lineHeight: layout.lowerLineHeight,
+                  marginTop: layout.lowerTextMarginTop,
+                  marginBottom: layout.lowerTextMarginBottom,
+                }
+              : { fontSize: INITIAL_LOWER_SIZE },
           ]}
         >
           {measuredText}
