@@ -91,7 +91,7 @@ const measureRequest = (text: string): TextMeasureRequest => ({
   fontWeight: 'bold',
 });
 
-/** The second line as measured, per unit of font size. */
+/** A line as measured, per unit of font size. */
 export interface LineFit {
   /** Width, with the margin that keeps the fitted line a little narrower than the card. */
   ratio: number;
@@ -114,6 +114,19 @@ const fitOf = (result: TextMeasureResult): LineFit => ({
   fontDescent: perUnit(result.fontDescent),
 });
 
+/** The two lines as measured; no first line is measured when it is empty. */
+export interface NameFit {
+  upper?: LineFit;
+  lower: LineFit;
+}
+
+/**
+ * The most of the card's width, as height, that the name may take: what an upper-case Latin name
+ * takes at the cap of the second line (0.39 of the width, a little over half the card's height).
+ * The picture above it stays clear in every script.
+ */
+export const NAME_BAND_RATIO = 0.4;
+
 export interface NameLayout {
   upperTextSize: number;
   lowerTextSize: number;
@@ -126,35 +139,71 @@ export interface NameLayout {
   lowerTextMarginBottom: number;
 }
 
+/** The size at which a line spans the card's width, or `limit` when that is smaller. */
+const spanning = (width: number, fit: LineFit | undefined, limit: number) =>
+  fit ? Math.min(width / fit.ratio, limit) : limit;
+
 /**
- * Sizes and places the two lines on a card of the given width. The second line spans the card up to
- * a cap of a quarter of its width; its glyphs are never taller than that cap either, so a script that
- * reaches far above and below the baseline is drawn a little smaller than Latin capitals. The lines'
- * heights are the font's own at their sizes, so that the name takes the same band of the card in
- * every script (a fallback face's taller line would lift it over the picture). The second line tucks
+ * Sizes and places the two lines on a card of the given width. The first line is a tenth of the
+ * width, smaller only where it would not fit across the card; the second spans the card up to a cap
+ * of a quarter of the width. Where the measurement tells the glyphs' heights, the lines take the
+ * font's own line height at their sizes, so that the name takes the same band of the card in every
+ * script (a fallback face with a taller line would lift it over the picture). The second line tucks
  * under the first by the empty space above its glyphs, at most a third of its size (all there is above
- * Latin capitals), and keeps clear of what the first line's glyphs may reach below their line.
+ * Latin capitals), and keeps clear of the first line's glyphs that reach below their line; its own
+ * such glyphs get room above the card's edge. A script whose name would take more than the band of
+ * `NAME_BAND_RATIO` is drawn a little smaller than Latin capitals.
  */
-export function layoutName(width: number, fit: LineFit): NameLayout {
-  const upperTextSize = width * UPPER_TEXT_SIZE_RATIO;
-  const cap = width / MAX_LOWER_TEXT_SIZE_RATIO;
-  const { ascent, descent, fontAscent, fontDescent } = fit;
-  const inkHeight = (ascent ?? 0) + (descent ?? 0);
-  const lowerTextSize = Math.min(width / fit.ratio, cap, inkHeight > 0 ? cap / inkHeight : cap);
+export function layoutName(width: number, { upper, lower }: NameFit): NameLayout {
+  const upperTextSize = spanning(width, upper, width * UPPER_TEXT_SIZE_RATIO);
+  const widest = spanning(width, lower, width / MAX_LOWER_TEXT_SIZE_RATIO);
+  const { ascent, descent, fontAscent, fontDescent } = lower;
   if (ascent === undefined || descent === undefined || fontAscent === undefined || fontDescent === undefined)
-    return { upperTextSize, lowerTextSize, lowerTextMarginTop: -lowerTextSize / 3, lowerTextMarginBottom: 0 };
+    return {
+      upperTextSize,
+      lowerTextSize: widest,
+      lowerTextMarginTop: -widest / 3,
+      lowerTextMarginBottom: 0,
+    };
   const lineHeight = fontAscent + fontDescent;
-  // The first line is the same name in the same script: its glyphs reach as far below as the second's.
-  const belowLine = Math.max(0, descent - fontDescent);
-  const tuck = (fontAscent - ascent) * lowerTextSize - belowLine * upperTextSize;
+  const upperBelow = upper ? Math.max(0, (upper.descent ?? descent) - fontDescent) * upperTextSize : 0;
+  const lowerBelow = Math.max(0, descent - fontDescent);
+  const emptyAbove = fontAscent - ascent;
+  // The name's height at a second-line size s: the first line, then s × (lineHeight + lowerBelow) less
+  // the tuck, min(s / 3, emptyAbove × s − upperBelow). Both cases of the tuck must fit the band.
+  const room = NAME_BAND_RATIO * width - (upper ? lineHeight * upperTextSize : 0);
+  const lowerTextSize = Math.max(
+    0,
+    Math.min(
+      widest,
+      room / (lineHeight + lowerBelow - 1 / 3),
+      (room - upperBelow) / (lineHeight + lowerBelow - emptyAbove),
+    ),
+  );
   return {
     upperTextSize,
     lowerTextSize,
     upperLineHeight: lineHeight * upperTextSize,
     lowerLineHeight: lineHeight * lowerTextSize,
-    lowerTextMarginTop: -Math.min(lowerTextSize / 3, tuck),
-    lowerTextMarginBottom: belowLine * lowerTextSize,
+    lowerTextMarginTop: -Math.min(lowerTextSize / 3, emptyAbove * lowerTextSize - upperBelow),
+    lowerTextMarginBottom: lowerBelow * lowerTextSize,
   };
+}
+
+/** A line's measurement; one that fails is estimated, so the name still shows. */
+const measureLine = (text: string): Promise<LineFit> =>
+  textMeasurement
+    .measureText(measureRequest(text))
+    .catch(() => ({ width: estimatedWidth(text) }))
+    .then(fitOf);
+
+/** Both lines' measurements, when they are at hand without waiting. */
+function nameFitNow(upperText: string, lowerText: string): NameFit | undefined {
+  const lower = textMeasurement.measureTextNow(measureRequest(lowerText));
+  if (!lower) return undefined;
+  if (!upperText) return { lower: fitOf(lower) };
+  const upper = textMeasurement.measureTextNow(measureRequest(upperText));
+  return upper ? { lower: fitOf(lower), upper: fitOf(upper) } : undefined;
 }
 
 /**
@@ -179,13 +228,13 @@ export function SpeciesCard({
   const [layoutWidth, setLayoutWidth] = useState<number>();
   const cardWidth = width ?? layoutWidth;
   const [upperLine, lowerLine] = getSplitName(name, nameSplit);
+  const upperText = upperLine.toUpperCase();
   const measuredText = lowerLine.toUpperCase();
-  // An answer that had to be waited for, kept with the text it is for: one for an older name is stale.
-  const [awaited, setAwaited] = useState<{ text: string; fit: LineFit }>();
-  const atHand = textMeasurement.measureTextNow(measureRequest(measuredText));
-  let fit: LineFit | undefined;
-  if (atHand) fit = fitOf(atHand);
-  else if (awaited?.text === measuredText) fit = awaited.fit;
+  const nameKey = `${upperText}\n${measuredText}`;
+  // An answer that had to be waited for, kept with the name it is for: one for an older name is stale.
+  const [awaited, setAwaited] = useState<{ key: string; fit: NameFit }>();
+  let fit = nameFitNow(upperText, measuredText);
+  if (!fit && awaited?.key === nameKey) fit = awaited.fit;
   const isMeasured = fit !== undefined;
 
   // computeLowerTextSize: measured again for every new name or split that the measurement cannot
@@ -194,16 +243,15 @@ export function SpeciesCard({
   useEffect(() => {
     if (isMeasured) return;
     let current = true;
-    textMeasurement
-      .measureText(measureRequest(measuredText))
-      .catch(() => ({ width: estimatedWidth(measuredText) }))
-      .then((result) => {
-        if (current) setAwaited({ text: measuredText, fit: fitOf(result) });
-      });
+    void Promise.all([measureLine(measuredText), upperText ? measureLine(upperText) : undefined]).then(
+      ([lower, upper]) => {
+        if (current) setAwaited({ key: nameKey, fit: { lower, upper } });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [measuredText, isMeasured]);
+  }, [nameKey, upperText, measuredText, isMeasured]);
 
   const handleViewSizeUpdated = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -264,7 +312,7 @@ export function SpeciesCard({
   const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
 
   const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
-  const upperTextSize = cardWidth === undefined ? 0 : cardWidth * UPPER_TEXT_SIZE_RATIO;
+  const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
   const textColor = { color: layout ? Colors.onDark : 'transparent' };
 
   const content = (
