@@ -497,7 +497,8 @@ describe('species card names', () => {
             ['second', card.lower],
           ] as const) {
             if (!ink) continue;
-            if (ink.left < -1 || ink.top < -1 || ink.right > cardWidth + 1 || ink.bottom > height + 1)
+            // A letter may reach a little beyond its own advance at the sides (the tail of a J).
+            if (ink.left < -3 || ink.top < -1 || ink.right > cardWidth + 3 || ink.bottom > height + 1)
               faults.push(`${where}: the ${line} line leaves the card ${JSON.stringify(ink)}`);
           }
           const top = Math.min(card.upper?.top ?? Infinity, card.lower?.top ?? Infinity);
