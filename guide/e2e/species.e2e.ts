@@ -4,9 +4,15 @@ import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import { Languages } from '../src/localization/Languages';
 import { screenshot, type Viewport } from './support/browser';
-import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import {
+  enterTour,
+  openGuide,
+  openSpecies,
+  showSpeciesDetails,
+  useGuideEnvironment,
+  visitTank,
+} from './support/guidePage';
 import { GUIDE_DIR, REPO_ROOT } from './support/paths';
 
 const PACK = join(REPO_ROOT, 'content', 'velmor');
@@ -55,40 +61,14 @@ const tankOf = (animal: Animal) => {
   return tank;
 };
 
-const languageName = (id: LanguageId) => Languages.find((language) => language.id === id)?.name ?? id;
-
 /** From the start screen into the tour, in the given language, and on to the tank that holds `animal`. */
 async function visitTankOf(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
-  const start = languageScreen(page);
-  await start.getByRole('radio', { name: languageName(language), exact: true }).click();
-  await start.getByRole('button', { name: LabelContents.START_TOUR_BUTTON[language] }).click();
-  await page.getByRole('button', { name: LabelContents.NEXT_BUTTON[language] }).click();
-  await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
-  await page.waitForFunction(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount() > 0);
-  const beacon = String(tankOf(animal).beaconId);
-  await page.evaluate((id) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(id), beacon);
-  const grid = page.getByTestId('exhibition-grid');
-  await grid.waitFor({ state: 'visible', timeout: 5000 });
-  return grid;
-}
-
-interface FakeNfcWindow {
-  __fakeNfc: { tap(text: string): void; readerCount(): number };
+  await enterTour(page, language);
+  return visitTank(page, String(tankOf(animal).beaconId));
 }
 
 const cardOf = (scope: Locator | Page, animal: Animal, language: LanguageId) =>
   scope.getByRole('button', { name: nameOf(animal, language), exact: true });
-
-/** Opens the animal's details the way a visitor does: its tank's tag, then its card. */
-async function showDetails(page: Page, animal: Animal, language: LanguageId = 'EN'): Promise<Locator> {
-  const grid = await visitTankOf(page, animal, language);
-  const card = cardOf(grid, animal, language);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const details = page.getByTestId('species-details-screen');
-  await details.waitFor({ state: 'visible', timeout: 5000 });
-  return details;
-}
 
 const heading = (scope: Locator, text: string) => scope.getByRole('heading', { name: text, exact: true });
 
@@ -432,11 +412,7 @@ describe('species cards and details', () => {
         for (const line of await cardLines(grid)) expectFitted(line, `in the grid at ${size}`);
         const prefix = `species-${size}-${language.toLowerCase()}-${name}`;
         await screenshot(page, `${prefix}-grid`);
-        const card = cardOf(grid, shown, language);
-        await card.scrollIntoViewIfNeeded();
-        await card.click();
-        const details = page.getByTestId('species-details-screen');
-        await details.waitFor({ state: 'visible', timeout: 5000 });
+        const details = await openSpecies(page, grid, nameOf(shown, language));
         await expect
           .poll(async () => (await cardLines(details)).every((line) => line.color === 'rgb(255, 255, 255)'))
           .toBe(true);
@@ -531,6 +507,7 @@ async function openDetailsOf(
         }
       : undefined,
   });
-  await showDetails(guide.page, animal, language);
+  const tag = String(tankOf(animal).beaconId);
+  await showSpeciesDetails(guide.page, { language, tag, name: nameOf(animal, language) });
   return guide;
 }
