@@ -447,17 +447,10 @@ describe('species card names', () => {
         viewport: { width, height: 1400 },
       });
       const tanks = [...exhibitions].sort((a, b) => a.number - b.number);
-      await visitTankOf(
-        page,
-        animals.find((animal) => tanks[0].animals?.includes(animal.id)) ?? animals[0],
-        language,
-      );
+      await enterTour(page, language);
       const faults: string[] = [];
       for (const tank of tanks) {
-        await page.evaluate(
-          (id) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(id),
-          String(tank.beaconId),
-        );
+        await visitTank(page, String(tank.beaconId));
         const title = textOf(tank.data, language).name ?? '';
         const screen = page.getByTestId('exhibition-screen');
         await screen.getByText(title, { exact: true }).first().waitFor({ state: 'visible', timeout: 5000 });
