@@ -169,6 +169,7 @@ function cardLines(scope: Locator) {
         fontSize: line ? Number.parseFloat(getComputedStyle(line).fontSize) : 0,
         isInside: !!card && lower.left >= card.left - 0.5 && lower.right <= card.right + 0.5,
         color: line ? getComputedStyle(line).color : '',
+        nameHeight: block.getBoundingClientRect().height,
       };
     }),
   );
@@ -176,14 +177,21 @@ function cardLines(scope: Locator) {
 
 type CardLine = Awaited<ReturnType<typeof cardLines>>[number];
 
+/** The most of a card's width, as height, that its name may take (a script with tall glyphs gets smaller). */
+const NAME_BAND = 0.4;
+
 /**
- * The second line stays inside its card and, below the cap of a quarter of the card's width, spans
- * about 1 / 1.05 of it: the measurement was made with the font the line is drawn in.
+ * The second line stays inside its card and spans about 1 / 1.05 of it, unless the cap of a quarter
+ * of the card's width or the name's band keeps it smaller: the measurement was made with the font the
+ * line is drawn in.
  */
 function expectFitted(line: CardLine, where: string) {
   expect(line.isInside, `${line.text} ${where}`).toBe(true);
-  if (line.fontSize < line.cardWidth / 4 - 0.5)
-    expect(Math.abs(line.lineWidth / line.cardWidth - 1 / 1.05), `${line.text} ${where}`).toBeLessThan(0.01);
+  const share = line.lineWidth / line.cardWidth;
+  const isHeld =
+    line.fontSize >= line.cardWidth / 4 - 0.5 || line.nameHeight >= NAME_BAND * line.cardWidth - 1;
+  if (isHeld) expect(share, `${line.text} ${where}`).toBeLessThan(1 / 1.05 + 0.01);
+  else expect(Math.abs(share - 1 / 1.05), `${line.text} ${where}`).toBeLessThan(0.01);
 }
 
 /**
@@ -431,9 +439,6 @@ describe('species cards and details', () => {
   );
 });
 
-/** The lower part of a card that its name may take: the upper part belongs to the animal's picture. */
-const TEXT_AREA = 0.55;
-
 describe('species card names', () => {
   const environment = useGuideEnvironment();
 
@@ -471,7 +476,8 @@ describe('species card names', () => {
               faults.push(`${where}: the ${line} line leaves the card ${JSON.stringify(ink)}`);
           }
           const top = Math.min(card.upper?.top ?? Infinity, card.lower?.top ?? Infinity);
-          if (top < height * (1 - TEXT_AREA) - 0.5)
+          // The name's band at the card's bottom; above it, the picture belongs to the animal.
+          if (top < height - NAME_BAND * cardWidth - 1)
             faults.push(
               `${where}: the name reaches ${Math.round(top)} of ${Math.round(height)} from the top`,
             );
