@@ -208,10 +208,11 @@ function nameFitNow(upperText: string, lowerText: string): NameFit | undefined {
 
 /**
  * The picture tile of one species, its name over the lower left corner in two upper-case lines. The
- * first line is a tenth of the card's width high; the second is fitted to span the card, from a single
- * measurement at a fixed size. The name stays invisible until the card's width and that measurement
- * are both known, so it never shows at a provisional size. A card given its `width` and a name whose
- * measurement is at hand draws its name at once, without waiting for its layout.
+ * first line is a tenth of the card's width high; the second is fitted to span the card (see
+ * `layoutName`), each from a single measurement at a fixed size. The name stays invisible until the
+ * card's width and the measurements are all known, so it never shows at a provisional size. A card
+ * given its `width` and a name whose measurements are at hand draws its name at once, without waiting
+ * for its layout.
  */
 export function SpeciesCard({
   id,
@@ -349,7 +350,7 @@ export function SpeciesCard({
         <Text
           style={[styles.line, textColor, { fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }]}
         >
-          {upperLine ? `${upperLine.toUpperCase()} ` : ''}
+          {upperText ? `${upperText} ` : ''}
         </Text>
         <Text
           style={[
