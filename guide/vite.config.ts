@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { libraryPatchesPlugin } from './scripts/libraryPatches.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { reactNativeExportsPlugin } from './scripts/reactNativeExports.ts';
 import { shellWorkerPlugin } from './scripts/shellWorker.ts';
@@ -33,56 +34,6 @@ const stackInteractionManager: Plugin = {
       return 'export const InteractionManager = undefined;';
     }
     return null;
-  },
-};
-
-// react-native-web draws a picture as the background of its box and lays an invisible copy of the
-// file over it (for saving and dragging), always stretched to the box. The copy is fitted here the way
-// the picture itself is drawn, so an audit of the page does not take a well-drawn picture for a squashed one.
-const HIDDEN_IMAGE_STYLE = 'style: styles.accessibilityImage$raw,';
-const hiddenImageFit: Plugin = {
-  name: 'velmor-hidden-image-fit',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!/react-native-web[/\\]dist[/\\]exports[/\\]Image[/\\]index\.js$/.test(id)) return null;
-    if (!code.includes(HIDDEN_IMAGE_STYLE))
-      throw new Error(
-        `react-native-web's Image no longer has "${HIDDEN_IMAGE_STYLE}": fit its hidden copy anew`,
-      );
-    const fits =
-      '{ center: "none", contain: "contain", cover: "cover", none: "none", repeat: "none", stretch: "fill" }';
-    // One line grows; no line moves, so the library's own source map still holds.
-    return {
-      code: code.replace(
-        HIDDEN_IMAGE_STYLE,
-        `style: { ...styles.accessibilityImage$raw, objectFit: ${fits}[resizeMode] ?? "cover" },`,
-      ),
-      map: null,
-    };
-  },
-};
-
-// react-native-web's Image asks for its box's layout always, though it uses it only to draw a picture
-// centred or repeated (or for a caller's own onLayout): each picture then costs a forced layout of the
-// page in a timer of its own while the first screens are drawn. It asks only when it needs it here.
-const IMAGE_LAYOUT_HANDLER = 'onLayout: handleLayout,';
-const imageLayoutOnDemand: Plugin = {
-  name: 'velmor-image-layout-on-demand',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!/react-native-web[/\\]dist[/\\]exports[/\\]Image[/\\]index\.js$/.test(id)) return null;
-    if (!code.includes(IMAGE_LAYOUT_HANDLER))
-      throw new Error(
-        `react-native-web's Image no longer has "${IMAGE_LAYOUT_HANDLER}": look at its layout anew`,
-      );
-    // One line changes; no line moves, so the library's own source map still holds.
-    return {
-      code: code.replace(
-        IMAGE_LAYOUT_HANDLER,
-        'onLayout: resizeMode === "center" || resizeMode === "repeat" || onLayout ? handleLayout : undefined,',
-      ),
-      map: null,
-    };
   },
 };
 
@@ -133,11 +84,10 @@ export default defineConfig({
     precompressPlugin(),
     reactNativeExportsPlugin(),
     stackInteractionManager,
-    hiddenImageFit,
+    libraryPatchesPlugin(),
     contentPreloads(),
     shellWorkerPlugin(),
     compileHints,
-    imageLayoutOnDemand,
     startScreenPlugin(),
   ],
   define: {

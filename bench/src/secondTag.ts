@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { emulatePhone, emulateWorkerNetwork, newBenchContext } from './phone.ts';
 import type { RunningServer } from './servers.ts';
 import type { TourTank } from './sites.ts';
+import { installTankCheck, type TankCheckWindow } from './tankCheck.ts';
 import { kilobytes, median, seconds, within } from './stats.ts';
 import type { Row } from './table.ts';
 
@@ -42,39 +43,13 @@ export interface SecondTagProbeWindow {
  * starts.
  */
 async function installTankProbe(context: BrowserContext, tanks: readonly TourTank[]): Promise<void> {
+  await installTankCheck(context);
   await context.addInitScript(
     (byTag: Record<string, { title: string; animalNames: string[] }>) => {
       const tank = byTag[new URLSearchParams(location.search).get('tag') ?? ''];
       if (tank === undefined) return;
       const { title, animalNames } = tank;
-      // A card draws its name in a clear colour until it has measured it: shown means seen.
-      const isNameShown = (card: Element) => {
-        const texts = Array.from(card.querySelectorAll('*')).filter((element) =>
-          Array.from(element.childNodes).some(
-            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-          ),
-        );
-        const isClear = (color: string) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
-        return texts.length > 0 && texts.every((element) => !isClear(getComputedStyle(element).color));
-      };
-      const isShown = (): boolean => {
-        const screen = document.querySelector('[data-testid="exhibition-screen"]');
-        const heading = screen?.querySelector('[data-testid="exhibition-title"]');
-        const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
-        if (!heading?.textContent?.includes(title) || !grid) return false;
-        const cards = Array.from(grid.querySelectorAll('[role="button"]'));
-        if (cards.length === 0 || cards[0].getAttribute('aria-label') !== animalNames[0]) return false;
-        const area = grid.getBoundingClientRect();
-        const bottom = Math.min(area.bottom, innerHeight);
-        for (const card of cards) {
-          const box = card.getBoundingClientRect();
-          const inView = box.top < bottom && box.bottom > area.top;
-          const label = card.getAttribute('aria-label') ?? '';
-          if (inView && (!animalNames.includes(label) || !isNameShown(card))) return false;
-        }
-        if (cards.length >= animalNames.length) return true;
-        return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
-      };
+      const isShown = () => (window as unknown as TankCheckWindow).__benchTankShown(title, animalNames);
       let resolveShown: (at: number) => void = () => undefined;
       const whenShown = new Promise<number>((resolve) => (resolveShown = resolve));
       const look = () => {

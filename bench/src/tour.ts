@@ -3,6 +3,7 @@ import { LabelContents } from '../../guide/src/localization/LabelContents.ts';
 import { START_CAPTION } from './baseline.ts';
 import { commitsOf, heapAfterGc, installCommitCounter, newBenchContext, PHONE_PROFILE } from './phone.ts';
 import { UNKNOWN_TAG, type TourTank } from './sites.ts';
+import { installTankCheck, type TankCheckWindow } from './tankCheck.ts';
 import { median, within } from './stats.ts';
 
 const TAG_TO_SCREEN_RUNS = 12;
@@ -36,42 +37,15 @@ function deliver(page: Page, tag: string, target: Target, settleMs: number): Pro
     page.evaluate(
       ({ tag, target, settleMs, timeout }) =>
         new Promise<Delivery>((resolve) => {
-          const scope = window as unknown as {
+          const scope = window as unknown as TankCheckWindow & {
             __fakeNfc: { tap(text: string): void };
             __benchCommits(): number | undefined;
           };
           const commits = () => scope.__benchCommits() ?? 0;
-          // A card draws its name in a clear colour until it has measured it: shown means seen.
-          const isNameShown = (card: Element) => {
-            const texts = Array.from(card.querySelectorAll('*')).filter((element) =>
-              Array.from(element.childNodes).some(
-                (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
-              ),
-            );
-            const isClear = (color: string) => color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
-            return texts.length > 0 && texts.every((element) => !isClear(getComputedStyle(element).color));
-          };
-          const isShown = (): boolean => {
-            if (target.kind === 'scanning')
-              return document.querySelector('[data-testid="scanning-screen"]') !== null;
-            const screen = document.querySelector('[data-testid="exhibition-screen"]');
-            const title = screen?.querySelector('[data-testid="exhibition-title"]');
-            const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
-            if (!title?.textContent?.includes(target.title) || !grid) return false;
-            const cards = Array.from(grid.querySelectorAll('[role="button"]'));
-            if (cards.length === 0 || cards[0].getAttribute('aria-label') !== target.animalNames[0])
-              return false;
-            const area = grid.getBoundingClientRect();
-            const bottom = Math.min(area.bottom, innerHeight);
-            for (const card of cards) {
-              const box = card.getBoundingClientRect();
-              const inView = box.top < bottom && box.bottom > area.top;
-              const label = card.getAttribute('aria-label') ?? '';
-              if (inView && (!target.animalNames.includes(label) || !isNameShown(card))) return false;
-            }
-            if (cards.length >= target.animalNames.length) return true;
-            return cards[cards.length - 1].getBoundingClientRect().bottom >= bottom;
-          };
+          const isShown = (): boolean =>
+            target.kind === 'scanning'
+              ? document.querySelector('[data-testid="scanning-screen"]') !== null
+              : scope.__benchTankShown(target.title, target.animalNames);
           const before = commits();
           const start = performance.now();
           const finish = (elapsed: number | null) => {
@@ -157,6 +131,7 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
   const context = await newBenchContext(browser);
   try {
     await installCommitCounter(context);
+    await installTankCheck(context);
     const page = await context.newPage();
     const why = await openTour(page, url);
     if (why) return { isMeasurable: false, why };

@@ -36,6 +36,20 @@ const pictureAnswered = (page: Page, path: string) =>
   });
 
 const CARD = { name: 'Ann Diver', code: 'VLM-2026-0042' };
+const DISCOUNT_TAG = readPack<{ discountBeaconId: string }>('config.json').discountBeaconId;
+
+/**
+ * Whether a picture of the guide's own, named by its file, is drawn within `scope`: a picture shows
+ * its file only once it has loaded, and one that failed is left out altogether.
+ */
+const ownPicture = (scope: Locator, file: string) =>
+  scope.evaluate((element, name) => {
+    const img = [...element.querySelectorAll('img')].find((candidate) =>
+      new URL(candidate.src).pathname.startsWith(`/assets/${name}-`),
+    );
+    if (!img) return 'missing';
+    return img.complete && img.naturalWidth > 0 ? 'drawn' : 'loading';
+  }, file);
 
 /**
  * The icon buttons on screen whose icon is not drawn: an image shows only once it has loaded, so an
@@ -190,6 +204,43 @@ describe('faults across a visit', () => {
     expect(JSON.parse((await storedCards(page)) ?? '[]')).toEqual([CARD]);
     expect(errors).toEqual([]);
     await close();
+  });
+
+  it("with the guide kept and the server gone, later screens draw the guide's own pictures, and so does a reload", async () => {
+    const { page, close } = await openGuide(browser, server.url);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The worker installs after the page's load, and takes the page over once its files are kept.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+    await server.stop();
+    let down = true;
+    try {
+      // Screens the visit had not shown yet.
+      await startTour(page);
+      const scanning = testId(page, 'scanning-screen').last();
+      await expect.poll(() => ownPicture(scanning, 'velmor_logo_color'), { timeout: 5000 }).toBe('drawn');
+      await screenshot(page, 'fault-scanning-server-down');
+      await tap(page, DISCOUNT_TAG);
+      const journeyEnd = testId(page, 'journey-complete-screen');
+      await shows(journeyEnd);
+      await expect.poll(() => ownPicture(journeyEnd, 'velmor_logo_color'), { timeout: 5000 }).toBe('drawn');
+
+      // A reload comes from the kept files: the splash is drawn, and waits for the content.
+      await page.reload();
+      const splash = testId(page, 'splash-screen');
+      await shows(splash);
+      await expect.poll(() => ownPicture(splash, 'velmor_logo_white'), { timeout: 5000 }).toBe('drawn');
+      await screenshot(page, 'fault-reload-server-down');
+      server = await startContentServer(port);
+      down = false;
+      await shows(languageScreen(page), 20_000);
+      expect(errors).toEqual([]);
+    } finally {
+      if (down) server = await startContentServer(port);
+      await close();
+    }
   });
 
   it('storage that is full or throws keeps the stored cards; a refused card stays in the form, which says so', async () => {

@@ -1,37 +1,25 @@
-import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { ApiConfig, Exhibition } from '@velmor/content-format';
 import { LabelContents } from '../src/localization/LabelContents';
-import { launchBrowser, screenshot } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
+import { screenshot } from './support/browser';
+import { openStaffPage, useStaffEnvironment, type StaffPage } from './support/staffPage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
 
-interface Preview {
-  page: Page;
+interface Preview extends StaffPage {
   guide: FrameLocator;
   frame(): Promise<Frame>;
-  close(): Promise<void>;
 }
 
 describe('the preview', () => {
-  // The staff pages belong to the content server, so these tests always run against it.
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const environment = useStaffEnvironment();
 
   async function openPreview(): Promise<Preview> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/preview`);
+    const staffPage = await openStaffPage(environment, '/preview', {
+      desktop: { width: 1280, height: 1000 },
+    });
+    const { page } = staffPage;
     const guide = page.frameLocator('#guide-frame');
     await guide
       .getByTestId('language-selection-screen')
@@ -42,18 +30,17 @@ describe('the preview', () => {
       if (!found) throw new Error('the preview has no guide frame');
       return found;
     };
-    return { page, guide, frame, close: () => context.close() };
+    return { ...staffPage, guide, frame };
   }
 
   const nfcSwitch = (page: Page, label: string) =>
     page.getByRole('group', { name: 'NFC' }).getByLabel(label, { exact: true });
   const networkSwitch = (page: Page, label: string) =>
     page.getByRole('group', { name: 'Network' }).getByLabel(label, { exact: true });
-  const tapStatus = (page: Page) => page.getByRole('status').textContent();
 
   it('lists every tag of the content: the tutorial, each exhibition by number and name, the discount', async () => {
     const answer = async <T>(route: string) =>
-      ((await (await fetch(`${server.url}/api/${route}`)).json()) as { response: T }).response;
+      ((await (await fetch(`${environment.server.url}/api/${route}`)).json()) as { response: T }).response;
     const config = await answer<ApiConfig>('config');
     const exhibitions = await answer<Exhibition[]>('exhibitions');
     const expected = [
@@ -81,7 +68,7 @@ describe('the preview', () => {
   });
 
   it("switches the phone's NFC: not supported, switched off and back on, each as the guide shows it", async () => {
-    const { page, guide, close } = await openPreview();
+    const { page, guide, status, close } = await openPreview();
     const noSupport = guide.getByText(EN('NFC_NOT_AVAILABLE_TITLE'));
     const disabled = guide.getByText(EN('NFC_DISABLED_TITLE'));
 
@@ -93,7 +80,7 @@ describe('the preview', () => {
     await disabled.waitFor({ state: 'visible', timeout: 5000 });
     await noSupport.waitFor({ state: 'hidden', timeout: 5000 });
     await page.getByRole('button', { name: /Coral Reef/ }).click();
-    await expect.poll(() => tapStatus(page)).toContain('NFC is switched off');
+    await expect.poll(status).toContain('NFC is switched off');
 
     await nfcSwitch(page, 'On').check();
     await disabled.waitFor({ state: 'hidden', timeout: 5000 });
@@ -124,7 +111,7 @@ describe('the preview', () => {
   });
 
   it("holds a tag to the phone as a URL record with the tag's id, read by whatever scans in the frame", async () => {
-    const { page, frame, close } = await openPreview();
+    const { page, frame, status, close } = await openPreview();
     // A scan of the frame's own, as the guide's tag reader would start one.
     const guideFrame = await frame();
     await guideFrame.evaluate(() => {
@@ -142,25 +129,23 @@ describe('the preview', () => {
       return reader.scan();
     });
     await page.getByRole('button', { name: /Kelp Forest/ }).click();
-    await expect.poll(() => tapStatus(page)).toBe('Exhibition 2: Kelp Forest: read by the guide.');
+    await expect.poll(status).toBe('Exhibition 2: Kelp Forest: read by the guide.');
     const reads = await guideFrame.evaluate(
       () => (window as unknown as { previewReads: string[] }).previewReads,
     );
-    expect(reads).toEqual([`url ${server.url}/?tag=302`]);
+    expect(reads).toEqual([`url ${environment.server.url}/?tag=302`]);
     await close();
   });
 
   it('opens the guide from a tag, as a tag read before the guide was open does, and restarts afresh', async () => {
-    const { page, guide, close } = await openPreview();
+    const { page, guide, status, close } = await openPreview();
     const tour = guide.getByTestId('beacon-switch-screen');
     await page
       .getByLabel('Tag', { exact: true })
       .selectOption({ label: 'Exhibition 2: Kelp Forest (tag 302)' });
     await page.getByRole('button', { name: 'Open the guide' }).click();
     await tour.waitFor({ state: 'visible', timeout: 20_000 });
-    await expect
-      .poll(() => tapStatus(page))
-      .toBe('Opened the guide from Exhibition 2: Kelp Forest (tag 302).');
+    await expect.poll(status).toBe('Opened the guide from Exhibition 2: Kelp Forest (tag 302).');
     await screenshot(page, 'preview-launch-tag');
 
     await page.getByRole('button', { name: 'Restart the guide' }).click();
@@ -173,7 +158,7 @@ describe('the preview', () => {
   });
 
   it('taps a tag in the tour: the guide reads it once it scans, and the panel says whether it did', async () => {
-    const { page, guide, close } = await openPreview();
+    const { page, guide, status, close } = await openPreview();
     await guide.getByRole('button', { name: EN('START_TOUR_BUTTON') }).click();
     await guide.getByRole('button', { name: EN('NEXT_BUTTON') }).click();
     await guide.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
@@ -181,13 +166,13 @@ describe('the preview', () => {
     await page.waitForTimeout(500);
 
     await page.getByRole('button', { name: /Coral Reef/ }).click();
-    await expect.poll(() => tapStatus(page)).toMatch(/^Exhibition 1: Coral Reef: /);
-    const status = await tapStatus(page);
-    if (status?.endsWith('read by the guide.')) {
+    await expect.poll(status).toMatch(/^Exhibition 1: Coral Reef: /);
+    const said = await status();
+    if (said?.endsWith('read by the guide.')) {
       await guide.getByText('Coral Reef').first().waitFor({ state: 'visible', timeout: 5000 });
     } else {
       // A guide whose tour does not scan yet: the tag reaches no reader, and the panel says so.
-      expect(status).toBe(
+      expect(said).toBe(
         'Exhibition 1: Coral Reef: not read, the guide is not scanning for tags on this screen.',
       );
     }

@@ -4,9 +4,9 @@ import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
-import { Languages } from '../src/localization/Languages';
 import { screenshot, type Viewport } from './support/browser';
-import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { fakeNfcOf } from './support/fakeNfc';
+import { openGuide, showSpeciesDetails, useGuideEnvironment } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
 const PACK = join(REPO_ROOT, 'content', 'velmor');
@@ -25,7 +25,7 @@ interface SpeechStub {
   /** Plays every queued utterance to its end. */
   endAll(): void;
 }
-type StubWindow = { __speech: SpeechStub; __fakeNfc: { tap(text: string): void; readerCount(): number } };
+type StubWindow = { __speech: SpeechStub };
 
 /**
  * Puts a recording stand-in for the browser's speech synthesis in place before the page loads. Like
@@ -130,27 +130,12 @@ const anAnimal = () => {
   return found;
 };
 
-const languageName = (id: LanguageId) => Languages.find((language) => language.id === id)?.name ?? id;
 const nameOf = (animal: Animal, language: LanguageId) => String(field(animal, 'name', language));
 
 /** From the start screen into the tour in `language`, the animal's tank by its tag, then its card. */
-async function showDetails(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
-  const start = languageScreen(page);
-  await start.getByRole('radio', { name: languageName(language), exact: true }).click();
-  await start.getByRole('button', { name: LabelContents.START_TOUR_BUTTON[language] }).click();
-  await page.getByRole('button', { name: LabelContents.NEXT_BUTTON[language] }).click();
-  await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
-  await page.waitForFunction(() => (window as unknown as StubWindow).__fakeNfc.readerCount() > 0);
+function showDetails(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
   const tank = exhibitions.find((exhibition) => exhibition.animals?.includes(animal.id));
-  await page.evaluate((id) => (window as unknown as StubWindow).__fakeNfc.tap(id), String(tank?.beaconId));
-  const grid = page.getByTestId('exhibition-grid');
-  await grid.waitFor({ state: 'visible', timeout: 5000 });
-  const card = grid.getByRole('button', { name: nameOf(animal, language), exact: true });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const details = page.getByTestId('species-details-screen');
-  await details.waitFor({ state: 'visible', timeout: 5000 });
-  return details;
+  return showSpeciesDetails(page, { language, tag: String(tank?.beaconId), name: nameOf(animal, language) });
 }
 
 /** The boxes of everything the details screen draws (pictures, texts, buttons), the Listen control aside. */
@@ -252,14 +237,7 @@ describe('read aloud', () => {
     const otherTank = exhibitions.find((exhibition) => !exhibition.animals?.includes(animal.id));
     const events: [string, () => Promise<unknown>][] = [
       ['the page is hidden', () => setHidden(true)],
-      [
-        'a tag switches the tour',
-        () =>
-          page.evaluate(
-            (id) => (window as unknown as StubWindow).__fakeNfc.tap(id),
-            String(otherTank?.beaconId),
-          ),
-      ],
+      ['a tag switches the tour', () => fakeNfcOf(page).tap(String(otherTank?.beaconId))],
       ['the network goes', () => context.setOffline(true)],
     ];
     for (const [event, happen] of events) {

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot } from './support/browser';
-import { startContentServer, type RunningServer } from './support/contentServer';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { openStaffPage, useStaffEnvironment } from './support/staffPage';
 
 /** How the stand-in tag answers: a write that succeeds, fails with a DOMException name, or never meets a tag. */
 type WriteOutcome = 'ok' | 'wait' | string;
@@ -71,41 +71,29 @@ const fakeTag = (page: Page) => ({
 });
 
 describe('the tag writer', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const environment = useStaffEnvironment();
 
-  beforeAll(async () => {
-    server = await startContentServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function openWriter({ withNfc = true, clock = false } = {}) {
-    const context = await newPhoneContext(browser);
-    if (withNfc) await installFakeTag(context);
-    if (clock) await context.clock.install();
-    const page = await context.newPage();
-    await page.goto(`${server.url}/tags`);
-    const status = () => page.getByRole('status').textContent();
-    return { page, status, close: () => context.close() };
-  }
+  const openWriter = ({ withNfc = true, clock = false } = {}) =>
+    openStaffPage(environment, '/tags', {
+      prepare: async (context) => {
+        if (withNfc) await installFakeTag(context);
+        if (clock) await context.clock.install();
+      },
+    });
 
   const writeButton = (page: Page) => page.getByRole('button', { name: 'Write tag' });
 
   it("writes the chosen tag as a URL record of the guide's address with the tag's id, and checks it", async () => {
     const { page, status, close } = await openWriter();
     await page.getByRole('radio', { name: /Coral Reef/ }).check();
-    await expect(page.locator('#tag-url').textContent()).resolves.toBe(`${server.url}/?tag=301`);
+    await expect(page.locator('#tag-url').textContent()).resolves.toBe(`${environment.server.url}/?tag=301`);
     await writeButton(page).click();
     await expect.poll(status).toContain('written and checked');
     expect(await status()).toBe(
-      `Done: Exhibition 1: Coral Reef (tag 301) is written and checked. It opens ${server.url}/?tag=301`,
+      `Done: Exhibition 1: Coral Reef (tag 301) is written and checked. It opens ${environment.server.url}/?tag=301`,
     );
     expect(await fakeTag(page).writes()).toEqual([
-      { records: [{ recordType: 'url', data: `${server.url}/?tag=301` }] },
+      { records: [{ recordType: 'url', data: `${environment.server.url}/?tag=301` }] },
     ]);
     await expect(fakeTag(page).locks()).resolves.toBe(0);
     await screenshot(page, 'tag-writer-done');
@@ -131,7 +119,9 @@ describe('the tag writer', () => {
     await writeButton(page).click();
     await expect
       .poll(status)
-      .toBe(`Done: Tutorial (tag 100) is written, checked and locked. It opens ${server.url}/?tag=100`);
+      .toBe(
+        `Done: Tutorial (tag 100) is written, checked and locked. It opens ${environment.server.url}/?tag=100`,
+      );
     await expect(fakeTag(page).locks()).resolves.toBe(1);
 
     await fakeTag(page).set({ lock: 'NotSupportedError' });
@@ -145,11 +135,11 @@ describe('the tag writer', () => {
 
   it('says so when the tag read back does not hold what was written', async () => {
     const { page, status, close } = await openWriter();
-    await fakeTag(page).set({ read: { kind: 'url', url: `${server.url}/?tag=999` } });
+    await fakeTag(page).set({ read: { kind: 'url', url: `${environment.server.url}/?tag=999` } });
     await writeButton(page).click();
     await expect.poll(status).toContain('does not match');
-    expect(await status()).toContain(`it holds the address “${server.url}/?tag=999”`);
-    expect(await status()).toContain(`${server.url}/?tag=100 was written`);
+    expect(await status()).toContain(`it holds the address “${environment.server.url}/?tag=999”`);
+    expect(await status()).toContain(`${environment.server.url}/?tag=100 was written`);
     await close();
   });
 
@@ -209,18 +199,20 @@ describe('the tag writer', () => {
 
   it('checks what a tag holds and names the tag it is', async () => {
     const { page, status, close } = await openWriter();
-    await fakeTag(page).set({ read: { kind: 'url', url: `${server.url}/?tag=303` } });
+    await fakeTag(page).set({ read: { kind: 'url', url: `${environment.server.url}/?tag=303` } });
     await page.getByRole('button', { name: 'Check a tag' }).click();
     await expect
       .poll(status)
-      .toBe(`This tag is Exhibition 3: Open Ocean (tag 303): it holds the address “${server.url}/?tag=303”.`);
+      .toBe(
+        `This tag is Exhibition 3: Open Ocean (tag 303): it holds the address “${environment.server.url}/?tag=303”.`,
+      );
     // A tag of the guide's that still points at an old address of the guide.
     await fakeTag(page).set({ read: { kind: 'url', url: 'https://old-guide.example/?tag=303' } });
     await page.getByRole('button', { name: 'Check a tag' }).click();
     await expect
       .poll(status)
       .toContain(
-        `This tag is Exhibition 3: Open Ocean (tag 303), but it holds the address “https://old-guide.example/?tag=303”, not the guide address above (${server.url}/?tag=303).`,
+        `This tag is Exhibition 3: Open Ocean (tag 303), but it holds the address “https://old-guide.example/?tag=303”, not the guide address above (${environment.server.url}/?tag=303).`,
       );
     await fakeTag(page).set({ read: { kind: 'url', url: 'https://elsewhere.example/' } });
     await page.getByRole('button', { name: 'Check a tag' }).click();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseAst, type Plugin } from 'vite';
 
 // Code reaches react-native-web through its index, which re-exports every part of it. The bundler places
@@ -69,6 +70,11 @@ export function splitReactNativeImports(code: string, exports: Map<string, strin
   return result;
 }
 
+/** Parts that libraries import from react-native and react-native-web has not, with the guide's own. */
+const standIns = () => ({
+  TurboModuleRegistry: fileURLToPath(new URL('../src/vendor/turboModuleRegistry.ts', import.meta.url)),
+});
+
 /** The build's plugin; the dev server keeps the index, which its dependency bundle shares with the libraries. */
 export function reactNativeExportsPlugin(): Plugin {
   let exports: Map<string, string> | undefined;
@@ -79,7 +85,10 @@ export function reactNativeExportsPlugin(): Plugin {
       filter: { code: 'react-native' },
       handler(code, id) {
         if (id.includes(`${path.sep}react-native-web${path.sep}`)) return null;
-        exports ??= reactNativeWebExports(createRequire(import.meta.url).resolve('react-native-web'));
+        exports ??= new Map([
+          ...reactNativeWebExports(createRequire(import.meta.url).resolve('react-native-web')),
+          ...Object.entries(standIns()),
+        ]);
         const rewritten = splitReactNativeImports(code, exports);
         // Only import statements changed, line for line: the code keeps its lines.
         return rewritten === null ? null : { code: rewritten, map: null };

@@ -31,6 +31,14 @@ export const fakeNfcOf = (page: Page) => ({
     page.evaluate((next) => (window as unknown as FakeNfcWindow).__fakeNfc.setPermission(next), state),
   permission: () => page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.permission()),
   readerCount: () => page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount()),
+  /** Holds a tag with this text record to the phone. */
+  tap: (text: string) =>
+    page.evaluate((next) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(next), text),
+  /** Waits until a reader's scan runs, so that the next tag held to the phone is read. */
+  untilScanning: () =>
+    page
+      .waitForFunction(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount() > 0)
+      .then(() => undefined),
 });
 
 /**

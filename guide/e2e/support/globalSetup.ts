@@ -13,7 +13,15 @@ function newestChange(path: string): number {
 }
 
 /** What the build is made from: a build older than any of these is stale. */
-const BUILD_INPUTS = ['src', 'assets', 'public', 'index.html', 'vite.config.ts', '../content-format/src'];
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts',
+  '../content-format/src',
+];
 
 export default function setup(): void {
   process.env.CHROMIUM_PATH = ensureChromium();

@@ -1,8 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { LanguageId } from '@velmor/content-format';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { LabelContents } from '../../src/localization/LabelContents';
+import { Languages } from '../../src/localization/Languages';
 import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-import { installFakeNfc, type FakeNfcOptions } from './fakeNfc';
+import { fakeNfcOf, installFakeNfc, type FakeNfcOptions } from './fakeNfc';
 import { startStaticSite } from './nginx';
 
 /**
@@ -53,11 +56,19 @@ export interface GuideEnvironment {
   browser: Browser;
 }
 
+export interface GuideEnvironmentOptions {
+  /** The content server even where the tests run against the static export, for what only it serves. */
+  contentServerOnly?: boolean;
+}
+
 /** Starts the real content server (or the static export) and a browser for the tests of one file, and stops both after. */
-export function useGuideEnvironment(): GuideEnvironment {
+export function useGuideEnvironment({
+  contentServerOnly = false,
+}: GuideEnvironmentOptions = {}): GuideEnvironment {
   const environment = {} as GuideEnvironment;
   beforeAll(async () => {
-    environment.server = SERVES_STATIC_EXPORT ? await startStaticSite() : await startContentServer();
+    environment.server =
+      SERVES_STATIC_EXPORT && !contentServerOnly ? await startStaticSite() : await startContentServer();
     environment.browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -65,4 +76,55 @@ export function useGuideEnvironment(): GuideEnvironment {
     await environment.server?.stop();
   });
   return environment;
+}
+
+/** The language's name as the start screen lists it. */
+const languageName = (id: LanguageId) => Languages.find((language) => language.id === id)?.name ?? id;
+
+/**
+ * From the start screen into the tour as a visitor goes: the language picked, the tour started, the
+ * video passed, and the tour's tag scan running.
+ */
+export async function enterTour(page: Page, language: LanguageId = 'EN'): Promise<void> {
+  const start = languageScreen(page);
+  await start.getByRole('radio', { name: languageName(language), exact: true }).click();
+  await start.getByRole('button', { name: LabelContents.START_TOUR_BUTTON[language] }).click();
+  await page.getByRole('button', { name: LabelContents.NEXT_BUTTON[language] }).click();
+  await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 5000 });
+  await fakeNfcOf(page).untilScanning();
+}
+
+/** Holds the phone to a tank's tag and waits for the tank's animals; returns their grid. */
+export async function visitTank(page: Page, tag: string): Promise<Locator> {
+  await fakeNfcOf(page).tap(tag);
+  const grid = page.getByTestId('exhibition-grid');
+  await grid.waitFor({ state: 'visible', timeout: 5000 });
+  return grid;
+}
+
+/** Opens the details of the animal whose card in `grid` bears `name`; returns the details screen. */
+export async function openSpecies(page: Page, grid: Locator, name: string): Promise<Locator> {
+  const card = grid.getByRole('button', { name, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const details = page.getByTestId('species-details-screen');
+  await details.waitFor({ state: 'visible', timeout: 5000 });
+  return details;
+}
+
+export interface SpeciesVisit {
+  language: LanguageId;
+  /** The tag of the animal's tank. */
+  tag: string;
+  /** The animal's name on its card, in `language`. */
+  name: string;
+}
+
+/** From the start screen to an animal's details the way a visitor goes: the tour, its tank's tag, its card. */
+export async function showSpeciesDetails(
+  page: Page,
+  { language, tag, name }: SpeciesVisit,
+): Promise<Locator> {
+  await enterTour(page, language);
+  return openSpecies(page, await visitTank(page, tag), name);
 }

@@ -1,24 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { Animal, LanguageId } from '@velmor/content-format';
+import type { Animal } from '@velmor/content-format';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireLayout } from '../../../test/layout';
-import { renderWithStore } from '../../../test/renderWithStore';
-import type { ScreenProps } from '../../app/routes';
 import { LabelContents } from '../../localization';
 import { imageLoader } from '../../platform/imageLoader';
 import type { FakeImageLoader } from '../../platform/imageLoader/fakeImageLoader';
 import { imageAddress } from '../../services/content/AppConstants';
 import { statusTextOffset } from './ConservationStatusScale';
-import { SpeciesDetailsScreen } from './SpeciesDetailsScreen';
+import { renderDetailsScreen } from './renderDetailsScreen';
 
-vi.mock('../../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
-vi.mock('../../platform/imageLoader', async () => {
-  const { FakeImageLoader } = await import('../../platform/imageLoader/fakeImageLoader');
-  return { imageLoader: new FakeImageLoader() };
-});
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
+vi.mock('../../platform/textMeasurement', fakes.textMeasurementModule);
+vi.mock('../../platform/imageLoader', fakes.imageLoaderModule);
 
 const pictures = imageLoader as unknown as FakeImageLoader;
 const MAP = imageAddress('/maps/anemonefish.png');
@@ -62,19 +55,6 @@ afterEach(() => vi.useRealTimers());
 
 const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
-function renderScreen(animal: Animal, language: LanguageId = 'EN') {
-  const navigation = { pop: vi.fn(), push: vi.fn(), addListener: vi.fn(() => () => undefined) };
-  const props = {
-    navigation,
-    route: {
-      key: 'details',
-      name: 'SpeciesDetailsScreen',
-      params: { animal, exhibitionName: 'Coral reef (1/12)', language },
-    },
-  } as unknown as ScreenProps<'SpeciesDetailsScreen'>;
-  return { navigation, ...renderWithStore(<SpeciesDetailsScreen {...props} />, undefined, { language }) };
-}
-
 const headings = () => screen.queryAllByRole('heading').map((element) => element.textContent);
 /** The pictures the screen's cards draw (each card's image element loads its own), the map aside. */
 const cardPictures = () =>
@@ -84,7 +64,7 @@ const cardPictures = () =>
 
 describe('SpeciesDetailsScreen sections', () => {
   it('shows the bar title, then every section in order, skipping an attribute without a value', () => {
-    renderScreen(ANEMONEFISH);
+    renderDetailsScreen(ANEMONEFISH);
     expect(headings()).toEqual([
       'CORAL REEF (1/12)',
       'SCIENTIFIC NAME',
@@ -116,14 +96,14 @@ describe('SpeciesDetailsScreen sections', () => {
       ['SCIENTIFIC NAME', 'DIET', 'FUN FACTS'],
     ],
   ])('with %s leaves its sections out, titles included', (_case, change, missing) => {
-    renderScreen({ ...ANEMONEFISH, ...change });
+    renderDetailsScreen({ ...ANEMONEFISH, ...change });
     const shown = headings();
     for (const title of missing) expect(shown).not.toContain(title);
     expect(shown.length).toBe(6 - missing.length);
   });
 
   it('leaves the location out when it is empty', () => {
-    renderScreen({ ...ANEMONEFISH, data: { EN: { ...ANEMONEFISH.data?.EN, location: '' } } });
+    renderDetailsScreen({ ...ANEMONEFISH, data: { EN: { ...ANEMONEFISH.data?.EN, location: '' } } });
     expect(screen.queryByText('Warm coral reefs')).toBeNull();
   });
 
@@ -134,7 +114,7 @@ describe('SpeciesDetailsScreen sections', () => {
     ['one member', FAMILY.slice(0, 1), ['/animals/ocellaris.png']],
     ['three members', FAMILY, ['/animals/ocellaris.png', '/animals/tomato.png', '/animals/skunk.png']],
   ])('with family members %s draws the pictures of %j', (_case, familyMembers, shown) => {
-    const { container } = renderScreen({
+    const { container } = renderDetailsScreen({
       ...ANEMONEFISH,
       mapUrl: undefined,
       familyMembers: familyMembers as Animal['familyMembers'],
@@ -157,7 +137,7 @@ describe('SpeciesDetailsScreen range map', () => {
     ['status 500', 500],
     ['no answer', undefined],
   ])('removes the whole range section when the map fails with %s', async (_case, status) => {
-    renderScreen(ANEMONEFISH);
+    renderDetailsScreen(ANEMONEFISH);
     pictures.fail(MAP, status);
     await flush();
     expect(headings()).not.toContain('GEOGRAPHICAL RANGE');
@@ -166,7 +146,7 @@ describe('SpeciesDetailsScreen range map', () => {
   });
 
   it('keeps the section and draws the map when it loads', async () => {
-    renderScreen(ANEMONEFISH);
+    renderDetailsScreen(ANEMONEFISH);
     pictures.succeed(MAP);
     await flush();
     expect(headings()).toContain('GEOGRAPHICAL RANGE');
@@ -175,7 +155,7 @@ describe('SpeciesDetailsScreen range map', () => {
 
   it('removes it when the map does not answer within the time limit', async () => {
     vi.useFakeTimers();
-    renderScreen(ANEMONEFISH);
+    renderDetailsScreen(ANEMONEFISH);
     await act(async () => void (await vi.advanceTimersByTimeAsync(15_000)));
     expect(headings()).not.toContain('GEOGRAPHICAL RANGE');
     expect(screen.queryByText('Extant (Resident)')).toBeNull();
@@ -186,7 +166,7 @@ describe('SpeciesDetailsScreen range map', () => {
 
 describe('SpeciesDetailsScreen actions', () => {
   it('goes back from the bar, opens the camera from the footer', async () => {
-    const { navigation } = renderScreen(ANEMONEFISH);
+    const { navigation } = renderDetailsScreen(ANEMONEFISH);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.pop).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Take picture' }));
@@ -225,7 +205,7 @@ describe('ConservationStatusScale', () => {
     ['XX', 'VU', 'VU - Vulnerable'],
     ['lc', 'VU', 'VU - Vulnerable'],
   ])('level %s marks %s alone and reads "%s"', (level, marked, text) => {
-    renderScreen({ ...ANEMONEFISH, conservationStatus: level });
+    renderDetailsScreen({ ...ANEMONEFISH, conservationStatus: level });
     expect(screen.getByText(text)).toBeTruthy();
     const selected = screen
       .getAllByText(/^(NE|DD|LC|NT|VU|EN|CR|EW|EX)$/)
@@ -234,7 +214,7 @@ describe('ConservationStatusScale', () => {
   });
 
   it('moves the status text over the marked step once the scale and the text are laid out', () => {
-    renderScreen({ ...ANEMONEFISH, conservationStatus: 'CR' });
+    renderDetailsScreen({ ...ANEMONEFISH, conservationStatus: 'CR' });
     const text = screen.getByText('CR - Critically Endagered');
     const translation = () => text.style.transform;
     expect(translation()).toMatch(/translateX\(0(px)?\)/);
@@ -246,7 +226,7 @@ describe('ConservationStatusScale', () => {
 
 describe('SpeciesDetailsScreen in Arabic', () => {
   it('reads the Arabic record and lays titles, rows and bullets out from the right', () => {
-    renderScreen(ANEMONEFISH, 'AR');
+    renderDetailsScreen(ANEMONEFISH, 'AR');
     expect(headings()).toEqual([
       'CORAL REEF (1/12)',
       'الاسم العلمي',
@@ -264,7 +244,7 @@ describe('SpeciesDetailsScreen in Arabic', () => {
   });
 
   it('keeps the left-to-right order in English', () => {
-    renderScreen(ANEMONEFISH, 'EN');
+    renderDetailsScreen(ANEMONEFISH, 'EN');
     const title = screen.getByRole('heading', { name: 'SCIENTIFIC NAME' });
     expect(getComputedStyle(title.parentElement as HTMLElement).alignItems).toBe('flex-start');
     const value = screen.getByText('Amphiprion');

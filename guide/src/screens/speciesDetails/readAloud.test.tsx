@@ -1,31 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { Animal, LanguageId } from '@velmor/content-format';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithStore } from '../../../test/renderWithStore';
-import type { ScreenProps } from '../../app/routes';
 import { speech } from '../../platform/speech';
 import type { FakeSpeech } from '../../platform/speech/fakeSpeech';
 import { pageVisibility } from '../../platform/visibility';
 import type { FakePageVisibility } from '../../platform/visibility/fakePageVisibility';
 import { AppStateActions, setCurrentBeaconId } from '../../store';
-import { SpeciesDetailsScreen } from './SpeciesDetailsScreen';
+import { renderDetailsScreen } from './renderDetailsScreen';
 
-vi.mock('../../platform/speech', async () => {
-  const { FakeSpeech } = await import('../../platform/speech/fakeSpeech');
-  return { speech: new FakeSpeech() };
-});
-vi.mock('../../platform/visibility', async () => {
-  const { FakePageVisibility } = await import('../../platform/visibility/fakePageVisibility');
-  return { pageVisibility: new FakePageVisibility() };
-});
-vi.mock('../../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
-vi.mock('../../platform/imageLoader', async () => {
-  const { FakeImageLoader } = await import('../../platform/imageLoader/fakeImageLoader');
-  return { imageLoader: new FakeImageLoader() };
-});
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
+vi.mock('../../platform/speech', fakes.speechModule);
+vi.mock('../../platform/visibility', fakes.pageVisibilityModule);
+vi.mock('../../platform/textMeasurement', fakes.textMeasurementModule);
+vi.mock('../../platform/imageLoader', fakes.imageLoaderModule);
 
 const voice = speech as unknown as FakeSpeech;
 const page = pageVisibility as unknown as FakePageVisibility;
@@ -60,29 +47,6 @@ const CLOWNFISH: Animal = {
   },
 };
 
-function renderScreen(animal: Animal = CLOWNFISH, language: LanguageId = 'EN') {
-  const blurListeners = new Set<() => void>();
-  const navigation = {
-    pop: vi.fn(),
-    push: vi.fn(),
-    addListener: vi.fn((event: string, listener: () => void) => {
-      if (event === 'blur') blurListeners.add(listener);
-      return () => blurListeners.delete(listener);
-    }),
-  };
-  const props = {
-    navigation,
-    route: {
-      key: 'details',
-      name: 'SpeciesDetailsScreen',
-      params: { animal, exhibitionName: 'Reef', language },
-    },
-  } as unknown as ScreenProps<'SpeciesDetailsScreen'>;
-  const rendered = renderWithStore(<SpeciesDetailsScreen {...props} />, undefined, { language });
-  const blur = () => act(() => blurListeners.forEach((listener) => listener()));
-  return { ...rendered, navigation, blur };
-}
-
 const listen = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 // Past the control's press debounce, so the next press counts.
 const later = () => vi.setSystemTime(Date.now() + 1000);
@@ -98,7 +62,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('read aloud on the species details', () => {
   it('reads the name, each attribute name and value, the facts and the location, in the order shown', () => {
-    renderScreen();
+    renderDetailsScreen(CLOWNFISH);
     listen('Listen');
     expect(read()).toEqual([
       [
@@ -115,7 +79,7 @@ describe('read aloud on the species details', () => {
   });
 
   it('reads in the current language, and what the fallback shows in English with an English voice', () => {
-    renderScreen(CLOWNFISH, 'ES');
+    renderDetailsScreen(CLOWNFISH, 'ES');
     listen('Escuchar');
     expect(read()).toEqual([
       [
@@ -136,7 +100,7 @@ describe('read aloud on the species details', () => {
       { id: 'ocellaris', data: { EN: { name: 'Ocellaris clownfish' }, AR: { name: 'مهرج أوسيلاريس' } } },
       { id: 'tomato', data: { EN: { name: 'Tomato clownfish' } } },
     ];
-    renderScreen({ ...CLOWNFISH, familyMembers: family }, 'AR');
+    renderDetailsScreen({ ...CLOWNFISH, familyMembers: family }, 'AR');
     listen('استمع');
     expect(read()[0].slice(0, 3)).toEqual(['AR سمك المهرج', 'AR مهرج أوسيلاريس', 'EN Tomato clownfish']);
     // Arabic has no attributes or facts: the English ones are read, then the Arabic location.
@@ -145,7 +109,7 @@ describe('read aloud on the species details', () => {
   });
 
   it('stops when pressed again, and offers to listen again once the reading is over', () => {
-    renderScreen();
+    renderDetailsScreen(CLOWNFISH);
     listen('Listen');
     act(() => voice.start());
     later();
@@ -159,20 +123,20 @@ describe('read aloud on the species details', () => {
   });
 
   it('ignores a second press within the debounce, so one tap never starts and stops at once', () => {
-    renderScreen();
+    renderDetailsScreen(CLOWNFISH);
     listen('Listen');
     listen('Stop reading aloud');
     expect(voice.current?.state).toBe('waiting');
   });
 
   it('returns to Listen when the voice fails', () => {
-    renderScreen();
+    renderDetailsScreen(CLOWNFISH);
     listen('Listen');
     act(() => voice.fail());
     expect(screen.getByRole('button', { name: 'Listen' })).toBeTruthy();
   });
 
-  type Rendered = ReturnType<typeof renderScreen>;
+  type Rendered = ReturnType<typeof renderDetailsScreen>;
   it.each<[string, (rendered: Rendered) => void]>([
     ['the visitor leaves the screen', ({ unmount }) => unmount()],
     ['another screen is pushed over it', ({ blur }) => blur()],
@@ -194,7 +158,7 @@ describe('read aloud on the species details', () => {
     ['the voice of the language goes away', () => act(() => voice.setVoices(['ES']))],
   ])('stops when %s', (_case, event) => {
     page.show();
-    const rendered = renderScreen();
+    const rendered = renderDetailsScreen(CLOWNFISH);
     listen('Listen');
     act(() => voice.start());
     event(rendered);
@@ -204,7 +168,7 @@ describe('read aloud on the species details', () => {
   });
 
   it('keeps reading when the same tag is read again or the page comes back', () => {
-    const { store } = renderScreen();
+    const { store } = renderDetailsScreen(CLOWNFISH);
     act(() => void store.dispatch(setCurrentBeaconId('301')));
     listen('Listen');
     act(() => void store.dispatch(setCurrentBeaconId('301')));
@@ -213,7 +177,7 @@ describe('read aloud on the species details', () => {
   });
 
   it('leaves alone a reading it did not start', () => {
-    const { unmount } = renderScreen();
+    const { unmount } = renderDetailsScreen(CLOWNFISH);
     act(() => speech.speak([{ text: 'elsewhere', language: 'EN' }]));
     act(() => page.hide());
     unmount();
@@ -227,20 +191,20 @@ describe('read aloud on the species details', () => {
     ['voices of other languages, in Arabic', ['EN', 'ES', 'ZH'], 'AR'],
   ])('is hidden with %s', (_case, voices, language) => {
     voice.setVoices(voices);
-    renderScreen(CLOWNFISH, language);
+    renderDetailsScreen(CLOWNFISH, language);
     expect(screen.queryByTestId('listen-button')).toBeNull();
   });
 
   it('shows up when the voices arrive late', () => {
     voice.setVoices([]);
-    renderScreen(CLOWNFISH, 'ES');
+    renderDetailsScreen(CLOWNFISH, 'ES');
     expect(screen.queryByTestId('listen-button')).toBeNull();
     act(() => voice.setVoices(['ES']));
     expect(screen.getByRole('button', { name: 'Escuchar' })).toBeTruthy();
   });
 
   it('turns the speaker round in Arabic', () => {
-    renderScreen(CLOWNFISH, 'AR');
+    renderDetailsScreen(CLOWNFISH, 'AR');
     const icon = screen.getByRole('button', { name: 'استمع' }).querySelector('img')?.parentElement;
     expect(getComputedStyle(icon as Element).transform).toMatch(/scaleX\(-1\)/);
   });

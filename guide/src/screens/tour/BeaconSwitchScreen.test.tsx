@@ -10,14 +10,9 @@ import { enableSimulatedBeacons, setCurrentBeaconId } from '../../store';
 import { BeaconSwitchScreen } from './BeaconSwitchScreen';
 import { loadVenue } from './tourFixtures';
 
-vi.mock('../../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
-vi.mock('../../platform/imageLoader', async () => {
-  const { FakeImageLoader } = await import('../../platform/imageLoader/fakeImageLoader');
-  return { imageLoader: new FakeImageLoader() };
-});
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
+vi.mock('../../platform/textMeasurement', fakes.textMeasurementModule);
+vi.mock('../../platform/imageLoader', fakes.imageLoaderModule);
 
 type Navigation = ScreenProps<'BeaconSwitchScreen'>['navigation'];
 type Route = ScreenProps<'BeaconSwitchScreen'>['route'];
