@@ -60,14 +60,16 @@ export async function evaluateUntouched<T>(page: Page, expression: string): Prom
   return result.value as T;
 }
 
-/** Waits until an element with the test id is on the page, without touching the page. */
+/** Waits until the guide shows an element with the test id, without touching the page. */
 export async function waitUntouched(page: Page, testId: string, timeout = 20_000): Promise<void> {
   const found = await evaluateUntouched<boolean>(
     page,
     `new Promise((resolve) => {
       const until = Date.now() + ${timeout};
       const look = () => {
-        if (document.querySelector('[data-testid="${testId}"]')) resolve(true);
+        // The guide's own element, once the copy of the start screen the page may show has gone.
+        const shown = document.querySelector('#root [data-testid="${testId}"]');
+        if (shown && !document.getElementById('start-screen')) resolve(true);
         else if (Date.now() > until) resolve(false);
         else setTimeout(look, 50);
       };
