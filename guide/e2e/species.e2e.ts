@@ -169,6 +169,7 @@ function cardLines(scope: Locator) {
         fontSize: line ? Number.parseFloat(getComputedStyle(line).fontSize) : 0,
         isInside: !!card && lower.left >= card.left - 0.5 && lower.right <= card.right + 0.5,
         color: line ? getComputedStyle(line).color : '',
+        nameHeight: block.getBoundingClientRect().height,
       };
     }),
   );
@@ -176,14 +177,83 @@ function cardLines(scope: Locator) {
 
 type CardLine = Awaited<ReturnType<typeof cardLines>>[number];
 
+/** The most of a card's width, as height, that its name may take (a script with tall glyphs gets smaller). */
+const NAME_BAND = 0.4;
+
 /**
- * The second line stays inside its card and, below the cap of a quarter of the card's width, spans
- * about 1 / 1.05 of it: the measurement was made with the font the line is drawn in.
+ * The second line stays inside its card and spans about 1 / 1.05 of it, unless the cap of a quarter
+ * of the card's width or the name's band keeps it smaller: the measurement was made with the font the
+ * line is drawn in.
  */
 function expectFitted(line: CardLine, where: string) {
   expect(line.isInside, `${line.text} ${where}`).toBe(true);
-  if (line.fontSize < line.cardWidth / 4 - 0.5)
-    expect(Math.abs(line.lineWidth / line.cardWidth - 1 / 1.05), `${line.text} ${where}`).toBeLessThan(0.01);
+  const share = line.lineWidth / line.cardWidth;
+  const isHeld =
+    line.fontSize >= line.cardWidth / 4 - 0.5 || line.nameHeight >= NAME_BAND * line.cardWidth - 1;
+  if (isHeld) expect(share, `${line.text} ${where}`).toBeLessThan(1 / 1.05 + 0.01);
+  else expect(Math.abs(share - 1 / 1.05), `${line.text} ${where}`).toBeLessThan(0.01);
+}
+
+/**
+ * Where the ink of each card's two name lines lies, read from the pixels: everything but the names is
+ * hidden on a black page, and the page is shot once with only the first lines and once with only the
+ * second. Boxes are relative to the card; a line without ink has none.
+ */
+async function cardInk(page: Page) {
+  const cards = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="species-card-name"]')].map((block) => {
+      const card = block.parentElement?.getBoundingClientRect();
+      return {
+        text: (block.textContent ?? '').trim(),
+        box: card ? { x: card.x, y: card.y, width: card.width, height: card.height } : undefined,
+      };
+    }),
+  );
+  const name = '[data-testid="species-card-name"]';
+  const blackout = await page.addStyleTag({
+    content: `html, body { background: #000 !important; }
+      * { visibility: hidden !important; }
+      ${name}, ${name} * { visibility: visible !important; }`,
+  });
+  const inkOf = async (hidden: 'first' | 'last') => {
+    const only = await page.addStyleTag({
+      content: `${name} > :${hidden}-child { visibility: hidden !important; }`,
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    const shot = (await page.screenshot()).toString('base64');
+    await only.evaluate((element) => (element as Element).remove());
+    // Within each card and a margin around it that stays short of its neighbours.
+    return page.evaluate(
+      async ({ base64, boxes, margin }) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2D canvas');
+        context.drawImage(bitmap, 0, 0);
+        const { data, width } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+        return boxes.map((box) => {
+          if (!box) return undefined;
+          let [top, left, bottom, right] = [Infinity, Infinity, -Infinity, -Infinity];
+          const [x0, y0] = [Math.max(0, Math.floor(box.x - margin)), Math.max(0, Math.floor(box.y - margin))];
+          const [x1, y1] = [Math.ceil(box.x + box.width + margin), Math.ceil(box.y + box.height + margin)];
+          for (let y = y0; y < Math.min(y1, bitmap.height); y += 1)
+            for (let x = x0; x < Math.min(x1, width); x += 1) {
+              if (data[(y * width + x) * 4] < 100) continue;
+              [top, left] = [Math.min(top, y), Math.min(left, x)];
+              [bottom, right] = [Math.max(bottom, y + 1), Math.max(right, x + 1)];
+            }
+          return top === Infinity
+            ? undefined
+            : { top: top - box.y, left: left - box.x, bottom: bottom - box.y, right: right - box.x };
+        });
+      },
+      { base64: shot, boxes: cards.map((card) => card.box), margin: 9 },
+    );
+  };
+  const upper = await inkOf('last');
+  const lower = await inkOf('first');
+  await blackout.evaluate((element) => (element as Element).remove());
+  return cards.map((card, index) => ({ ...card, upper: upper[index], lower: lower[index] }));
 }
 
 describe('species cards and details', () => {
@@ -365,6 +435,59 @@ describe('species cards and details', () => {
         }
         await close();
       }
+    },
+  );
+});
+
+describe('species card names', () => {
+  const environment = useGuideEnvironment();
+
+  // The cards' width follows the window's width alone, so a tall window shows a whole tank at once.
+  const WIDTHS = [320, 360, 412];
+  const NAME_LANGUAGES: LanguageId[] = ['AR', 'EN', 'HI', 'ZH', 'RU', 'ES'];
+  it.concurrent.for(NAME_LANGUAGES.flatMap((language) => WIDTHS.map((width) => [language, width] as const)))(
+    'in %s at a width of %d every name keeps to its card, below the picture, its two lines apart',
+    async ([language, width], { expect }) => {
+      const { page, close } = await openGuide(environment.browser, environment.server.url, {
+        viewport: { width, height: 1400 },
+      });
+      const tanks = [...exhibitions].sort((a, b) => a.number - b.number);
+      await enterTour(page, language);
+      const faults: string[] = [];
+      for (const tank of tanks) {
+        await visitTank(page, String(tank.beaconId));
+        const title = textOf(tank.data, language).name ?? '';
+        const screen = page.getByTestId('exhibition-screen');
+        await screen.getByText(title, { exact: true }).first().waitFor({ state: 'visible', timeout: 5000 });
+        await expect
+          .poll(async () => (await cardLines(screen)).every((line) => line.color === 'rgb(255, 255, 255)'))
+          .toBe(true);
+        for (const card of await cardInk(page)) {
+          if (!card.box) continue;
+          const { width: cardWidth, height } = card.box;
+          const where = `${card.text} (${tank.id})`;
+          for (const [line, ink] of [
+            ['first', card.upper],
+            ['second', card.lower],
+          ] as const) {
+            if (!ink) continue;
+            // A letter may reach a little beyond its own advance at the sides (the tail of a J).
+            if (ink.left < -3 || ink.top < -1 || ink.right > cardWidth + 3 || ink.bottom > height + 1)
+              faults.push(`${where}: the ${line} line leaves the card ${JSON.stringify(ink)}`);
+          }
+          const top = Math.min(card.upper?.top ?? Infinity, card.lower?.top ?? Infinity);
+          // The name's band at the card's bottom; above it, the picture belongs to the animal.
+          if (top < height - NAME_BAND * cardWidth - 1)
+            faults.push(
+              `${where}: the name reaches ${Math.round(top)} of ${Math.round(height)} from the top`,
+            );
+          if (card.upper && card.lower && card.upper.bottom > card.lower.top + 1)
+            faults.push(`${where}: the lines overlap by ${card.upper.bottom - card.lower.top}`);
+        }
+      }
+      await screenshot(page, `species-card-names-${language.toLowerCase()}-${width}`);
+      expect(faults).toEqual([]);
+      await close();
     },
   );
 });

@@ -7,7 +7,14 @@ import { FakeImageLoader } from '../platform/imageLoader/fakeImageLoader';
 import { textMeasurement } from '../platform/textMeasurement';
 import type { FakeTextMeasurement } from '../platform/textMeasurement/fakeTextMeasurement';
 import { AssetCatalogue } from './AssetCatalogue';
-import { getSplitName, SpeciesCard, type SpeciesCardProps } from './SpeciesCard';
+import {
+  getSplitName,
+  layoutName,
+  NAME_BAND_RATIO,
+  SpeciesCard,
+  type LineFit,
+  type SpeciesCardProps,
+} from './SpeciesCard';
 
 vi.mock('../platform/textMeasurement', async () => {
   const { FakeTextMeasurement } = await import('../platform/textMeasurement/fakeTextMeasurement');
@@ -33,8 +40,14 @@ afterEach(() => vi.useRealTimers());
 
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
+/** The first line of the cards' names below, answered as narrow enough to keep its size. */
+const FIRST_LINES: Record<string, string> = { SHARK: 'REEF', 'MORAY EEL': 'GIANT' };
+
+/** Answers the measurement of a name's second line with its width, and of its first line. */
 async function answerMeasurement(text: string, width: number) {
   measurement.answer(text, width);
+  const first = FIRST_LINES[text];
+  if (measurement.pending.some((entry) => entry.request.text === first)) measurement.answer(first, 10);
   await flush();
 }
 
@@ -85,16 +98,25 @@ describe('getSplitName', () => {
 });
 
 describe('SpeciesCard name lines', () => {
-  it('measures the upper-cased second line once, at size 10 in the body font, within 0.8 of the window', () => {
+  it('measures each upper-cased line once, at size 10 in the body font, within 0.8 of the window', () => {
     renderCard({ name: 'Pink skunk clownfish', nameSplit: 1 });
+    const request = (text: string) => ({
+      text,
+      maxWidth: 0.8 * Dimensions.get('window').width,
+      fontSize: 10,
+      fontFamily: 'HelveticaNeue',
+      fontWeight: 'bold',
+    });
     expect(measurement.pending.map((entry) => entry.request)).toEqual([
-      {
-        text: 'SKUNK CLOWNFISH',
-        maxWidth: 0.8 * Dimensions.get('window').width,
-        fontSize: 10,
-        fontFamily: 'HelveticaNeue',
-        fontWeight: 'bold',
-      },
+      request('SKUNK CLOWNFISH'),
+      request('PINK'),
+    ]);
+    // A one-word name has no first line to measure.
+    renderCard({ name: 'Seahorse' });
+    expect(measurement.pending.map((entry) => entry.request.text)).toEqual([
+      'SKUNK CLOWNFISH',
+      'PINK',
+      'SEAHORSE',
     ]);
   });
 
@@ -170,6 +192,7 @@ describe('SpeciesCard name lines', () => {
 
   it('given its width and a measurement at hand, fits and shows its name in its first drawing', () => {
     measurement.ready.set('SHARK', 100);
+    measurement.ready.set('REEF', 10);
     try {
       renderCard({ width: 200 });
       expect(measurement.pending).toEqual([]);
@@ -198,10 +221,85 @@ describe('SpeciesCard name lines', () => {
     renderCard();
     fireLayout(screen.getByText('SHARK'), { width: 200, height: 150 });
     measurement.request('SHARK').reject(new Error('no canvas'));
+    measurement.request('REEF').reject(new Error('no canvas'));
     await flush();
     expect(lineStyle('SHARK').color).toBe(WHITE);
     expect(lineStyle('SHARK').size).toBeGreaterThan(1);
     expect(lineStyle('SHARK').size).toBeLessThanOrEqual(50);
+  });
+});
+
+describe('layoutName', () => {
+  // The guide's font: ascent and descent per unit of size, as the canvas tells them.
+  const FONT = { fontAscent: 1.07, fontDescent: 0.29 };
+  const line = (ratio: number, ascent: number, descent: number): LineFit => ({
+    ratio,
+    ascent,
+    descent,
+    ...FONT,
+  });
+  const WIDTH = 200;
+
+  /** Where each line's glyphs lie, from the card's bottom edge up, for the layout's sizes and offsets. */
+  function inkOf(upper: LineFit | undefined, lower: LineFit) {
+    const layout = layoutName(WIDTH, { upper, lower });
+    const lowerBottom = layout.lowerTextMarginBottom;
+    const lowerBaseline = lowerBottom + FONT.fontDescent * layout.lowerTextSize;
+    const lowerTop = lowerBottom + (layout.lowerLineHeight ?? 0);
+    const upperBottom = lowerTop + layout.lowerTextMarginTop;
+    const upperBaseline = upperBottom + FONT.fontDescent * layout.upperTextSize;
+    return {
+      layout,
+      lowerInk: {
+        bottom: lowerBaseline - (lower.descent ?? 0) * layout.lowerTextSize,
+        top: lowerBaseline + (lower.ascent ?? 0) * layout.lowerTextSize,
+      },
+      upperInk: upper && {
+        bottom: upperBaseline - (upper.descent ?? 0) * layout.upperTextSize,
+        top: upperBaseline + (upper.ascent ?? 0) * layout.upperTextSize,
+      },
+      nameHeight: upperBottom + (upper ? (layout.upperLineHeight ?? 0) : 0),
+    };
+  }
+
+  it('keeps the look of an upper-case Latin name: a tenth, the cap of a quarter, a third tucked under', () => {
+    const { layout } = inkOf(line(0.5, 0.73, 0), line(3.15, 0.73, 0));
+    expect(layout.upperTextSize).toBeCloseTo(20);
+    expect(layout.lowerTextSize).toBeCloseTo(50);
+    expect(layout.lowerTextMarginTop).toBeCloseTo(-16.67, 1);
+    expect(layout.lowerTextMarginBottom).toBe(0);
+    expect(layout.upperLineHeight).toBeCloseTo(27.2);
+    expect(layout.lowerLineHeight).toBeCloseTo(68);
+  });
+
+  // Glyph heights of the demo pack's names as Chromium measures them in the guide's fonts.
+  it.each<[string, LineFit | undefined, LineFit]>([
+    ['Latin capitals at the cap', line(0.5, 0.73, 0), line(3.15, 0.73, 0)],
+    ['Latin with a descender', line(0.5, 0.73, 0.21), line(6, 0.73, 0.21)],
+    ['Spanish capitals with accents', line(4, 0.94, 0), line(5, 0.94, 0)],
+    ['Arabic reaching deep below the line', line(2, 0.73, 0.02), line(3, 0.73, 0.39)],
+    ['Arabic whose first line reaches deeper', line(6, 0.8, 0.46), line(3, 0.81, 0.23)],
+    ['Devanagari with its tall vowel signs', line(2, 0.62, 0.29), line(2, 0.9, 0)],
+    ['Chinese, one line', undefined, line(3, 0.86, 0.13)],
+  ])('%s: the name keeps to its band, inside the card, its lines apart', (_case, upper, lower) => {
+    const { layout, lowerInk, upperInk, nameHeight } = inkOf(upper, lower);
+    expect(layout.lowerTextSize).toBeGreaterThan(0);
+    expect(layout.lowerTextSize).toBeLessThanOrEqual(WIDTH / 4 + 1e-9);
+    expect(lowerInk.bottom).toBeGreaterThanOrEqual(-1e-9);
+    expect(nameHeight).toBeLessThanOrEqual(NAME_BAND_RATIO * WIDTH + 1e-9);
+    if (upperInk) {
+      expect(upperInk.bottom).toBeGreaterThanOrEqual(lowerInk.top - 1e-9);
+      expect(upperInk.top).toBeLessThanOrEqual(nameHeight + 1e-9);
+    }
+  });
+
+  it('shrinks a first line that is wider than the card to span it, and keeps a narrow one at a tenth', () => {
+    expect(
+      layoutName(WIDTH, { upper: line(14, 0.73, 0), lower: line(5, 0.73, 0) }).upperTextSize,
+    ).toBeCloseTo(WIDTH / 14);
+    expect(layoutName(WIDTH, { upper: line(5, 0.73, 0), lower: line(5, 0.73, 0) }).upperTextSize).toBeCloseTo(
+      20,
+    );
   });
 });
 

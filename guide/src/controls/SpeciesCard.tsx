@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { PictureView } from '../platform/pictureView';
 import { textMeasurement } from '../platform/textMeasurement';
-import type { TextMeasureRequest } from '../platform/textMeasurement/types';
+import type { TextMeasureRequest, TextMeasureResult } from '../platform/textMeasurement/types';
 import { AppConstants } from '../services/content/AppConstants';
 import { AssetCatalogue } from './AssetCatalogue';
 import { Colors } from './colors';
@@ -80,10 +80,6 @@ export function getSplitName(name?: string, nameSplit?: number): [string, string
   return [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
 }
 
-/** The second line's size for a card width: as wide as the card allows, up to the cap. */
-const fittedSize = (width: number, ratio: number) =>
-  Math.min(width / ratio, width / MAX_LOWER_TEXT_SIZE_RATIO);
-
 /** A rough width for a measurement that failed: an average glyph is about 0.6 em wide. */
 const estimatedWidth = (text: string) => text.length * MEASURING_FONT_SIZE * 0.6;
 
@@ -95,15 +91,128 @@ const measureRequest = (text: string): TextMeasureRequest => ({
   fontWeight: 'bold',
 });
 
-/** Width of the second line per unit of font size, margin included. */
-const ratioOf = (width: number) => (WIDTH_MARGIN_FACTOR * width) / MEASURING_FONT_SIZE;
+/** A line as measured, per unit of font size. */
+export interface LineFit {
+  /** Width, with the margin that keeps the fitted line a little narrower than the card. */
+  ratio: number;
+  /** How far its glyphs reach above and below the baseline, where the measurement tells. */
+  ascent?: number;
+  descent?: number;
+  /** The font's ascent and descent, which place the baseline in a line. */
+  fontAscent?: number;
+  fontDescent?: number;
+}
+
+const perUnit = (value: number | undefined) =>
+  value === undefined ? undefined : value / MEASURING_FONT_SIZE;
+
+const fitOf = (result: TextMeasureResult): LineFit => ({
+  ratio: (WIDTH_MARGIN_FACTOR * result.width) / MEASURING_FONT_SIZE,
+  ascent: perUnit(result.ascent),
+  descent: perUnit(result.descent),
+  fontAscent: perUnit(result.fontAscent),
+  fontDescent: perUnit(result.fontDescent),
+});
+
+/** The two lines as measured; no first line is measured when it is empty. */
+export interface NameFit {
+  upper?: LineFit;
+  lower: LineFit;
+}
+
+/**
+ * The most of the card's width, as height, that the name may take: what an upper-case Latin name
+ * takes at the cap of the second line (0.39 of the width, a little over half the card's height).
+ * The picture above it stays clear in every script.
+ */
+export const NAME_BAND_RATIO = 0.4;
+
+export interface NameLayout {
+  upperTextSize: number;
+  lowerTextSize: number;
+  /** Set where the font's ascent and descent are known: the lines' heights then follow the font alone. */
+  upperLineHeight?: number;
+  lowerLineHeight?: number;
+  /** The second line's offset towards the first. */
+  lowerTextMarginTop: number;
+  /** Room under the second line for glyphs that reach below the font's descent. */
+  lowerTextMarginBottom: number;
+}
+
+/** The size at which a line spans the card's width, or `limit` when that is smaller. */
+const spanning = (width: number, fit: LineFit | undefined, limit: number) =>
+  fit ? Math.min(width / fit.ratio, limit) : limit;
+
+/**
+ * Sizes and places the two lines on a card of the given width. The first line is a tenth of the
+ * width, smaller only where it would not fit across the card; the second spans the card up to a cap
+ * of a quarter of the width. Where the measurement tells the glyphs' heights, the lines take the
+ * font's own line height at their sizes, so that the name takes the same band of the card in every
+ * script (a fallback face with a taller line would lift it over the picture). The second line tucks
+ * under the first by the empty space above its glyphs, at most a third of its size (all there is above
+ * Latin capitals), and keeps clear of the first line's glyphs that reach below their line; its own
+ * such glyphs get room above the card's edge. A script whose name would take more than the band of
+ * `NAME_BAND_RATIO` is drawn a little smaller than Latin capitals.
+ */
+export function layoutName(width: number, { upper, lower }: NameFit): NameLayout {
+  const upperTextSize = spanning(width, upper, width * UPPER_TEXT_SIZE_RATIO);
+  const widest = spanning(width, lower, width / MAX_LOWER_TEXT_SIZE_RATIO);
+  const { ascent, descent, fontAscent, fontDescent } = lower;
+  if (ascent === undefined || descent === undefined || fontAscent === undefined || fontDescent === undefined)
+    return {
+      upperTextSize,
+      lowerTextSize: widest,
+      lowerTextMarginTop: -widest / 3,
+      lowerTextMarginBottom: 0,
+    };
+  const lineHeight = fontAscent + fontDescent;
+  const upperBelow = upper ? Math.max(0, (upper.descent ?? descent) - fontDescent) * upperTextSize : 0;
+  const lowerBelow = Math.max(0, descent - fontDescent);
+  const emptyAbove = fontAscent - ascent;
+  // The name's height at a second-line size s: the first line, then s × (lineHeight + lowerBelow) less
+  // the tuck, min(s / 3, emptyAbove × s − upperBelow). Both cases of the tuck must fit the band.
+  const room = NAME_BAND_RATIO * width - (upper ? lineHeight * upperTextSize : 0);
+  const lowerTextSize = Math.max(
+    0,
+    Math.min(
+      widest,
+      room / (lineHeight + lowerBelow - 1 / 3),
+      (room - upperBelow) / (lineHeight + lowerBelow - emptyAbove),
+    ),
+  );
+  return {
+    upperTextSize,
+    lowerTextSize,
+    upperLineHeight: lineHeight * upperTextSize,
+    lowerLineHeight: lineHeight * lowerTextSize,
+    lowerTextMarginTop: -Math.min(lowerTextSize / 3, emptyAbove * lowerTextSize - upperBelow),
+    lowerTextMarginBottom: lowerBelow * lowerTextSize,
+  };
+}
+
+/** A line's measurement; one that fails is estimated, so the name still shows. */
+const measureLine = (text: string): Promise<LineFit> =>
+  textMeasurement
+    .measureText(measureRequest(text))
+    .catch(() => ({ width: estimatedWidth(text) }))
+    .then(fitOf);
+
+/** Both lines' measurements, when they are at hand without waiting. */
+function nameFitNow(upperText: string, lowerText: string): NameFit | undefined {
+  const lower = textMeasurement.measureTextNow(measureRequest(lowerText));
+  if (!lower) return undefined;
+  if (!upperText) return { lower: fitOf(lower) };
+  const upper = textMeasurement.measureTextNow(measureRequest(upperText));
+  return upper ? { lower: fitOf(lower), upper: fitOf(upper) } : undefined;
+}
 
 /**
  * The picture tile of one species, its name over the lower left corner in two upper-case lines. The
- * first line is a tenth of the card's width high; the second is fitted to span the card, from a single
- * measurement at a fixed size. The name stays invisible until the card's width and that measurement
- * are both known, so it never shows at a provisional size. A card given its `width` and a name whose
- * measurement is at hand draws its name at once, without waiting for its layout.
+ * first line is a tenth of the card's width high; the second is fitted to span the card (see
+ * `layoutName`), each from a single measurement at a fixed size. The name stays invisible until the
+ * card's width and the measurements are all known, so it never shows at a provisional size. A card
+ * given its `width` and a name whose measurements are at hand draws its name at once, without waiting
+ * for its layout.
  */
 export function SpeciesCard({
   id,
@@ -120,14 +229,14 @@ export function SpeciesCard({
   const [layoutWidth, setLayoutWidth] = useState<number>();
   const cardWidth = width ?? layoutWidth;
   const [upperLine, lowerLine] = getSplitName(name, nameSplit);
+  const upperText = upperLine.toUpperCase();
   const measuredText = lowerLine.toUpperCase();
-  // An answer that had to be waited for, kept with the text it is for: one for an older name is stale.
-  const [awaited, setAwaited] = useState<{ text: string; ratio: number }>();
-  const atHand = textMeasurement.measureTextNow(measureRequest(measuredText));
-  let fontSizeRatio: number | undefined;
-  if (atHand) fontSizeRatio = ratioOf(atHand.width);
-  else if (awaited?.text === measuredText) fontSizeRatio = awaited.ratio;
-  const isMeasured = fontSizeRatio !== undefined;
+  const nameKey = `${upperText}\n${measuredText}`;
+  // An answer that had to be waited for, kept with the name it is for: one for an older name is stale.
+  const [awaited, setAwaited] = useState<{ key: string; fit: NameFit }>();
+  let fit = nameFitNow(upperText, measuredText);
+  if (!fit && awaited?.key === nameKey) fit = awaited.fit;
+  const isMeasured = fit !== undefined;
 
   // computeLowerTextSize: measured again for every new name or split that the measurement cannot
   // answer at once. The cleanup marks the older measurement stale, so only the answer for the current
@@ -135,16 +244,15 @@ export function SpeciesCard({
   useEffect(() => {
     if (isMeasured) return;
     let current = true;
-    textMeasurement
-      .measureText(measureRequest(measuredText))
-      .catch(() => ({ width: estimatedWidth(measuredText) }))
-      .then(({ width: measured }) => {
-        if (current) setAwaited({ text: measuredText, ratio: ratioOf(measured) });
-      });
+    void Promise.all([measureLine(measuredText), upperText ? measureLine(upperText) : undefined]).then(
+      ([lower, upper]) => {
+        if (current) setAwaited({ key: nameKey, fit: { lower, upper } });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [measuredText, isMeasured]);
+  }, [nameKey, upperText, measuredText, isMeasured]);
 
   const handleViewSizeUpdated = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -204,13 +312,9 @@ export function SpeciesCard({
   else source = image;
   const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
 
-  const isTextReady = isMeasured && cardWidth !== undefined;
-  const upperTextSize = cardWidth === undefined ? 0 : cardWidth * UPPER_TEXT_SIZE_RATIO;
-  const lowerTextSize =
-    cardWidth !== undefined && fontSizeRatio !== undefined
-      ? fittedSize(cardWidth, fontSizeRatio)
-      : INITIAL_LOWER_SIZE;
-  const textColor = { color: isTextReady ? Colors.onDark : 'transparent' };
+  const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
+  const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
+  const textColor = { color: layout ? Colors.onDark : 'transparent' };
 
   const content = (
     <>
@@ -243,14 +347,23 @@ export function SpeciesCard({
       )}
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
-        <Text style={[styles.line, textColor, { fontSize: upperTextSize }]}>
-          {upperLine ? `${upperLine.toUpperCase()} ` : ''}
+        <Text
+          style={[styles.line, textColor, { fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }]}
+        >
+          {upperText ? `${upperText} ` : ''}
         </Text>
         <Text
           style={[
             styles.line,
             textColor,
-            { fontSize: lowerTextSize, marginTop: isMeasured ? -lowerTextSize / 3 : undefined },
+            layout
+              ? {
+                  fontSize: layout.lowerTextSize,
+                  lineHeight: layout.lowerLineHeight,
+                  marginTop: layout.lowerTextMarginTop,
+                  marginBottom: layout.lowerTextMarginBottom,
+                }
+              : { fontSize: INITIAL_LOWER_SIZE },
           ]}
         >
           {measuredText}

@@ -1,4 +1,4 @@
-import type { TextMeasureRequest, TextMeasurementApi } from './types';
+import type { TextMeasureRequest, TextMeasureResult, TextMeasurementApi } from './types';
 
 let context: CanvasRenderingContext2D | null | undefined;
 
@@ -39,23 +39,43 @@ function estimate(text: string, { fontSize }: TextMeasureRequest): number {
   return text.length * fontSize * 0.6;
 }
 
-function measureWith(request: TextMeasureRequest, font: string): number {
+/**
+ * Canvas gives the font's ascent and descent in whole pixels, which at a small measuring size is a
+ * tenth off: the heights are taken at this many times the size and scaled back.
+ */
+const HEIGHT_SCALE = 10;
+
+/** A height the canvas reports, back at the requested size; undefined where it reports none. */
+const heightOf = (value: number | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) ? value / HEIGHT_SCALE : undefined;
+
+function measureWith(request: TextMeasureRequest, font: string): TextMeasureResult {
   const canvas = canvasContext();
-  if (!canvas) return widestLine(request.text, request.maxWidth, (text) => estimate(text, request));
+  if (!canvas)
+    return { width: widestLine(request.text, request.maxWidth, (text) => estimate(text, request)) };
   canvas.font = font;
-  return widestLine(request.text, request.maxWidth, (text) => canvas.measureText(text).width);
+  const width = widestLine(request.text, request.maxWidth, (text) => canvas.measureText(text).width);
+  canvas.font = cssFont({ ...request, fontSize: request.fontSize * HEIGHT_SCALE });
+  const metrics = canvas.measureText(request.text);
+  return {
+    width,
+    ascent: heightOf(metrics.actualBoundingBoxAscent),
+    descent: heightOf(metrics.actualBoundingBoxDescent),
+    fontAscent: heightOf(metrics.fontBoundingBoxAscent),
+    fontDescent: heightOf(metrics.fontBoundingBoxDescent),
+  };
 }
 
-// Widths already measured, so a text shown again (the next visit of a tank, another card with the same
+// Texts already measured, so a text shown again (the next visit of a tank, another card with the same
 // name) is not measured twice. The guide's names are few; the bound is for a pack that is not.
-const measured = new Map<string, number>();
+const measured = new Map<string, TextMeasureResult>();
 const MEASURED_LIMIT = 2000;
 const keyOf = (request: TextMeasureRequest, font: string) => `${font}|${request.maxWidth}|${request.text}`;
 
-function remember(key: string, width: number): number {
+function remember(key: string, result: TextMeasureResult): TextMeasureResult {
   if (measured.size >= MEASURED_LIMIT) measured.clear();
-  measured.set(key, width);
-  return width;
+  measured.set(key, result);
+  return result;
 }
 
 /** Whether every face of the font that the text needs has loaded (or none is needed). */
@@ -74,22 +94,22 @@ export const textMeasurement = {
     const font = cssFont(request);
     const key = keyOf(request, font);
     const known = measured.get(key);
-    if (known !== undefined) return { width: known };
+    if (known !== undefined) return known;
     try {
       await globalThis.document?.fonts?.load(font, request.text);
     } catch {
       // A font that cannot be loaded is drawn with the fallback, so measure with it as well.
     }
-    const width = measureWith(request, font);
+    const result = measureWith(request, font);
     // Measured with a fallback (the font failed to load) is good for now, not for later.
-    return { width: isFontReady(font, request.text) ? remember(key, width) : width };
+    return isFontReady(font, request.text) ? remember(key, result) : result;
   },
   measureTextNow(request: TextMeasureRequest) {
     const font = cssFont(request);
     const key = keyOf(request, font);
     const known = measured.get(key);
-    if (known !== undefined) return { width: known };
+    if (known !== undefined) return known;
     if (!isFontReady(font, request.text)) return undefined;
-    return { width: remember(key, measureWith(request, font)) };
+    return remember(key, measureWith(request, font));
   },
 } satisfies TextMeasurementApi;

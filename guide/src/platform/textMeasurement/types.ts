@@ -7,13 +7,30 @@ export interface TextMeasureRequest {
   fontWeight: 'normal' | 'bold';
 }
 
-/** Measures how wide a text is laid out in a font, without drawing it. */
-export interface TextMeasurementApi {
+/**
+ * How a text is laid out, in pixels at the requested size. The heights are there where the facility
+ * can tell them: they show how tall a script's glyphs are, which the width alone does not (Arabic
+ * letters reach further below the baseline than Latin capitals do).
+ */
+export interface TextMeasureResult {
   /** The width of the laid-out text: its widest line, never more than `maxWidth`. */
-  measureText(request: TextMeasureRequest): Promise<{ width: number }>;
+  width: number;
+  /** How far the text's glyphs reach above the baseline. */
+  ascent?: number;
+  /** How far the text's glyphs reach below the baseline. */
+  descent?: number;
+  /** The font's own ascent above the baseline, which places the baseline in a line of text. */
+  fontAscent?: number;
+  /** The font's own descent below the baseline. */
+  fontDescent?: number;
+}
+
+/** Measures how a text is laid out in a font, without drawing it. */
+export interface TextMeasurementApi {
+  measureText(request: TextMeasureRequest): Promise<TextMeasureResult>;
   /**
-   * The same width at once, when it needs no waiting: the text was measured before, or the font it is
-   * drawn in is ready. Otherwise undefined, and `measureText` is the way to it.
+   * The same measurement at once, when it needs no waiting: the text was measured before, or the font
+   * it is drawn in is ready. Otherwise undefined, and `measureText` is the way to it.
    */
-  measureTextNow(request: TextMeasureRequest): { width: number } | undefined;
+  measureTextNow(request: TextMeasureRequest): TextMeasureResult | undefined;
 }
