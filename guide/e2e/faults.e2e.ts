@@ -36,7 +36,10 @@ const pictureAnswered = (page: Page, path: string) =>
   });
 
 const CARD = { name: 'Ann Diver', code: 'VLM-2026-0042' };
-const DISCOUNT_TAG = readPack<{ discountBeaconId: string }>('config.json').discountBeaconId;
+const { discountBeaconId: DISCOUNT_TAG, tutorialBeaconId: TUTORIAL_TAG } = readPack<{
+  discountBeaconId: string;
+  tutorialBeaconId: string;
+}>('config.json');
 
 /**
  * Whether a picture of the guide's own, named by its file, is drawn within `scope`: a picture shows
@@ -222,6 +225,15 @@ describe('faults across a visit', () => {
       const scanning = testId(page, 'scanning-screen').last();
       await expect.poll(() => ownPicture(scanning, 'velmor_logo_color'), { timeout: 5000 }).toBe('drawn');
       await screenshot(page, 'fault-scanning-server-down');
+      // The tutorial's tag: its sample pictures are kept too.
+      await tap(page, TUTORIAL_TAG);
+      const tutorial = testId(page, 'exhibition-mockup');
+      await shows(tutorial);
+      await expect.poll(() => ownPicture(tutorial, 'species_5'), { timeout: 5000 }).toBe('drawn');
+      await screenshot(page, 'fault-tutorial-server-down');
+      await pause(page);
+      await button(page, EN('SKIP_BUTTON')).click();
+      await shows(scanning);
       await tap(page, DISCOUNT_TAG);
       const journeyEnd = testId(page, 'journey-complete-screen');
       await shows(journeyEnd);

@@ -41,22 +41,34 @@ const sourceDir = join(guideDir, 'assets/images-src');
 const imageDir = join(guideDir, 'assets/images');
 
 // The catalogue's files, relative to assets/images, and what draws each.
-// Photo-like WebP pictures (no transparency) are written lossy, the others lossless.
-const LOSSY_WEBP = new Set(['background.webp']);
+// How a WebP is written where it is not lossless (see toWebp): the painted scenes lossy, at the default
+// quality, which looks the same as the drawing on a phone at a sixth of a PNG's size; the range map
+// near-lossless, as lossy coding blurs its thin coastlines. The flat drawings (logos, flags) are
+// smallest lossless.
+const WEBP_MODE = {
+  'background.webp': 'lossy',
+  'samples/map.webp': 'nearLossless',
+  'samples/species_1.webp': 'lossy',
+  'samples/species_2.webp': 'lossy',
+  'samples/species_3.webp': 'lossy',
+  'samples/species_4.webp': 'lossy',
+  'samples/species_5.webp': 'lossy',
+};
 
 const assets = [
-  // The splash's pictures are WebP: they load beside the first script.
+  // The pictures the guide loads as files are WebP. The icons and placeholders stay PNG: the guide carries
+  // them in its code as their SVG drawings.
   ['background.webp', background],
   ['top_gradient.webp', topGradient],
-  ['velmor_logo_color.png', () => logoStacked('color')],
+  ['velmor_logo_color.webp', () => logoStacked('color')],
   ['velmor_logo_white.webp', () => logoStacked('white')],
-  ['velmor_logo_white_horizontal.png', logoHorizontal],
-  ['flags/png/ar.png', flagAR],
-  ['flags/png/en.png', flagEN],
-  ['flags/png/es.png', flagES],
-  ['flags/png/hi.png', flagHI],
-  ['flags/png/ru.png', flagRU],
-  ['flags/png/zh.png', flagZH],
+  ['velmor_logo_white_horizontal.webp', logoHorizontal],
+  ['flags/ar.webp', flagAR],
+  ['flags/en.webp', flagEN],
+  ['flags/es.webp', flagES],
+  ['flags/hi.webp', flagHI],
+  ['flags/ru.webp', flagRU],
+  ['flags/zh.webp', flagZH],
   ['icons/arrow_up.png', () => arrowIcon(0)],
   ['icons/arrow_right.png', () => arrowIcon(90)],
   ['icons/arrow_down.png', () => arrowIcon(180)],
@@ -81,12 +93,12 @@ const assets = [
   ['icons/speaker_white.png', () => speakerIcon(WHITE)],
   ['samples/placeholder.png', () => placeholder(false)],
   ['samples/neterr_placeholder.png', () => placeholder(true)],
-  ['samples/map.png', worldMap],
-  ['samples/species_1.png', turtleScene],
-  ['samples/species_2.png', jellyfishScene],
-  ['samples/species_3.png', seahorseScene],
-  ['samples/species_4.png', octopusScene],
-  ['samples/species_5.png', clownfishScene],
+  ['samples/map.webp', worldMap],
+  ['samples/species_1.webp', turtleScene],
+  ['samples/species_2.webp', jellyfishScene],
+  ['samples/species_3.webp', seahorseScene],
+  ['samples/species_4.webp', octopusScene],
+  ['samples/species_5.webp', clownfishScene],
 ];
 
 const only = process.argv.slice(2);
@@ -102,7 +114,7 @@ for (const [name, draw] of assets) {
   const image = name.endsWith('.jpg')
     ? await toJpeg(png)
     : name.endsWith('.webp')
-      ? await toWebp(png, { lossy: LOSSY_WEBP.has(name) })
+      ? await toWebp(png, { mode: WEBP_MODE[name] })
       : await shrinkPng(png);
   writeFileSync(imagePath, image);
   console.log(

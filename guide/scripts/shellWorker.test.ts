@@ -10,11 +10,12 @@ describe('the files the service worker keeps at install', () => {
   it.each([
     ['assets/index-a1.js', chunk, true],
     ['assets/index-a1.css', asset('src/main.css'), true],
-    ['assets/velmor_logo_color-a1.png', asset('assets/images/velmor_logo_color.png'), true],
+    ['assets/velmor_logo_color-a1.webp', asset('assets/images/velmor_logo_color.webp'), true],
     ['assets/background-a1.webp', asset('assets/images/background.webp'), true],
-    ['assets/ar-a1.png', asset('assets/images\\flags\\png\\ar.png'), true],
-    // The tutorial's sample pictures, fonts and videos are kept as they are first used.
-    ['assets/species_1-a1.png', asset('assets/images/samples/species_1.png'), false],
+    ['assets/ar-a1.webp', asset('assets/images\\flags\\ar.webp'), true],
+    // The tutorial's sample pictures too, so that it draws them offline.
+    ['assets/species_1-a1.webp', asset('assets/images/samples/species_1.webp'), true],
+    // Fonts and videos are kept as they are first used.
     [
       'assets/noto-sans-latin-400-normal-a1.woff2',
       asset('assets/fonts/noto-sans-latin-400-normal.woff2'),

@@ -7,12 +7,11 @@ const WORKER_SOURCE = new URL('../src/platform/shellCache/worker.js', import.met
 // Kept at install: the scripts and the style sheets (a few hundred kilobytes), so that every screen opens
 // on the next visit.
 const KEPT_AT_INSTALL = /\.(js|css)$/;
-// And the guide's own small pictures (logos, backgrounds, flags: tens of kilobytes), so that a screen
-// first drawn after the server went away still shows them. Most are on the page already by then, and
-// come from the browser's cache. The tutorial's sample pictures (hundreds of kilobytes for a screen most
-// visits never show), fonts and videos (megabytes, which on venue Wi-Fi would compete with the visitor's
-// next page for the network) are kept as they are first used.
-const OWN_PICTURE = /^assets\/images\/(?!samples\/).*\.(png|webp|jpg|svg)$/;
+// And the guide's own pictures (logos, backgrounds, flags, the tutorial's samples: about 140 KB in all),
+// so that a screen first drawn after the server went away still shows them. Most are on the page already
+// by then, and come from the browser's cache. Fonts and videos (megabytes, which on venue Wi-Fi would
+// compete with the visitor's next page for the network) are kept as they are first used.
+const OWN_PICTURE = /^assets\/images\/.*\.(png|webp|jpg|svg)$/;
 
 const isOwnPicture = (file: Rolldown.OutputAsset) =>
   file.originalFileNames.some((source) => OWN_PICTURE.test(source.replaceAll('\\', '/')));

@@ -39,11 +39,17 @@ export function toJpeg(png, quality = 90) {
 }
 
 /**
- * A picture as WebP: lossy for photo-like pictures without transparency, otherwise lossless. The
- * splash's pictures load beside the first script on a slow network, where every kilobyte counts.
+ * A picture as WebP. `lossy` suits painted scenes (soft gradients; transparency is kept losslessly);
+ * `nearLossless` suits drawings with thin lines, which lossy coding blurs (each channel stays within a
+ * step or two of the drawing, a tenth smaller than lossless); `lossless` suits flat drawings. `quality`
+ * is the lossy quality, or for `nearLossless` how far pixels may move (100 not at all, 0 the most).
  */
-export function toWebp(png, { lossy = false, quality = 80 } = {}) {
-  return sharp(png)
-    .webp(lossy ? { quality, effort: 6, smartSubsample: true } : { lossless: true, effort: 6 })
-    .toBuffer();
+export function toWebp(png, { mode = 'lossless', quality = mode === 'nearLossless' ? 60 : 80 } = {}) {
+  const options = {
+    lossy: { quality, effort: 6, smartSubsample: true },
+    nearLossless: { nearLossless: true, quality, effort: 6 },
+    lossless: { lossless: true, effort: 6 },
+  }[mode];
+  if (!options) throw new Error(`unknown WebP mode ${mode}`);
+  return sharp(png).webp(options).toBuffer();
 }

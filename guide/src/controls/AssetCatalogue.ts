@@ -5,26 +5,26 @@
 // as data URLs of their SVG drawings, so they never depend on a download; the controls' icons are
 // built in the same way in ControlIcons, which comes with the screens that draw them.
 import backgroundImage from '../../assets/images/background.webp';
-import flagAR from '../../assets/images/flags/png/ar.png';
-import flagEN from '../../assets/images/flags/png/en.png';
-import flagES from '../../assets/images/flags/png/es.png';
-import flagHI from '../../assets/images/flags/png/hi.png';
-import flagRU from '../../assets/images/flags/png/ru.png';
-import flagZH from '../../assets/images/flags/png/zh.png';
+import flagAR from '../../assets/images/flags/ar.webp';
+import flagEN from '../../assets/images/flags/en.webp';
+import flagES from '../../assets/images/flags/es.webp';
+import flagHI from '../../assets/images/flags/hi.webp';
+import flagRU from '../../assets/images/flags/ru.webp';
+import flagZH from '../../assets/images/flags/zh.webp';
 import nfcLogo from '../../assets/images-src/icons/nfc_logo.svg?inline';
 import wifi from '../../assets/images-src/icons/wifi.svg?inline';
-import map from '../../assets/images/samples/map.png';
+import map from '../../assets/images/samples/map.webp';
 import networkErrorPlaceholder from '../../assets/images-src/samples/neterr_placeholder.svg?inline';
 import placeholder from '../../assets/images-src/samples/placeholder.svg?inline';
-import species1 from '../../assets/images/samples/species_1.png';
-import species2 from '../../assets/images/samples/species_2.png';
-import species3 from '../../assets/images/samples/species_3.png';
-import species4 from '../../assets/images/samples/species_4.png';
-import species5 from '../../assets/images/samples/species_5.png';
+import species1 from '../../assets/images/samples/species_1.webp';
+import species2 from '../../assets/images/samples/species_2.webp';
+import species3 from '../../assets/images/samples/species_3.webp';
+import species4 from '../../assets/images/samples/species_4.webp';
+import species5 from '../../assets/images/samples/species_5.webp';
 import topGradient from '../../assets/images/top_gradient.webp';
-import logoColor from '../../assets/images/velmor_logo_color.png';
+import logoColor from '../../assets/images/velmor_logo_color.webp';
 import logoWhite from '../../assets/images/velmor_logo_white.webp';
-import logoWhiteHorizontal from '../../assets/images/velmor_logo_white_horizontal.png';
+import logoWhiteHorizontal from '../../assets/images/velmor_logo_white_horizontal.webp';
 
 /** One image of the catalogue, usable as an `<Image source>`. */
 export interface AssetImage {
