@@ -151,6 +151,19 @@ describe('the start screen before the first script', () => {
     await close();
   });
 
+  it('takes over all the same when the backdrop picture never answers, and does the taps made meanwhile', async () => {
+    const { page, release, close } = await openHeld(environment, {
+      // The picture's request hangs for the whole test: neither loaded nor failed.
+      prepare: (context) => context.route(/\/assets\/background-[\w-]+\.webp$/, () => undefined),
+    });
+    await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Start Tour' }).click();
+    release();
+    await pageScreen(page).waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByTestId('instruction-video-modal').waitFor({ state: 'visible', timeout: 5000 });
+    await close();
+  });
+
   it.each<[string, { pattern: string; body: string; status?: number; contentType?: string } | null]>([
     ['the configuration answers 500', { pattern: '**/api/config', status: 500, body: 'down' }],
     [

@@ -26,6 +26,9 @@ const InstructionVideoModal = lazyComponent(
   <ShadeFallback opacity={0.95} />,
 );
 
+// The longest the page's own copy of this screen stays up once this one is drawn.
+const TAKE_OVER_LIMIT = 2000;
+
 // The video stays open beneath the tour screen while that comes in, and is gone when the visitor returns.
 const INSTRUCTION_VIDEO_CLOSE_DELAY = 500;
 
@@ -103,6 +106,16 @@ export function LanguageSelectionScreen({ navigation, route }: LanguageSelection
     }
     startScreen.hide();
   };
+
+  // A backdrop picture that neither loads nor fails (a request the network keeps hanging) must not keep
+  // the page's copy up, with its taps waiting: past this long the guide takes over all the same.
+  const takeOver = useRef(handleBackgroundDrawn);
+  takeOver.current = handleBackgroundDrawn;
+  useEffect(() => {
+    if (isInTour || !startScreen.isShown()) return undefined;
+    const timer = setTimeout(() => takeOver.current(), TAKE_OVER_LIMIT);
+    return () => clearTimeout(timer);
+  }, [isInTour]);
 
   const handleInstructionVideoClosed = () => {
     // The browser asks for the NFC permission only inside a tap: the tour's first scan starts in this one.
