@@ -5,4 +5,4 @@
 // loads it in Node as it stands.
 
 /** The CSP source expression of the start screen's inline script. */
-export const START_SCREEN_SCRIPT_HASH = 'sha256-Otc6DnpNKb+ykTdFWElg8c1fH0E3uwyJ6OdElniPn6g=';
+export const START_SCREEN_SCRIPT_HASH = 'sha256-Iq6OpdHi/65ESopSSGAebvdpHjaqfdrCP3xM0cweSnQ=';

@@ -116,9 +116,16 @@
   const check = () => {
     if (good < 3 || state.over || hasLaunchTag) return;
     if (!storageReadable() || !('NDEFReader' in window) || navigator.onLine === false) return;
+    // The splash comes first: its logo is drawn (or has failed) before this screen covers it.
+    const launchDrawn = () => {
+      const logo = document.querySelector('#launch-screen .launch-logo');
+      return !logo || logo.complete;
+    };
     const decide = () => {
-      if (document.body && document.getElementById('root')) {
-        if (hasNoInsets()) show();
+      if (document.body && document.getElementById('root') && launchDrawn()) {
+        requestAnimationFrame(() => {
+          if (hasNoInsets()) show();
+        });
       } else requestAnimationFrame(decide);
     };
     decide();
