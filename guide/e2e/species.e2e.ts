@@ -446,7 +446,7 @@ describe('species card names', () => {
   const WIDTHS = [320, 360, 412];
   const NAME_LANGUAGES: LanguageId[] = ['AR', 'EN', 'HI', 'ZH', 'RU', 'ES'];
   it.concurrent.for(NAME_LANGUAGES.flatMap((language) => WIDTHS.map((width) => [language, width] as const)))(
-    'in %s at a width of %d every name keeps to its card, below the picture, its two lines apart',
+    'in %s at a width of %d every name keeps to its card and its lower band, its two lines apart',
     async ([language, width], { expect }) => {
       const { page, close } = await openGuide(environment.browser, environment.server.url, {
         viewport: { width, height: 1400 },
