@@ -23,6 +23,8 @@ export async function installTankCheck(context: BrowserContext): Promise<void> {
     };
     const isTankShown = (title: string, animalNames: string[]): boolean => {
       const screen = document.querySelector('[data-testid="exhibition-screen"]');
+      // The tour keeps a tank's screen in place, hidden, while it scans: only one in view counts.
+      if (!screen?.checkVisibility()) return false;
       const heading = screen?.querySelector('[data-testid="exhibition-title"]');
       const grid = screen?.querySelector('[data-testid="exhibition-grid"]');
       if (!heading?.textContent?.includes(title) || !grid) return false;

@@ -44,7 +44,7 @@ function deliver(page: Page, tag: string, target: Target, settleMs: number): Pro
           const commits = () => scope.__benchCommits() ?? 0;
           const isShown = (): boolean =>
             target.kind === 'scanning'
-              ? document.querySelector('[data-testid="scanning-screen"]') !== null
+              ? document.querySelector('[data-testid="scanning-screen"]')?.checkVisibility() === true
               : scope.__benchTankShown(target.title, target.animalNames);
           const before = commits();
           const start = performance.now();
@@ -138,16 +138,24 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
     const session = await context.newCDPSession(page);
     const [first, second] = tanks.map((tank): Target => ({ kind: 'exhibition', ...tank, title: tank.name }));
     const scanning: Target = { kind: 'scanning' };
-    if ((await deliver(page, tanks[0].beaconId, first, SETTLE_MS)).elapsed === null)
-      return { isMeasurable: false, why: `no exhibition screen for a tank's tag` };
+    // Both tanks once, so that each has been seen before it is measured, as a card's name has.
+    for (const [tank, target] of [
+      [tanks[1], second],
+      [tanks[0], first],
+    ] as const)
+      if ((await deliver(page, tank.beaconId, target, SETTLE_MS)).elapsed === null)
+        return { isMeasurable: false, why: `no exhibition screen for a tank's tag` };
     await commitsOf(page);
 
     await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
     const tagToScreen: number[] = [];
+    // Each tag brings the other tank than the one shown before scanning: the tour keeps the last tank's
+    // screen in place while it scans, and the same tank again would cost next to nothing.
     for (let run = 0; run < TAG_TO_SCREEN_RUNS; run += 1) {
       if ((await deliver(page, UNKNOWN_TAG, scanning, SETTLE_MS)).elapsed === null)
         return { isMeasurable: false, why: 'a tag of no tank does not bring back the scanning screen' };
-      const { elapsed } = await deliver(page, tanks[0].beaconId, first, 0);
+      const [tank, target] = run % 2 ? [tanks[0], first] : [tanks[1], second];
+      const { elapsed } = await deliver(page, tank.beaconId, target, 0);
       if (elapsed === null)
         return { isMeasurable: false, why: `no exhibition screen within ${SCREEN_TIMEOUT} ms` };
       tagToScreen.push(elapsed);

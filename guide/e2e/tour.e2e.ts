@@ -217,7 +217,7 @@ describe('the tour', () => {
   });
 
   it.runIf(animalsOf(busiestTank).length > 6)(
-    'over a tank of many animals the scroll hint stays for the up-arrow and goes with a drag',
+    'over a tank of many animals the scroll hint stays for the up-arrow, goes with a drag, and is back with the tank read again',
     async () => {
       const { context, page, close } = await openGuide(environment.browser, environment.server.url);
       await startTour(page);
@@ -243,6 +243,16 @@ describe('the tour', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await hint.waitFor({ state: 'detached', timeout: 3000 });
+      const gridOffset = () => page.getByTestId('exhibition-grid').evaluate((grid) => grid.scrollTop);
+      await expect(gridOffset()).resolves.toBeGreaterThan(0);
+
+      // Scanning, then the same tank's tag again: the tank comes back as it first came, at its top.
+      await button(page, EN('SCAN')).click();
+      await expect(scanning(page).isVisible()).resolves.toBe(true);
+      await tap(page, busiestTank.beaconId);
+      await showsTank(page, busiestTank);
+      await expect(gridOffset()).resolves.toBe(0);
+      await expect(hint.isVisible()).resolves.toBe(true);
       await close();
     },
   );

@@ -62,10 +62,12 @@ function renderTour({ simulated = false, focused = true } = {}) {
   return { ...view, navigation, tagScanner, beacon, returnToTour, cover };
 }
 
+/** The tour's screens in view; one kept in place while another shows is hidden. */
 const shown = () =>
-  ['scanning-screen', 'exhibition-screen', 'journey-complete-screen'].filter(
-    (id) => screen.queryByTestId(id) !== null,
-  );
+  ['scanning-screen', 'exhibition-screen', 'journey-complete-screen'].filter((id) => {
+    const element = screen.queryByTestId(id);
+    return element !== null && element.closest('[aria-hidden="true"]') === null;
+  });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 /** A session ends the way a failing reader ends it; the tour first asks whether the phone can scan at all. */
 const endSession = (tagScanner: FakeTagScanner) => act(async () => tagScanner.endSession());
@@ -107,6 +109,32 @@ describe('the tour and its tag scanner', () => {
     act(() => tagScanner.read('999'));
     expect(shown()).toEqual(['scanning-screen']);
     expect(tagScanner.count('start')).toBe(1);
+  });
+
+  it('keeps the scanning screen and the last tank in place, hidden and out of reach, between the two', () => {
+    const { tagScanner } = renderTour();
+    const scanning = screen.getByTestId('scanning-screen');
+    act(() => tagScanner.read('301'));
+    const tank = screen.getByTestId('exhibition-screen');
+    expect(shown()).toEqual(['exhibition-screen']);
+    act(() => tagScanner.read('999'));
+    expect(shown()).toEqual(['scanning-screen']);
+    expect(screen.getByTestId('scanning-screen')).toBe(scanning);
+    // Only the scanning screen's controls can be reached: one Home, and no camera.
+    expect(screen.getAllByRole('button', { name: LabelContents.HOME_BUTTON.EN })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: LabelContents.TAKE_PICTURE_BUTTON.EN })).toBeNull();
+    act(() => tagScanner.read('302'));
+    expect(shown()).toEqual(['exhibition-screen']);
+    expect(screen.getByTestId('exhibition-screen')).toBe(tank);
+    expect(screen.getByText('Kelp Forest')).toBeTruthy();
+    expect(screen.queryByText('Coral Reef')).toBeNull();
+    // The journey's end takes the screen alone; scanning afterwards starts afresh.
+    act(() => tagScanner.read('200'));
+    expect(screen.queryByTestId('exhibition-screen')).toBeNull();
+    expect(screen.queryByTestId('scanning-screen')).toBeNull();
+    act(() => tagScanner.read('999'));
+    expect(shown()).toEqual(['scanning-screen']);
+    expect(screen.queryByTestId('exhibition-screen')).toBeNull();
   });
 
   it.each<[string, string | null, boolean]>([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
@@ -6,7 +6,7 @@ import { setCurrentBeaconId, useAppDispatch, useAppSelector, useAppStore, useMap
 import { ExhibitionScreen } from './ExhibitionScreen';
 import { JourneyCompleteScreen } from './JourneyCompleteScreen';
 import { ScanningScreen } from './ScanningScreen';
-import { chooseTourView } from './tourChoice';
+import { chooseTourView, type TourView } from './tourChoice';
 import { lazyComponent } from '../../app/lazyScreen';
 import { Background } from '../../controls/Background';
 
@@ -15,6 +15,12 @@ const TutorialOverlay = lazyComponent(
   () => import('../tutorial/TutorialOverlay').then((module) => module.TutorialOverlay),
   <Background isDark />,
 );
+
+type ExhibitionView = Extract<TourView, { kind: 'exhibition' }>;
+
+// Kept in place while hidden, they draw again only when what they show changes.
+const KeptScanningScreen = memo(ScanningScreen);
+const KeptExhibitionScreen = memo(ExhibitionScreen);
 
 /**
  * The tour: owns the tag scanner for as long as it is open and, from the current beacon alone, picks
@@ -127,59 +133,85 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
     () => chooseTourView({ currentBeaconId, isInTutorial, configuration, exhibitions, animals }),
     [currentBeaconId, isInTutorial, configuration, exhibitions, animals],
   );
+  // Between scanning and a tank, both screens stay in place and only the one in use shows: a tag then
+  // changes the tank's cards alone (the bars, the footer and the backdrop stay as they are), and the
+  // way back to scanning draws nothing new. The tutorial and the journey's end take the screen alone.
+  const isBetweenTanks = view.kind === 'scanning' || view.kind === 'exhibition';
+  const [kept, setKept] = useState<{ exhibition?: ExhibitionView; hasScanning: boolean }>({
+    hasScanning: false,
+  });
+  const keptExhibition = view.kind === 'exhibition' ? view : isBetweenTanks ? kept.exhibition : undefined;
+  const hasScanning = view.kind === 'scanning' || (isBetweenTanks && kept.hasScanning);
+  if (keptExhibition !== kept.exhibition || hasScanning !== kept.hasScanning)
+    setKept({ exhibition: keptExhibition, hasScanning });
+
   // The stack lets a page grow past the window; the tour's sub-screens fit it instead, and what does not
   // fit scrolls inside them (the grid, the journey's card).
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.screen, { maxHeight: height }]} role="main" testID="beacon-switch-screen">
-      {renderSubScreen()}
+      {hasScanning
+        ? pane(
+            'scanning',
+            view.kind === 'scanning',
+            <KeptScanningScreen
+              simulatedBeaconsEnabled={simulatedBeaconsEnabled}
+              canScan={simulatedBeaconsEnabled || (isScanPossible && isNfcAvailable)}
+              onHomeClicked={handleHomeClicked}
+              onStopTour={handleStopTour}
+            />,
+          )
+        : null}
+      {keptExhibition
+        ? pane(
+            'exhibition',
+            view.kind === 'exhibition',
+            <KeptExhibitionScreen
+              exhibition={keptExhibition.exhibition}
+              animals={keptExhibition.animals}
+              exhibitionCount={keptExhibition.exhibitionCount}
+              language={language ?? 'EN'}
+              navigation={navigation}
+              simulatedBeaconsEnabled={simulatedBeaconsEnabled}
+              onHomeClicked={handleHomeClicked}
+              onStopTour={handleStopTour}
+              onGoBack={handleGoBack}
+            />,
+          )
+        : null}
+      {isBetweenTanks ? null : pane(view.kind, true, renderAlone())}
     </View>
   );
 
-  function renderSubScreen() {
-    switch (view.kind) {
-      case 'tutorial':
-        return (
-          <TutorialOverlay
-            onTutorialStarted={handleTutorialStarted}
-            onTutorialFinished={handleTutorialFinished}
-          />
-        );
-      case 'journeyComplete':
-        return (
-          <JourneyCompleteScreen
-            navigation={navigation}
-            onHomeClicked={handleHomeClicked}
-            onGoBack={handleGoBack}
-          />
-        );
-      case 'exhibition':
-        return (
-          <ExhibitionScreen
-            exhibition={view.exhibition}
-            animals={view.animals}
-            exhibitionCount={view.exhibitionCount}
-            language={language ?? 'EN'}
-            navigation={navigation}
-            simulatedBeaconsEnabled={simulatedBeaconsEnabled}
-            onHomeClicked={handleHomeClicked}
-            onStopTour={handleStopTour}
-            onGoBack={handleGoBack}
-          />
-        );
-      case 'scanning':
-        return (
-          <ScanningScreen
-            simulatedBeaconsEnabled={simulatedBeaconsEnabled}
-            canScan={simulatedBeaconsEnabled || (isScanPossible && isNfcAvailable)}
-            onHomeClicked={handleHomeClicked}
-            onStopTour={handleStopTour}
-          />
-        );
-    }
+  function renderAlone() {
+    if (view.kind === 'tutorial')
+      return (
+        <TutorialOverlay
+          onTutorialStarted={handleTutorialStarted}
+          onTutorialFinished={handleTutorialFinished}
+        />
+      );
+    return (
+      <JourneyCompleteScreen
+        navigation={navigation}
+        onHomeClicked={handleHomeClicked}
+        onGoBack={handleGoBack}
+      />
+    );
   }
+}
+
+/** One of the tour's screens; a hidden one is out of the page's layout and out of reach. */
+function pane(key: string, isShown: boolean, content: ReactNode) {
+  return (
+    <View key={key} style={isShown ? styles.pane : styles.hiddenPane} aria-hidden={!isShown}>
+      {content}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  pane: { flex: 1 },
+  hiddenPane: { display: 'none' },
 });

@@ -1,5 +1,5 @@
 import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -120,12 +120,17 @@ export function ExhibitionScreen({
     if (isSeeMoreVisible) setHint((current) => ({ ...current, isSeeMoreVisible: false }));
   };
 
-  // Another tank's tag swaps the content in place: its grid starts from the top. The grid's last known
+  // A tank's tag swaps the content in place (another tank's, or the same tank's again after scanning,
+  // when the screen stayed in place hidden): its grid starts from the top, before the screen is drawn,
+  // and a drag of the last list is over, so the scroll back is not taken for one. The grid's last known
   // offset spares a scroll (and the layout it forces) where it is at the top already.
   const gridOffset = useRef(0);
-  useEffect(() => {
-    if (gridOffset.current !== 0) grid.current?.scrollTo({ y: 0, animated: false });
-  }, [exhibition.id]);
+  useLayoutEffect(() => {
+    touchEndedAt.current = Number.NEGATIVE_INFINITY;
+    if (gridOffset.current === 0) return;
+    grid.current?.scrollTo({ y: 0, animated: false });
+    gridOffset.current = 0;
+  }, [animals]);
 
   const handleLeftClick = useCallback(() => {
     if (simulatedBeaconsEnabled) tagScanner.nextSimulatedBeacon();
