@@ -382,6 +382,22 @@ describe('SpeciesCard picture', () => {
     expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Placeholder.uri);
   });
 
+  it('starts its picture afresh when handed another animal, keeping its place and its name drawn', async () => {
+    const onClick = vi.fn();
+    const { container, rerender } = renderCard({ image: PICTURE, onClick });
+    failToDraw(container);
+    pictures.fail(PICTURE, 400);
+    await flush();
+    const card = screen.getByRole('button');
+    const other = `${PICTURE}?animal=2`;
+    rerender(<SpeciesCard id="moray" name="Giant moray eel" nameSplit={1} image={other} onClick={onClick} />);
+    // The grid keeps its cards from tank to tank: the same element, the other animal's picture.
+    expect(screen.getByRole('button')).toBe(card);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(pictureElement(container)).toEqual({ src: other, opacity: '1' });
+    expect(card.getAttribute('aria-label')).toBe('Giant moray eel');
+  });
+
   it('starts over with its indicator for a new address', () => {
     const { container, rerenderCard } = renderCard({ image: PICTURE });
     fireEvent.load(image(container));

@@ -260,57 +260,7 @@ export function SpeciesCard({
     onLayout?.(event);
   };
 
-  // A failure stays for the card's life: a later picture address keeps the placeholder.
-  const [isImageLoadFailure, setImageLoadFailure] = useState<ImageLoadErrorValue>(
-    ImageLoadError.IMAGE_LOADED,
-  );
-  const [isLocalImageLoaded, setLocalImageLoaded] = useState(false);
-  // A remote picture is drawn by the picture view; only when that fails does the loader fetch it, to
-  // learn from the server's status which placeholder to show (or to draw it after all).
-  const [retriedPicture, setRetriedPicture] = useState<string>();
-  const isRemote = typeof image === 'string';
-  const isPictureRetried = isRemote && retriedPicture === image;
-  const isPictureViewShown =
-    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && !isPictureRetried;
-  const retry = usePictureLoad(
-    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && isPictureRetried ? image : undefined,
-  );
-  // The address the picture view has drawn; a ref, as a picture arriving changes nothing else.
-  const drawnPicture = useRef<string>(undefined);
-
-  // A picture that has not arrived within the content time limit fails like a lost network.
-  const pendingPicture = isPictureViewShown ? image : undefined;
-  useEffect(() => {
-    if (pendingPicture === undefined) return;
-    const timeLimit = setTimeout(() => {
-      if (drawnPicture.current !== pendingPicture) setImageLoadFailure(ImageLoadError.NETWORK_ERROR);
-    }, AppConstants.API_CALL_TIME_LIMIT);
-    return () => clearTimeout(timeLimit);
-  }, [pendingPicture]);
-
-  const handleImageLoaded = () => setLocalImageLoaded(true);
-  const handleImageLoadFailed = (status?: number) =>
-    setImageLoadFailure(
-      status !== undefined && MISSING_IMAGE_STATUSES.includes(status)
-        ? ImageLoadError.MISSING_IMAGE
-        : ImageLoadError.NETWORK_ERROR,
-    );
-  if (retry.phase === 'failed' && isImageLoadFailure === ImageLoadError.IMAGE_LOADED) {
-    handleImageLoadFailed(retry.status);
-  }
-  const isImageLoaded =
-    isImageLoadFailure !== ImageLoadError.IMAGE_LOADED ||
-    (isRemote ? retry.phase === 'loaded' : isLocalImageLoaded);
-
   const handleItemClicked = () => debounce(() => onClick?.(id));
-
-  let source: ImageSourcePropType | undefined;
-  if (isImageLoadFailure === ImageLoadError.MISSING_IMAGE) source = AssetCatalogue.Samples.Placeholder;
-  else if (isImageLoadFailure === ImageLoadError.NETWORK_ERROR)
-    source = AssetCatalogue.Samples.NetworkErrorPlaceholder;
-  else if (isRemote) source = retry.phase === 'loaded' ? { uri: retry.uri } : undefined;
-  else source = image;
-  const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
 
   const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
   const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
@@ -318,33 +268,8 @@ export function SpeciesCard({
 
   const content = (
     <>
-      {isPictureViewShown ? (
-        <PictureView
-          uri={image}
-          resizeMode="contain"
-          busyColor={Colors.onDark}
-          onLoad={() => (drawnPicture.current = image)}
-          onError={() => setRetriedPicture(image)}
-        />
-      ) : (
-        <>
-          <Image
-            source={source}
-            style={[
-              styles.picture,
-              isImageLoadFailure !== ImageLoadError.IMAGE_LOADED && styles.failedPicture,
-            ]}
-            resizeMode="contain"
-            onLoadEnd={isLocalPicture ? handleImageLoaded : undefined}
-            onError={isLocalPicture ? () => handleImageLoadFailed() : undefined}
-          />
-          {isImageLoaded ? null : (
-            <View style={styles.indicator} pointerEvents="none">
-              <ActivityIndicator size="large" color={Colors.onDark} />
-            </View>
-          )}
-        </>
-      )}
+      {/* The picture's state is the animal's: a card handed another animal starts its picture afresh. */}
+      <CardPicture key={id} image={image} />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
         <Text
@@ -392,6 +317,94 @@ export function SpeciesCard({
     >
       {content}
     </TouchableOpacity>
+  );
+}
+
+/**
+ * The card's picture: a content picture drawn by the picture view, or one of the guide's own, with a
+ * busy indicator until it is drawn and a placeholder when it fails. A failure stays for as long as the
+ * card shows the same animal: a later picture address keeps the placeholder.
+ */
+function CardPicture({ image }: { image: SpeciesCardProps['image'] }) {
+  const [isImageLoadFailure, setImageLoadFailure] = useState<ImageLoadErrorValue>(
+    ImageLoadError.IMAGE_LOADED,
+  );
+  const [isLocalImageLoaded, setLocalImageLoaded] = useState(false);
+  // A remote picture is drawn by the picture view; only when that fails does the loader fetch it, to
+  // learn from the server's status which placeholder to show (or to draw it after all).
+  const [retriedPicture, setRetriedPicture] = useState<string>();
+  const isRemote = typeof image === 'string';
+  const isPictureRetried = isRemote && retriedPicture === image;
+  const isPictureViewShown =
+    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && !isPictureRetried;
+  const retry = usePictureLoad(
+    isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED && isPictureRetried ? image : undefined,
+  );
+  // The address the picture view has drawn; a ref, as a picture arriving changes nothing else.
+  const drawnPicture = useRef<string>(undefined);
+
+  // A picture that has not arrived within the content time limit fails like a lost network.
+  const pendingPicture = isPictureViewShown ? image : undefined;
+  useEffect(() => {
+    if (pendingPicture === undefined) return;
+    const timeLimit = setTimeout(() => {
+      if (drawnPicture.current !== pendingPicture) setImageLoadFailure(ImageLoadError.NETWORK_ERROR);
+    }, AppConstants.API_CALL_TIME_LIMIT);
+    return () => clearTimeout(timeLimit);
+  }, [pendingPicture]);
+
+  const handleImageLoaded = () => setLocalImageLoaded(true);
+  const handleImageLoadFailed = (status?: number) =>
+    setImageLoadFailure(
+      status !== undefined && MISSING_IMAGE_STATUSES.includes(status)
+        ? ImageLoadError.MISSING_IMAGE
+        : ImageLoadError.NETWORK_ERROR,
+    );
+  if (retry.phase === 'failed' && isImageLoadFailure === ImageLoadError.IMAGE_LOADED) {
+    handleImageLoadFailed(retry.status);
+  }
+  const isImageLoaded =
+    isImageLoadFailure !== ImageLoadError.IMAGE_LOADED ||
+    (isRemote ? retry.phase === 'loaded' : isLocalImageLoaded);
+
+  let source: ImageSourcePropType | undefined;
+  if (isImageLoadFailure === ImageLoadError.MISSING_IMAGE) source = AssetCatalogue.Samples.Placeholder;
+  else if (isImageLoadFailure === ImageLoadError.NETWORK_ERROR)
+    source = AssetCatalogue.Samples.NetworkErrorPlaceholder;
+  else if (isRemote) source = retry.phase === 'loaded' ? { uri: retry.uri } : undefined;
+  else source = image;
+  const isLocalPicture = !isRemote && isImageLoadFailure === ImageLoadError.IMAGE_LOADED;
+
+  return (
+    <>
+      {isPictureViewShown ? (
+        <PictureView
+          uri={image}
+          resizeMode="contain"
+          busyColor={Colors.onDark}
+          onLoad={() => (drawnPicture.current = image)}
+          onError={() => setRetriedPicture(image)}
+        />
+      ) : (
+        <>
+          <Image
+            source={source}
+            style={[
+              styles.picture,
+              isImageLoadFailure !== ImageLoadError.IMAGE_LOADED && styles.failedPicture,
+            ]}
+            resizeMode="contain"
+            onLoadEnd={isLocalPicture ? handleImageLoaded : undefined}
+            onError={isLocalPicture ? () => handleImageLoadFailed() : undefined}
+          />
+          {isImageLoaded ? null : (
+            <View style={styles.indicator} pointerEvents="none">
+              <ActivityIndicator size="large" color={Colors.onDark} />
+            </View>
+          )}
+        </>
+      )}
+    </>
   );
 }
 

@@ -189,10 +189,12 @@ export function ExhibitionScreen({
     });
   };
 
-  const renderCell = (item: Cell) =>
+  // A card is kept by its place in the grid: the next tank hands it another animal, and the card
+  // redraws only what changes (its picture starts afresh, see SpeciesCard).
+  const renderCell = (item: Cell, place: number) =>
     item ? (
       <SpeciesCard
-        key={item.id}
+        key={place}
         id={item.id}
         image={imageAddress(item.imageUrl ?? '')}
         name={getFieldFromLanguageObject(item.data, 'name') || undefined}
@@ -229,7 +231,7 @@ export function ExhibitionScreen({
       >
         {gridRows(animals).map((row, index) => (
           <View key={index} style={styles.row}>
-            {row.map(renderCell)}
+            {row.map((item, column) => renderCell(item, index * 2 + column))}
           </View>
         ))}
       </ScrollView>
