@@ -137,12 +137,12 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
     if (why) return { isMeasurable: false, why };
     const session = await context.newCDPSession(page);
     const [first, second] = tanks.map((tank): Target => ({ kind: 'exhibition', ...tank, title: tank.name }));
+    /** The two tanks in turns: the first for an even turn, the second for an odd one. */
+    const tankOfTurn = (turn: number) =>
+      turn % 2 ? ([tanks[1], second] as const) : ([tanks[0], first] as const);
     const scanning: Target = { kind: 'scanning' };
     // Both tanks once, so that each has been seen before it is measured, as a card's name has.
-    for (const [tank, target] of [
-      [tanks[1], second],
-      [tanks[0], first],
-    ] as const)
+    for (const [tank, target] of [tankOfTurn(1), tankOfTurn(0)])
       if ((await deliver(page, tank.beaconId, target, SETTLE_MS)).elapsed === null)
         return { isMeasurable: false, why: `no exhibition screen for a tank's tag` };
     await commitsOf(page);
@@ -154,7 +154,7 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
     for (let run = 0; run < TAG_TO_SCREEN_RUNS; run += 1) {
       if ((await deliver(page, UNKNOWN_TAG, scanning, SETTLE_MS)).elapsed === null)
         return { isMeasurable: false, why: 'a tag of no tank does not bring back the scanning screen' };
-      const [tank, target] = run % 2 ? [tanks[0], first] : [tanks[1], second];
+      const [tank, target] = tankOfTurn(run + 1);
       const { elapsed } = await deliver(page, tank.beaconId, target, 0);
       if (elapsed === null)
         return { isMeasurable: false, why: `no exhibition screen within ${SCREEN_TIMEOUT} ms` };
@@ -167,7 +167,7 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
     const commitsPerSwitch: number[] = [];
     const until = Date.now() + SWITCHES_TIME_LIMIT;
     for (let index = 1; index <= TANK_SWITCHES && Date.now() < until; index += 1) {
-      const [tank, target] = index % 2 ? [tanks[1], second] : [tanks[0], first];
+      const [tank, target] = tankOfTurn(index);
       const { elapsed, commits } = await deliver(page, tank.beaconId, target, SETTLE_MS);
       if (elapsed === null) return { isMeasurable: false, why: `switch ${index} never showed its tank` };
       commitsPerSwitch.push(commits);
