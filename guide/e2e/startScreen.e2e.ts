@@ -9,12 +9,17 @@ import { languageScreen, openGuide, useGuideEnvironment, type GuideEnvironment }
 // first script has run; the guide draws its own beneath and takes over.
 
 const FIRST_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+// The bulk of the guide, which the first script imports once the page's screen is up.
+const GUIDE_START_SCRIPT = /\/assets\/start-[\w-]+\.js$/;
 
-/** Holds the guide's first script back until released, so the page's own screen stays up meanwhile. */
-async function holdFirstScript(context: BrowserContext): Promise<(outcome?: 'sent' | 'failed') => void> {
+/** Holds one of the guide's scripts back until released, so the page's own screen stays up meanwhile. */
+async function holdScript(
+  context: BrowserContext,
+  script: RegExp,
+): Promise<(outcome?: 'sent' | 'failed') => void> {
   let release!: (outcome: 'sent' | 'failed') => void;
   const released = new Promise<'sent' | 'failed'>((resolve) => (release = resolve));
-  await context.route(FIRST_SCRIPT, async (route) => {
+  await context.route(script, async (route) => {
     if ((await released) === 'failed') await route.abort('connectionreset');
     else await route.continue();
   });
@@ -66,12 +71,13 @@ async function openHeld(
   {
     viewport,
     prepare,
-  }: { viewport?: Viewport; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+    script = FIRST_SCRIPT,
+  }: { viewport?: Viewport; prepare?: (context: BrowserContext) => Promise<unknown>; script?: RegExp } = {},
 ) {
   const context = await newPhoneContext(browser, viewport);
   await installFakeNfc(context);
   await prepare?.(context);
-  const release = await holdFirstScript(context);
+  const release = await holdScript(context, script);
   const page = await context.newPage();
   await page.goto(server.url, { waitUntil: 'commit' });
   return { page, release, close: () => context.close() };
@@ -202,8 +208,11 @@ describe('the start screen before the first script', () => {
     await close();
   });
 
-  it('gives way to the page’s splash when the guide’s first script cannot be fetched', async () => {
-    const { page, release, close } = await openHeld(environment);
+  it.each([
+    ['first script', FIRST_SCRIPT],
+    ['start', GUIDE_START_SCRIPT],
+  ])('gives way to the page’s splash when the guide’s %s cannot be fetched', async (_name, script) => {
+    const { page, release, close } = await openHeld(environment, { script });
     await pageScreen(page).waitFor({ state: 'visible', timeout: 10_000 });
     release('failed');
     await pageScreen(page).waitFor({ state: 'detached', timeout: 5000 });
@@ -236,6 +245,56 @@ describe('the start screen before the first script', () => {
     expect(await languageScreen(page).count()).toBe(0);
     await page.evaluate(() => ((window as unknown as { __storageBack: boolean }).__storageBack = true));
     await languageScreen(page).waitFor({ state: 'visible', timeout: 5000 });
+    await close();
+  });
+});
+
+describe('a repeat visit, with the guide’s scripts at hand before the content', () => {
+  const environment = useGuideEnvironment();
+
+  /** Opens the guide once, then again in the same tab with each content answer held back `delayMs`. */
+  async function openAgain(delayMs: number) {
+    const guide = await openGuide(environment.browser, environment.server.url);
+    let answered = 0;
+    await guide.context.route(/\/api\/(config|exhibitions|animals)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      answered += 1;
+      await route.continue().catch(() => undefined);
+    });
+    // When the page's screen first showed, and when the guide first drew anything of its own.
+    await guide.context.addInitScript(() => {
+      const record = window as unknown as { __startScreenAt?: number; __guideAt?: number };
+      new MutationObserver(() => {
+        if (record.__startScreenAt === undefined && document.getElementById('start-screen'))
+          record.__startScreenAt = performance.now();
+        if (record.__guideAt === undefined && document.getElementById('root')?.firstElementChild)
+          record.__guideAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await guide.page.reload({ waitUntil: 'commit' });
+    const times = () =>
+      guide.page.evaluate(() => {
+        const { __startScreenAt, __guideAt } = window as unknown as Record<string, number | undefined>;
+        return { startScreenAt: __startScreenAt ?? null, guideAt: __guideAt ?? null };
+      });
+    return { ...guide, times, answered: () => answered };
+  }
+
+  it('shows the page’s screen first: the guide starts once it is up', async () => {
+    const { page, times, close } = await openAgain(800);
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
+    const { startScreenAt, guideAt } = await times();
+    expect(startScreenAt).not.toBeNull();
+    expect(guideAt).toBeGreaterThan(startScreenAt ?? Number.POSITIVE_INFINITY);
+    await close();
+  });
+
+  it('starts the guide, with its own splash, when the content is slow to come', async () => {
+    const { page, times, answered, close } = await openAgain(5000);
+    await page.locator('#root').getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 4000 });
+    expect(answered()).toBe(0);
+    expect((await times()).startScreenAt).toBeNull();
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
     await close();
   });
 });

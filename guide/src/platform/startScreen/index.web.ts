@@ -7,6 +7,7 @@ export interface PageStartState {
   taps: unknown[];
   shown: boolean;
   over: boolean;
+  settled?: Promise<unknown>;
 }
 
 export const START_SCREEN_ID = 'start-screen';
@@ -72,5 +73,19 @@ export const startScreen = {
     screen.remove();
     root?.removeAttribute('aria-hidden');
     root?.removeAttribute('inert');
+  },
+  settled(limitMs) {
+    const pageSettled = pageStartState()?.settled;
+    if (!pageSettled) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, limitMs);
+      void pageSettled.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        () => resolve(),
+      );
+    });
   },
 } satisfies StartScreenApi;

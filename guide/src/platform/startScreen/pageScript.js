@@ -5,10 +5,16 @@
 (() => {
   const script = document.currentScript;
   const apiBase = script.getAttribute('data-api-base');
-  const state = { requests: {}, taps: [], shown: false, over: false };
+  // `settled` resolves once this screen is drawn, or once it is clear that it will not be: the guide holds
+  // its own scripts back until then (for a short while at most), so that on a repeat visit, with the
+  // scripts at hand before the content, their first run does not keep this screen from showing.
+  let settle = () => undefined;
+  const settled = new Promise((resolve) => (settle = resolve));
+  const state = { requests: {}, taps: [], shown: false, over: false, settled };
   window.__velmorStartScreen = state;
 
   const hasLaunchTag = new URLSearchParams(location.search).has('tag');
+  if (hasLaunchTag) settle();
   const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
   const shapes = {
     config: isRecord,
@@ -98,6 +104,7 @@
         (failed instanceof HTMLLinkElement && failed.rel === 'modulepreload');
       if (!isScript) return;
       state.over = true;
+      settle();
       if (!state.shown) return;
       state.shown = false;
       const screen = document.getElementById('start-screen');
@@ -114,8 +121,8 @@
   let answered = 0;
   let good = 0;
   const check = () => {
-    if (good < 3 || state.over || hasLaunchTag) return;
-    if (!storageReadable() || !('NDEFReader' in window) || navigator.onLine === false) return;
+    if (good < 3 || state.over || hasLaunchTag) return settle();
+    if (!storageReadable() || !('NDEFReader' in window) || navigator.onLine === false) return settle();
     // The splash comes first: its logo is drawn (or has failed) before this screen covers it.
     const launchDrawn = () => {
       const logo = document.querySelector('#launch-screen .launch-logo');
@@ -125,6 +132,8 @@
       if (document.body && document.getElementById('root') && launchDrawn()) {
         requestAnimationFrame(() => {
           if (hasNoInsets()) show();
+          // A task queued while a frame is being made runs once that frame is out.
+          setTimeout(settle, 0);
         });
       } else requestAnimationFrame(decide);
     };

@@ -15,4 +15,9 @@ export interface StartScreenApi {
   takeTaps(): StartScreenTap[];
   /** Removes the page's start screen for good (it is not shown after this); calling it again does nothing. */
   hide(): void;
+  /**
+   * Resolves once the page's start screen is drawn or the page knows it will not draw it, and after
+   * `limitMs` at the latest; at once where the page has no such screen.
+   */
+  settled(limitMs: number): Promise<void>;
 }
