@@ -9,9 +9,10 @@ export const shellCache = {
     if (!import.meta.env.PROD) return;
     const container = globalThis.navigator?.serviceWorker;
     if (!container) return;
-    // After the page's own loads, so that installing never competes with the first screen.
-    globalThis.addEventListener('load', () => {
-      container.register(SHELL_WORKER_PATH).catch(() => undefined);
-    });
+    // After the page's own loads, so that installing never competes with the first screen. The guide
+    // may start after the page's load (it waits for the page's own start screen): then at once.
+    const register = () => void container.register(SHELL_WORKER_PATH).catch(() => undefined);
+    if (globalThis.document?.readyState === 'complete') register();
+    else globalThis.addEventListener('load', register, { once: true });
   },
 } satisfies ShellCacheApi;
