@@ -97,8 +97,10 @@ const compileHints: Plugin = {
   apply: 'build',
   // Once written: the build adds its own first line (the lazy screens' file list) until then.
   async writeBundle(options, bundle) {
+    const start = chunks(bundle).find(isGuideStart);
+    const first = new Set(start ? importedChunks(bundle, start) : []);
     for (const chunk of Object.values(bundle)) {
-      if (chunk.type !== 'chunk' || !(chunk.isEntry || isGuideStart(chunk)) || !options.dir) continue;
+      if (chunk.type !== 'chunk' || !(chunk.isEntry || first.has(chunk)) || !options.dir) continue;
       const file = path.join(options.dir, chunk.fileName);
       await writeFile(file, COMPILE_HINT + (await readFile(file, 'utf8')));
       const mapFile = `${file}.map`;

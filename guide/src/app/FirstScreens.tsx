@@ -23,6 +23,16 @@ const TourNavigator = lazyComponent(
   <Background />,
 );
 
+/**
+ * Fetches the tour's code now, its stack and its first screen side by side rather than one after the
+ * other: for a guide opened by a tag, which goes straight on into the tour. A fetch that fails here is
+ * tried again when the screen is drawn.
+ */
+export function fetchTourCode(): void {
+  void TourNavigator.preload().catch(() => undefined);
+  void import('../screens/tour/BeaconSwitchScreen').catch(() => undefined);
+}
+
 const SPLASH_KEY = 'splash';
 const LANGUAGE_SCREEN_KEY = 'language-screen';
 /** How long the language screen has been up before the tour's stack is fetched, at the next idle moment. */
@@ -75,7 +85,7 @@ export function FirstScreens({ launchTag, onStackChange }: FirstScreensProps) {
   );
 
   useEffect(() => {
-    if (launchTag !== null) void TourNavigator.preload().catch(() => undefined);
+    if (launchTag !== null) fetchTourCode();
   }, [launchTag]);
   useEffect(() => {
     if (stage !== 'language') return undefined;

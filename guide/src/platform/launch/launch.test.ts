@@ -12,9 +12,11 @@ describe('the launch address', () => {
     ['/', null, '/'],
   ])('%s gives the tag %j and leaves %s', (address, tag, left) => {
     history.replaceState(null, '', address);
+    expect(launchAddress.hasTag()).toBe(tag !== null);
     expect(launchAddress.takeTag()).toBe(tag);
     expect(location.pathname + location.search + location.hash).toBe(left);
     // Taken once: a reload of the address that is left replays nothing.
     expect(launchAddress.takeTag()).toBeNull();
+    expect(launchAddress.hasTag()).toBe(false);
   });
 });

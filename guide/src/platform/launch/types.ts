@@ -5,4 +5,6 @@ export interface LaunchAddressApi {
    * removes it from the address bar, so a reload does not replay the tag.
    */
   takeTag(): string | null;
+  /** Whether the address still carries a tag to take; it is left in place. */
+  hasTag(): boolean;
 }
