@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -24,7 +33,7 @@ export interface Sites {
   /** The demo pack with two tanks of twelve animals added, for the tour's figures. */
   tourPackDir: string;
   tourTanks: TourTank[];
-  /** Path of the guide's main script, e.g. /assets/index-1a2b3c.js. */
+  /** Path of the guide's main script, the largest the page loads, e.g. /assets/start-1a2b3c.js. */
   mainScript: string;
   remove(): void;
 }
@@ -141,9 +150,12 @@ export function prepareSites(): Sites {
 
   const assets = readdirSync(join(guideDir, 'assets'));
   const css = assets.filter((name) => name.endsWith('.css'));
-  const scripts = assets.filter((name) => /^index-.*\.js$/.test(name));
-  if (scripts.length !== 1)
-    throw new Error(`expected one main script in the build, found ${scripts.join(', ')}`);
+  // The page names its scripts (the entry and the ones it preloads); the largest is the guide's bulk.
+  const page = readFileSync(join(guideDir, 'index.html'), 'utf8');
+  const scripts = [...new Set(Array.from(page.matchAll(/"\/assets\/([^"/]+\.js)"/g), ([, name]) => name))]
+    .filter((name) => assets.includes(name))
+    .sort((a, b) => statSync(join(guideDir, 'assets', b)).size - statSync(join(guideDir, 'assets', a)).size);
+  if (scripts.length === 0) throw new Error("the build's page names no script of its own");
   const styles = css.map((name) => readFileSync(join(guideDir, 'assets', name), 'utf8')).join('\n');
   writeBesideBuild(join(guideDir, BASELINE_STYLES), baselineStyles(styles));
   writeBesideBuild(join(guideDir, BASELINE_PAGE), baselinePage());
