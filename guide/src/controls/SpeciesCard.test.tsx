@@ -10,6 +10,7 @@ import { AssetCatalogue } from './AssetCatalogue';
 import {
   getSplitName,
   layoutName,
+  measureNamesAhead,
   NAME_BAND_RATIO,
   SpeciesCard,
   type LineFit,
@@ -118,6 +119,17 @@ describe('SpeciesCard name lines', () => {
       'PINK',
       'SEAHORSE',
     ]);
+  });
+
+  it('measures ahead exactly what the cards will measure, so they find their names measured', () => {
+    const names = [{ name: 'Pink skunk clownfish', nameSplit: 1 }, { name: 'Seahorse' }];
+    for (const props of names) renderCard(props);
+    const byCards = measurement.pending.splice(0).map((entry) => entry.request);
+    void measureNamesAhead(names);
+    // The same requests (and so the same texts kept as measured), though not in the same order.
+    const ahead = measurement.pending.map((entry) => entry.request);
+    expect(ahead).toHaveLength(byCards.length);
+    expect(ahead).toEqual(expect.arrayContaining(byCards));
   });
 
   it.each<[string, number, number, number, number]>([

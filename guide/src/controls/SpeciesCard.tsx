@@ -197,6 +197,18 @@ const measureLine = (text: string): Promise<LineFit> =>
     .catch(() => ({ width: estimatedWidth(text) }))
     .then(fitOf);
 
+/**
+ * Measures the names of cards about to be drawn, loading the font faces they need: the cards then draw
+ * their names at once rather than after the font has come. For a tank the guide goes to on its own (a
+ * tag opened it), while the tour's code is still on its way.
+ */
+export async function measureNamesAhead(
+  names: readonly { name?: string; nameSplit?: number }[],
+): Promise<void> {
+  const lines = names.flatMap(({ name, nameSplit }) => getSplitName(name, nameSplit));
+  await Promise.all(lines.filter((line) => line !== '').map((line) => measureLine(line.toUpperCase())));
+}
+
 /** Both lines' measurements, when they are at hand without waiting. */
 function nameFitNow(upperText: string, lowerText: string): NameFit | undefined {
   const lower = textMeasurement.measureTextNow(measureRequest(lowerText));

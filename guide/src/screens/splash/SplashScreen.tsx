@@ -9,7 +9,8 @@ import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
 import { activeLanguageManager, getText, Labels } from '../../localization';
 import { launchLanguage, readTutorialState, setCurrentBeaconId } from '../../store/appStateActions';
-import { useAppDispatch, useMappedState } from '../../store/hooks';
+import { useAppDispatch, useAppStore, useMappedState } from '../../store/hooks';
+import { cardNamesOf } from '../tour/tourChoice';
 import { getMembers } from '../../store/memberStore';
 import { ProgressBar } from './ProgressBar';
 import {
@@ -51,6 +52,7 @@ export interface SplashScreenProps {
 export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const launchTag = route.params?.launchTag ?? null;
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const states = useMappedState((state) => ({
     membersState: state.Members.membersState,
     configurationState: state.Configuration.configurationState,
@@ -132,11 +134,18 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
     }
     void dispatch(launchLanguage()).then((language) => {
       activeLanguageManager().setLanguage(language);
+      // The tank's names are measured, and their font loaded, while the tour's code is still coming.
+      const { Exhibitions, Animals } = store.getState();
+      const names = cardNamesOf(launchTag, Exhibitions.exhibitions, Animals.animals);
+      if (names.length > 0)
+        void import('../../controls/SpeciesCard')
+          .then(({ measureNamesAhead }) => measureNamesAhead(names))
+          .catch(() => undefined);
       navigation.push(Routes.LanguageSelectionScreen);
       dispatch(setCurrentBeaconId(launchTag));
       navigation.push(Routes.BeaconSwitchScreen);
     });
-  }, [screenSwitched, navigation, dispatch, launchTag]);
+  }, [screenSwitched, navigation, dispatch, store, launchTag]);
 
   return (
     <View style={styles.screen} role="main" testID="splash-screen">

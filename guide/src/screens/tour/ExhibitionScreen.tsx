@@ -23,6 +23,7 @@ import { SpeciesCard } from '../../controls/SpeciesCard';
 import { getFieldFromLanguageObject, getFontScale, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
 import { ExhibitionTitle } from './ExhibitionTitle';
+import { cardNameOf } from './tourChoice';
 import type { TourNavigation } from './tourNavigation';
 import { NEXT_ITEM_CAPTION } from './tourTexts';
 
@@ -197,8 +198,7 @@ export function ExhibitionScreen({
         key={place}
         id={item.id}
         image={imageAddress(item.imageUrl ?? '')}
-        name={getFieldFromLanguageObject(item.data, 'name') || undefined}
-        nameSplit={getFieldFromLanguageObject(item.data, 'nameSplit') || undefined}
+        {...cardNameOf(item)}
         onClick={handleAnimalClicked}
         width={cardWidth}
         style={styles.cell}

@@ -1,6 +1,12 @@
 import type { Animal, ApiConfig, BeaconId, Exhibition } from '@velmor/content-format';
 import { describe, expect, it } from 'vitest';
-import { animalsOfExhibition, chooseTourView, exhibitionCountOf, type TourInputs } from './tourChoice';
+import {
+  animalsOfExhibition,
+  cardNamesOf,
+  chooseTourView,
+  exhibitionCountOf,
+  type TourInputs,
+} from './tourChoice';
 
 const exhibition = (id: string, beaconId: BeaconId | undefined, number = 1): Exhibition =>
   ({ id, number, beaconId, data: { EN: { name: id } } }) as Exhibition;
@@ -83,6 +89,22 @@ describe('the choice of what the tour shows', () => {
     const view = chooseTourView(inputs('301', { animals }));
     expect(view.kind === 'exhibition' && view.animals.map((a) => a.id)).toEqual(['clownfish', 'tang']);
     expect(animalsOfExhibition(exhibition('empty', '9'), animals)).toEqual([]);
+  });
+
+  it('names the cards of the tank a tag opens as its grid draws them, and none for a tag of no tank', () => {
+    const animals = [
+      animal('clownfish', 'reef', { EN: { name: 'Pink skunk clownfish', nameSplit: 1 } }),
+      animal('otter', 'kelp'),
+      animal('foreign', 'reef', { AR: { name: 'سمكة' } }),
+      animal('tang', 'twin'),
+      { id: 'no-name-here', exhibitionId: 'reef', data: { EN: { name: 'Wrasse', nameSplit: 0 } } },
+    ];
+    // The first tank with the tag, as the tour chooses it.
+    expect(cardNamesOf('301', EXHIBITIONS, animals)).toEqual([
+      { name: 'Pink skunk clownfish', nameSplit: 1 },
+      { name: 'Wrasse', nameSplit: undefined },
+    ]);
+    expect(cardNamesOf('999', EXHIBITIONS, animals)).toEqual([]);
   });
 
   it.each<[ApiConfig, number]>([

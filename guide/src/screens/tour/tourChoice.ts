@@ -5,6 +5,7 @@ import {
   type BeaconId,
   type Exhibition,
 } from '@velmor/content-format';
+import { getFieldFromLanguageObject } from '../../localization';
 
 /** What the tour shows for the current beacon. */
 export type TourView =
@@ -42,6 +43,26 @@ export function animalsOfExhibition(exhibition: Exhibition, animals: readonly An
       animal.data.EN.name.trim() !== '',
   );
 }
+
+/**
+ * The names the grid of the tank with this beacon id draws, in the current language, in its order; none
+ * for a tag of no tank.
+ */
+export function cardNamesOf(
+  beaconId: BeaconId,
+  exhibitions: readonly Exhibition[],
+  animals: readonly Animal[],
+): { name?: string; nameSplit?: number }[] {
+  const exhibition = exhibitions.find((candidate) => beaconIdsMatch(beaconId, candidate.beaconId));
+  if (!exhibition) return [];
+  return animalsOfExhibition(exhibition, animals).map(cardNameOf);
+}
+
+/** The name and its split as an animal's card draws them, in the current language. */
+export const cardNameOf = (animal: Animal): { name?: string; nameSplit?: number } => ({
+  name: getFieldFromLanguageObject(animal.data, 'name') || undefined,
+  nameSplit: getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined,
+});
 
 /** The first rule that holds wins: tutorial, discount, the first matching exhibition, else scanning. */
 export function chooseTourView({
