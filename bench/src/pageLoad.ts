@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page, Response } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request, Response } from 'playwright-core';
 import {
   emulatePhone,
   emulateWorkerNetwork,
@@ -118,13 +118,20 @@ export async function initialScripts(browser: Browser, url: string, caption: str
     await installReadyProbe(context, caption);
     const page = await context.newPage();
     const session = await emulatePhone(page, { cache: false, cpu: false, network: false });
-    const scripts: Response[] = [];
+    // Every script asked for before the button is ready counts, whether or not its answer was in by then
+    // (the page preloads the guide's bulk, which its own start screen does not wait for).
+    const requested: Request[] = [];
     let isReady = false;
-    page.on('response', (response) => {
-      if (!isReady && response.request().resourceType() === 'script') scripts.push(response);
+    page.on('request', (request) => {
+      if (!isReady && request.resourceType() === 'script') requested.push(request);
     });
     await measure(page, session, url);
     isReady = true;
+    const scripts: Response[] = [];
+    for (const request of requested) {
+      const response = await within(VISIT_TIMEOUT, `the answer to ${request.url()}`, request.response());
+      if (response) scripts.push(response);
+    }
     const totals: ScriptBytes = { files: 0, raw: 0, onWire: 0, encodings: [], brotli: 0, gzip: 0 };
     for (const response of scripts) {
       const body = await response.body();
