@@ -97,7 +97,7 @@ describe('the choice of what the tour shows', () => {
       animal('otter', 'kelp'),
       animal('foreign', 'reef', { AR: { name: 'سمكة' } }),
       animal('tang', 'twin'),
-      { id: 'no-name-here', exhibitionId: 'reef', data: { EN: { name: 'Wrasse', nameSplit: 0 } } },
+      { id: 'wrasse', exhibitionId: 'reef', data: { EN: { name: 'Wrasse', nameSplit: 0 } } },
     ];
     // The first tank with the tag, as the tour chooses it.
     expect(cardNamesOf('301', EXHIBITIONS, animals)).toEqual([
