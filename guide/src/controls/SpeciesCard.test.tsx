@@ -408,6 +408,44 @@ describe('SpeciesCard picture', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(pictureElement(container)).toEqual({ src: other, opacity: '1' });
     expect(card.getAttribute('aria-label')).toBe('Giant moray eel');
+    // Until the other picture is in, the element shows nothing of the last one.
+    expect(image(container).style.visibility).toBe('hidden');
+    fireEvent.load(image(container));
+    expect(image(container).style.visibility).toBe('');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the picture element from address to address, hiding the last picture until the next is in', () => {
+    const { container, rerenderCard } = renderCard({ image: PICTURE });
+    const element = image(container);
+    fireEvent.load(element);
+    expect(element.style.visibility).toBe('');
+    rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
+    expect(image(container)).toBe(element);
+    expect(element.style.visibility).toBe('hidden');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it("drops what comes late for the card's last animal, and gives the next one its own time limit", async () => {
+    const { container, rerender } = renderCard({ image: PICTURE });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+    // The next animal has the same picture address: its 15 s start when it is handed to the card.
+    rerender(<SpeciesCard id="moray" name="Giant moray eel" nameSplit={1} image={PICTURE} />);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(pictureElement(container).src).toBe(PICTURE);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
+    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.NetworkErrorPlaceholder.uri);
+
+    // The loader's fetch for an animal already gone ends as a failure, which the next one does not take.
+    rerender(<SpeciesCard id="wrasse" name="Cleaner wrasse" nameSplit={1} image={PICTURE} />);
+    failToDraw(container);
+    const late = pictures.request(PICTURE);
+    rerender(<SpeciesCard id="shark" name="Reef shark" nameSplit={1} image={`${PICTURE}?v=2`} />);
+    expect(late.signal.aborted).toBe(true);
+    await flush();
+    expect(pictureElement(container).src).toBe(`${PICTURE}?v=2`);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('starts over with its indicator for a new address', () => {

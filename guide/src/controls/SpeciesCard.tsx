@@ -280,8 +280,7 @@ export function SpeciesCard({
 
   const content = (
     <>
-      {/* The picture's state is the animal's: a card handed another animal starts its picture afresh. */}
-      <CardPicture key={id} image={image} />
+      <CardPicture animal={id} image={image} />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
         <Text
@@ -332,19 +331,35 @@ export function SpeciesCard({
   );
 }
 
+/** Where the picture of the card's animal stands. */
+interface PictureState {
+  failure: ImageLoadErrorValue;
+  /** One of the guide's own pictures, drawn. */
+  isLocalImageLoaded: boolean;
+  /** A content picture that the picture view failed to draw, now fetched by the loader. */
+  retriedPicture?: string;
+}
+const FRESH_PICTURE: PictureState = { failure: ImageLoadError.IMAGE_LOADED, isLocalImageLoaded: false };
+
 /**
  * The card's picture: a content picture drawn by the picture view, or one of the guide's own, with a
  * busy indicator until it is drawn and a placeholder when it fails. A failure stays for as long as the
- * card shows the same animal: a later picture address keeps the placeholder.
+ * card shows the same animal: a later picture address keeps the placeholder. Its state is the
+ * animal's: a card handed another animal starts its picture afresh, in the same elements.
  */
-function CardPicture({ image }: { image: SpeciesCardProps['image'] }) {
-  const [isImageLoadFailure, setImageLoadFailure] = useState<ImageLoadErrorValue>(
-    ImageLoadError.IMAGE_LOADED,
-  );
-  const [isLocalImageLoaded, setLocalImageLoaded] = useState(false);
+function CardPicture({ animal, image }: { animal: string; image: SpeciesCardProps['image'] }) {
+  const [held, setHeld] = useState({ animal, state: FRESH_PICTURE });
+  if (held.animal !== animal) setHeld({ animal, state: FRESH_PICTURE });
+  const { failure: isImageLoadFailure, isLocalImageLoaded, retriedPicture } =
+    held.animal === animal ? held.state : FRESH_PICTURE;
+  // What comes late for an animal the card no longer shows is dropped.
+  const update = (change: Partial<PictureState>) =>
+    setHeld((current) =>
+      current.animal === animal ? { animal, state: { ...current.state, ...change } } : current,
+    );
+  const setImageLoadFailure = (failure: ImageLoadErrorValue) => update({ failure });
   // A remote picture is drawn by the picture view; only when that fails does the loader fetch it, to
   // learn from the server's status which placeholder to show (or to draw it after all).
-  const [retriedPicture, setRetriedPicture] = useState<string>();
   const isRemote = typeof image === 'string';
   const isPictureRetried = isRemote && retriedPicture === image;
   const isPictureViewShown =
@@ -355,7 +370,8 @@ function CardPicture({ image }: { image: SpeciesCardProps['image'] }) {
   // The address the picture view has drawn; a ref, as a picture arriving changes nothing else.
   const drawnPicture = useRef<string>(undefined);
 
-  // A picture that has not arrived within the content time limit fails like a lost network.
+  // A picture that has not arrived within the content time limit fails like a lost network. Another
+  // animal with the same address has its own time.
   const pendingPicture = isPictureViewShown ? image : undefined;
   useEffect(() => {
     if (pendingPicture === undefined) return;
@@ -363,9 +379,11 @@ function CardPicture({ image }: { image: SpeciesCardProps['image'] }) {
       if (drawnPicture.current !== pendingPicture) setImageLoadFailure(ImageLoadError.NETWORK_ERROR);
     }, AppConstants.API_CALL_TIME_LIMIT);
     return () => clearTimeout(timeLimit);
-  }, [pendingPicture]);
+    // The failure is set for the animal of the effect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pendingPicture, animal]);
 
-  const handleImageLoaded = () => setLocalImageLoaded(true);
+  const handleImageLoaded = () => update({ isLocalImageLoaded: true });
   const handleImageLoadFailed = (status?: number) =>
     setImageLoadFailure(
       status !== undefined && MISSING_IMAGE_STATUSES.includes(status)
@@ -395,7 +413,7 @@ function CardPicture({ image }: { image: SpeciesCardProps['image'] }) {
           resizeMode="contain"
           busyColor={Colors.onDark}
           onLoad={() => (drawnPicture.current = image)}
-          onError={() => setRetriedPicture(image)}
+          onError={() => update({ retriedPicture: image })}
         />
       ) : (
         <>

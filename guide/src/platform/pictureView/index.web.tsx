@@ -1,29 +1,30 @@
-import { useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PictureViewProps } from './types';
 
 /**
  * An HTML image element, which loads and draws its picture by itself. The busy indicator is hidden
  * from the element's own load event rather than through state, so a picture arriving costs no render.
+ * A new address keeps the element: until its picture is in, the last one is hidden and the indicator
+ * shows again, so a grid handed other pictures changes one attribute a card rather than building it.
  */
-export function PictureView({ uri, ...rest }: PictureViewProps) {
-  // A new address starts with its busy indicator again.
-  return <Picture key={uri} uri={uri} {...rest} />;
-}
-
-function Picture({ uri, resizeMode = 'contain', busyColor, onLoad, onError }: PictureViewProps) {
+export function PictureView({ uri, resizeMode = 'contain', busyColor, onLoad, onError }: PictureViewProps) {
   const busy = useRef<View>(null);
-  const hideBusy = () => {
-    const node = busy.current as unknown as HTMLElement | null;
-    if (node) node.style.display = 'none';
+  const picture = useRef<HTMLImageElement>(null);
+  const showDrawn = (isDrawn: boolean) => {
+    const indicator = busy.current as unknown as HTMLElement | null;
+    if (indicator) indicator.style.display = isDrawn ? 'none' : '';
+    if (picture.current) picture.current.style.visibility = isDrawn ? '' : 'hidden';
   };
+  // Before the browser draws the new address. A picture the page holds already is there as soon as its
+  // address is set: its indicator never shows.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (element) showDrawn(element.complete && element.naturalWidth > 0);
+  }, [uri]);
   const handleLoad = () => {
-    hideBusy();
+    showDrawn(true);
     onLoad?.();
-  };
-  // A picture the page holds already is there as soon as the element is: its indicator never shows.
-  const handleElement = (element: HTMLImageElement | null) => {
-    if (element?.complete && element.naturalWidth > 0) hideBusy();
   };
   return (
     <>
@@ -38,7 +39,7 @@ function Picture({ uri, resizeMode = 'contain', busyColor, onLoad, onError }: Pi
         />
       ) : null}
       <img
-        ref={handleElement}
+        ref={picture}
         src={uri}
         alt=""
         draggable={false}
