@@ -350,8 +350,11 @@ const FRESH_PICTURE: PictureState = { failure: ImageLoadError.IMAGE_LOADED, isLo
 function CardPicture({ animal, image }: { animal: string; image: SpeciesCardProps['image'] }) {
   const [held, setHeld] = useState({ animal, state: FRESH_PICTURE });
   if (held.animal !== animal) setHeld({ animal, state: FRESH_PICTURE });
-  const { failure: isImageLoadFailure, isLocalImageLoaded, retriedPicture } =
-    held.animal === animal ? held.state : FRESH_PICTURE;
+  const {
+    failure: isImageLoadFailure,
+    isLocalImageLoaded,
+    retriedPicture,
+  } = held.animal === animal ? held.state : FRESH_PICTURE;
   // What comes late for an animal the card no longer shows is dropped.
   const update = (change: Partial<PictureState>) =>
     setHeld((current) =>
