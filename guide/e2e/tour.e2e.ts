@@ -107,7 +107,13 @@ describe('the tour', () => {
 
     await button(page, EN('SCAN')).click();
     await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
-    await button(page, EN('STOP_TOUR_BUTTON')).click();
+    // A tank again, and back to scanning with the tank's screen kept beneath: the scanning screen takes
+    // the taps.
+    await tap(page, secondTank.beaconId);
+    await showsTank(page, secondTank);
+    await button(page, EN('SCAN')).click();
+    await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
+    await button(page, EN('STOP_TOUR_BUTTON')).click({ timeout: 3000 });
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'detached', timeout: 3000 });
     await expect(button(page, EN('START_TOUR_BUTTON')).isVisible()).resolves.toBe(true);
     expect(await readerCount(page)).toBe(0);

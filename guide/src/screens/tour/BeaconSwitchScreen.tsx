@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { setCurrentBeaconId, useAppDispatch, useAppSelector, useAppStore, useMappedState } from '../../store';
@@ -201,7 +201,7 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   }
 }
 
-/** One of the tour's screens; a hidden one is out of the page's layout and out of reach. */
+/** One of the tour's screens, filling the tour; a hidden one is neither drawn nor in reach. */
 function pane(key: string, isShown: boolean, content: ReactNode) {
   return (
     <View key={key} style={isShown ? styles.pane : styles.hiddenPane} aria-hidden={!isShown}>
@@ -212,6 +212,13 @@ function pane(key: string, isShown: boolean, content: ReactNode) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pane: { flex: 1 },
-  hiddenPane: { display: 'none' },
+  pane: { ...StyleSheet.absoluteFill },
+  // Kept laid out but neither drawn nor reached: shown again, only what changed meanwhile is styled and
+  // laid out anew. Where a browser does not skip the contents, they are still not drawn.
+  hiddenPane: {
+    ...StyleSheet.absoluteFill,
+    contentVisibility: 'hidden',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+  } as ViewStyle,
 });
