@@ -420,7 +420,9 @@ function CardPicture({ animal, image }: { animal: string; image: SpeciesCardProp
         />
       ) : (
         <>
+          {/* Built again for another animal: one of the guide's own pictures reports its load once. */}
           <Image
+            key={animal}
             source={source}
             style={[
               styles.picture,
