@@ -96,11 +96,13 @@ async function openTour(page: Page, url: string): Promise<string | null> {
 
 async function tryOpenTour(page: Page, url: string): Promise<string | null> {
   await page.goto(url);
+  // Tapped, as on a phone: a mouse click would leave a pointer over the screen, and the browser would
+  // then test what it hovers and send it pointer events after every tag's frame, which a finger does not.
   const startTour = page.getByRole('button', { name: START_CAPTION, exact: true });
   await startTour.waitFor({ state: 'visible', timeout: 30_000 });
-  await startTour.click();
+  await startTour.tap();
   const next = page.getByRole('button', { name: LabelContents.NEXT_BUTTON.EN, exact: true });
-  await next.click({ timeout: SCREEN_TIMEOUT });
+  await next.tap({ timeout: SCREEN_TIMEOUT });
   const tour = page.getByTestId('beacon-switch-screen');
   if (
     !(await tour.waitFor({ state: 'visible', timeout: SCREEN_TIMEOUT }).then(

@@ -113,6 +113,14 @@ describe('the tour', () => {
     await showsTank(page, secondTank);
     await button(page, EN('SCAN')).click();
     await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
+    // Nor does the keyboard reach the tank's screen beneath.
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      const isBeneath = await page.evaluate(
+        () => document.activeElement?.closest('[aria-hidden="true"]') != null,
+      );
+      expect(isBeneath).toBe(false);
+    }
     await button(page, EN('STOP_TOUR_BUTTON')).click({ timeout: 3000 });
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'detached', timeout: 3000 });
     await expect(button(page, EN('START_TOUR_BUTTON')).isVisible()).resolves.toBe(true);

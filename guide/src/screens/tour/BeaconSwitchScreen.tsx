@@ -201,24 +201,37 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   }
 }
 
+/**
+ * Whether the browser skips the contents of an element with `content-visibility: hidden`: neither
+ * drawn, nor hit, nor focused.
+ */
+const skipsHiddenContents =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('content-visibility', 'hidden');
+
 /** One of the tour's screens, filling the tour; a hidden one is neither drawn nor in reach. */
 function pane(key: string, isShown: boolean, content: ReactNode) {
   return (
-    <View key={key} style={isShown ? styles.pane : styles.hiddenPane} aria-hidden={!isShown}>
+    <View key={key} style={isShown ? styles.pane : hiddenPaneStyle} aria-hidden={!isShown}>
       {content}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  pane: { ...StyleSheet.absoluteFill },
-  // Kept laid out but neither drawn nor reached: shown again, only what changed meanwhile is styled and
-  // laid out anew. Where a browser does not skip the contents, they are still not drawn.
-  hiddenPane: {
-    ...StyleSheet.absoluteFill,
-    contentVisibility: 'hidden',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-  } as ViewStyle,
+  // Its own stacking context: the panes' order stays within the tour, beneath whatever covers it.
+  screen: { flex: 1, zIndex: 0 },
+  pane: { ...StyleSheet.absoluteFill, zIndex: 1 },
+  // Kept laid out, its contents skipped, beneath the pane in use, which takes every tap: shown again,
+  // only what changed meanwhile is styled and laid out anew. Only properties that the contents do not
+  // inherit change here: one they inherit (visibility, pointer events, inertness) would restyle every
+  // element of the screen that comes back.
+  hiddenPane: { ...StyleSheet.absoluteFill, zIndex: 0, contentVisibility: 'hidden' } as ViewStyle,
+  // A browser that does not skip the contents still neither draws nor reaches them.
+  unskippedHiddenPane: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
 });
+
+const hiddenPaneStyle = skipsHiddenContents
+  ? styles.hiddenPane
+  : [styles.hiddenPane, styles.unskippedHiddenPane];
