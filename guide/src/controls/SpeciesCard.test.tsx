@@ -70,7 +70,8 @@ function lineStyle(text: string) {
   return {
     size: Number.parseFloat(style.fontSize),
     marginTop: Number.parseFloat(style.marginTop || '0') || 0,
-    color: style.color,
+    // A clear line, however the colour is spelt.
+    color: style.color === 'transparent' ? 'rgba(0, 0, 0, 0)' : style.color,
   };
 }
 

@@ -4,7 +4,6 @@ import {
   Dimensions,
   Image,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { PictureView } from '../platform/pictureView';
+import { TextLine } from '../platform/textLine';
 import { textMeasurement } from '../platform/textMeasurement';
 import type { TextMeasureRequest, TextMeasureResult } from '../platform/textMeasurement/types';
 import { AppConstants } from '../services/content/AppConstants';
@@ -276,34 +276,34 @@ export function SpeciesCard({
 
   const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
   const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
-  const textColor = { color: layout ? Colors.onDark : 'transparent' };
+  const color = layout ? Colors.onDark : 'transparent';
 
   const content = (
     <>
       <CardPicture animal={id} image={image} />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
-        <Text
-          style={[styles.line, textColor, { fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }]}
+        <TextLine
+          style={{ ...LINE_STYLE, color, fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }}
         >
           {upperText ? `${upperText} ` : ''}
-        </Text>
-        <Text
-          style={[
-            styles.line,
-            textColor,
-            layout
+        </TextLine>
+        <TextLine
+          style={{
+            ...LINE_STYLE,
+            color,
+            ...(layout
               ? {
                   fontSize: layout.lowerTextSize,
                   lineHeight: layout.lowerLineHeight,
                   marginTop: layout.lowerTextMarginTop,
                   marginBottom: layout.lowerTextMarginBottom,
                 }
-              : { fontSize: INITIAL_LOWER_SIZE },
-          ]}
+              : { fontSize: INITIAL_LOWER_SIZE }),
+          }}
         >
           {measuredText}
-        </Text>
+        </TextLine>
       </View>
     </>
   );
@@ -449,5 +449,6 @@ const styles = StyleSheet.create({
   failedPicture: { opacity: 0.7 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   nameBlock: { position: 'absolute', left: 0, bottom: 0 },
-  line: { fontFamily: Fonts.body, fontWeight: 'bold', opacity: 0.9 },
 });
+
+const LINE_STYLE = { fontFamily: Fonts.body, fontWeight: 'bold', opacity: 0.9 } as const;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PictureViewProps } from './types';
 
@@ -26,9 +26,10 @@ export function PictureView({ uri, resizeMode = 'contain', busyColor, onLoad, on
     showDrawn(true);
     onLoad?.();
   };
-  return (
-    <>
-      {busyColor ? (
+  // The same element from address to address, so that a new one does not draw the indicator again.
+  const indicator = useMemo(
+    () =>
+      busyColor ? (
         <View
           ref={busy}
           role="progressbar"
@@ -37,7 +38,12 @@ export function PictureView({ uri, resizeMode = 'contain', busyColor, onLoad, on
           pointerEvents="none"
           style={[styles.busy, { backgroundImage: busyDrawing(busyColor) } as ViewStyle]}
         />
-      ) : null}
+      ) : null,
+    [busyColor],
+  );
+  return (
+    <>
+      {indicator}
       <img
         ref={picture}
         src={uri}
