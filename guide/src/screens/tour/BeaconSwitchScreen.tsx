@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { setCurrentBeaconId, useAppDispatch, useAppSelector, useAppStore, useMappedState } from '../../store';
@@ -9,6 +9,7 @@ import { ScanningScreen } from './ScanningScreen';
 import { chooseTourView, type TourView } from './tourChoice';
 import { lazyComponent } from '../../app/lazyScreen';
 import { Background } from '../../controls/Background';
+import { keptViewStyles } from '../../platform/keptView';
 
 // Most tours never show the tutorial: its code comes when it is first shown.
 const TutorialOverlay = lazyComponent(
@@ -201,19 +202,10 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   }
 }
 
-/**
- * Whether the browser skips the contents of an element with `content-visibility: hidden`: neither
- * drawn, nor hit, nor focused.
- */
-const skipsHiddenContents =
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('content-visibility', 'hidden');
-
 /** One of the tour's screens, filling the tour; a hidden one is neither drawn nor in reach. */
 function pane(key: string, isShown: boolean, content: ReactNode) {
   return (
-    <View key={key} style={isShown ? styles.pane : hiddenPaneStyle} aria-hidden={!isShown}>
+    <View key={key} style={isShown ? keptViewStyles.shown : keptViewStyles.hidden} aria-hidden={!isShown}>
       {content}
     </View>
   );
@@ -222,16 +214,4 @@ function pane(key: string, isShown: boolean, content: ReactNode) {
 const styles = StyleSheet.create({
   // Its own stacking context: the panes' order stays within the tour, beneath whatever covers it.
   screen: { flex: 1, zIndex: 0 },
-  pane: { ...StyleSheet.absoluteFill, zIndex: 1 },
-  // Kept laid out, its contents skipped, beneath the pane in use, which takes every tap: shown again,
-  // only what changed meanwhile is styled and laid out anew. Only properties that the contents do not
-  // inherit change here: one they inherit (visibility, pointer events, inertness) would restyle every
-  // element of the screen that comes back.
-  hiddenPane: { ...StyleSheet.absoluteFill, zIndex: 0, contentVisibility: 'hidden' } as ViewStyle,
-  // A browser that does not skip the contents still neither draws nor reaches them.
-  unskippedHiddenPane: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
 });
-
-const hiddenPaneStyle = skipsHiddenContents
-  ? styles.hiddenPane
-  : [styles.hiddenPane, styles.unskippedHiddenPane];
