@@ -276,22 +276,20 @@ export function SpeciesCard({
 
   const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
   const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
-  const color = layout ? Colors.onDark : 'transparent';
+  // Clear until the name is fitted, so it never shows at a provisional size.
+  const line = { ...LINE_STYLE, color: layout ? Colors.onDark : 'transparent' };
 
   const content = (
     <>
       <CardPicture animal={id} image={image} />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
-        <TextLine
-          style={{ ...LINE_STYLE, color, fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }}
-        >
+        <TextLine style={{ ...line, fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }}>
           {upperText ? `${upperText} ` : ''}
         </TextLine>
         <TextLine
           style={{
-            ...LINE_STYLE,
-            color,
+            ...line,
             ...(layout
               ? {
                   fontSize: layout.lowerTextSize,
