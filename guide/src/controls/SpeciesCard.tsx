@@ -446,7 +446,9 @@ const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   failedPicture: { opacity: 0.7 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  nameBlock: { position: 'absolute', left: 0, bottom: 0 },
+  // The name's two lines are faded as one: a box faded on its own is a layer of its own for the
+  // browser to place and paint, two more on each card of a grid.
+  nameBlock: { position: 'absolute', left: 0, bottom: 0, opacity: 0.9 },
 });
 
-const LINE_STYLE = { fontFamily: Fonts.body, fontWeight: 'bold', opacity: 0.9 } as const;
+const LINE_STYLE = { fontFamily: Fonts.body, fontWeight: 'bold' } as const;

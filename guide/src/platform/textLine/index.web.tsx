@@ -4,7 +4,8 @@ import type { TextLineProps } from './types';
 /**
  * A single element, where the toolkit's text is five components deep (its contexts, its layout and
  * responder hooks) and costs each card of a grid that much for every tank. The element is styled as
- * the toolkit styles a text outside any other.
+ * the toolkit styles a text outside any other, but left in the flow: a positioned box is a layer of
+ * its own for the browser to place and paint, and a line has nothing placed against it.
  */
 export function TextLine({ children, style }: TextLineProps) {
   const { lineHeight, ...rest } = style;
@@ -36,7 +37,6 @@ const TEXT_BASE: CSSProperties = {
   minHeight: 0,
   minWidth: 0,
   padding: 0,
-  position: 'relative',
   textAlign: 'start',
   textDecoration: 'none',
   whiteSpace: 'pre-wrap',

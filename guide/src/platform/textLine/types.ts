@@ -6,7 +6,6 @@ export interface TextLineStyle {
   /** Without it the font's own line height. */
   lineHeight?: number;
   color: string;
-  opacity?: number;
   marginTop?: number;
   marginBottom?: number;
 }
