@@ -154,10 +154,12 @@ async function main(): Promise<void> {
       ]);
       if (tour.isMeasurable) {
         const tagToScreen = median(tour.tagToScreen);
+        const reference = median(tour.reference);
         rows.push({
           figure: 'tag to screen',
           measured: `median of ${tour.tagToScreen.length}, a tank of ${ANIMALS_PER_TANK}, ${PHONE_PROFILE.cpuSlowdown}× CPU`,
-          against: '',
+          // The host's speed of the moment, which the time follows: see the bench's README.
+          against: `reference task ${reference.toFixed(1)} ms (${ratio(tagToScreen / reference)})`,
           verdict: `${tagToScreen.toFixed(0)} ms`,
           target: '≤ 50 ms',
           isMet: tagToScreen <= 50,

@@ -74,11 +74,38 @@ function deliver(page: Page, tag: string, target: Target, settleMs: number): Pro
   );
 }
 
+/**
+ * Fixed script work, timed in the tour's page at the phone's slowdown right after each measured tag:
+ * the host's speed of the moment. The host's speed changes from minute to minute, and tag to screen
+ * follows it; beside it, this tells a slow run from a slow build.
+ */
+function referenceTask(page: Page): Promise<number> {
+  return within(
+    SCREEN_TIMEOUT,
+    'the reference task',
+    page.evaluate(() => {
+      const start = performance.now();
+      let seed = 1;
+      const rows = Array.from({ length: 4_000 }, (_, index) => {
+        seed = (seed * 48_271) % 2_147_483_647;
+        return { index, key: seed.toString(36), size: seed % 997 };
+      });
+      rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+      const text = JSON.stringify(rows);
+      const parsed = JSON.parse(text) as typeof rows;
+      if (parsed.length !== rows.length) throw new Error('the reference task went wrong');
+      return performance.now() - start;
+    }),
+  );
+}
+
 export type TourFigures =
   | { isMeasurable: false; why: string }
   | {
       isMeasurable: true;
       tagToScreen: number[];
+      /** The reference task's time after each measured tag. */
+      reference: number[];
       switches: number;
       commitsPerSwitch: number[];
       heapAfterFirst: number;
@@ -151,6 +178,9 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
 
     await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
     const tagToScreen: number[] = [];
+    const reference: number[] = [];
+    // Once before it counts, so that it is timed as warm as the guide's own script.
+    await referenceTask(page);
     // Each tag brings the other tank than the one shown before scanning: the tour keeps the last tank's
     // screen in place while it scans, and the same tank again would cost next to nothing.
     for (let run = 0; run < TAG_TO_SCREEN_RUNS; run += 1) {
@@ -161,6 +191,7 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
       if (elapsed === null)
         return { isMeasurable: false, why: `no exhibition screen within ${SCREEN_TIMEOUT} ms` };
       tagToScreen.push(elapsed);
+      reference.push(await referenceTask(page));
     }
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -178,6 +209,7 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
     return {
       isMeasurable: true,
       tagToScreen,
+      reference,
       switches: commitsPerSwitch.length,
       commitsPerSwitch,
       heapAfterFirst,
