@@ -221,6 +221,42 @@ describe('the start screen before the first script', () => {
     await close();
   });
 
+  it.each([
+    ['first script', '', FIRST_SCRIPT, false],
+    ['first script', ', once the phone is back online', FIRST_SCRIPT, true],
+    ['start', '', GUIDE_START_SCRIPT, false],
+  ])(
+    'loads the page again when the guide’s %s could not be fetched%s',
+    async (_name, _when, script, goesOffline) => {
+      const context = await newPhoneContext(environment.browser);
+      await installFakeNfc(context);
+      const page = await context.newPage();
+      let loads = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) loads += 1;
+      });
+      // The script fails for the first page, however often it is asked for, and comes for the next one.
+      await context.route(script, async (route) => {
+        if (loads < 2) await route.abort('connectionreset');
+        else await route.continue();
+      });
+      await page.goto(environment.server.url, { waitUntil: 'commit' });
+      if (goesOffline) {
+        await context.setOffline(true);
+        // The first wait is over, and the page waits for the network.
+        await page.waitForTimeout(3000);
+        expect(loads).toBe(1);
+        expect(await page.locator('#launch-screen').isVisible()).toBe(true);
+        await context.setOffline(false);
+      }
+      await languageScreen(page).waitFor({ state: 'visible', timeout: 15_000 });
+      expect(loads).toBe(2);
+      // The guide started: the next failure in this tab waits the shortest time again.
+      expect(await page.evaluate(() => sessionStorage.getItem('velmor-guide-reloads'))).toBeNull();
+      await context.close();
+    },
+  );
+
   it('gives way to the splash when the guide’s own loads fail after the page showed the screen', async () => {
     const { page, release, close } = await openHeld(environment, {
       prepare: async (context) => {

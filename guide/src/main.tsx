@@ -13,6 +13,7 @@ void startScreen
   .then(() => import('./app/start'))
   .catch(() => {
     // The guide could not be fetched: the page's screen, whose taps the guide would carry out, goes, and
-    // the page's splash stays, as it does when the first script cannot be fetched.
+    // the page's splash stays until the page is loaded again, as when the first script cannot be fetched.
     startScreen.hide();
+    startScreen.loadAgainLater();
   });

@@ -8,6 +8,7 @@ export interface PageStartState {
   shown: boolean;
   over: boolean;
   settled?: Promise<unknown>;
+  reloadLater?: () => void;
 }
 
 export const START_SCREEN_ID = 'start-screen';
@@ -73,6 +74,9 @@ export const startScreen = {
     screen.remove();
     root?.removeAttribute('aria-hidden');
     root?.removeAttribute('inert');
+  },
+  loadAgainLater() {
+    pageStartState()?.reloadLater?.();
   },
   settled(limitMs) {
     const pageSettled = pageStartState()?.settled;

@@ -92,9 +92,59 @@
     state.shown = true;
   };
 
+  // A guide that never started is asked for again, as every load of the guide is retried: the page is
+  // loaded anew after a wait that doubles from 2 s up to a minute over the tab's reloads, and once the
+  // phone is back online where it is not. A started guide removes the page's splash, and from then on
+  // its own later loads are its own business.
+  const RELOADS_KEY = 'velmor-guide-reloads';
+  const hasGuideStarted = () => !document.getElementById('launch-screen');
+  const readReloads = () => {
+    try {
+      return Number(sessionStorage.getItem(RELOADS_KEY)) || 0;
+    } catch {
+      return 0;
+    }
+  };
+  const writeReloads = (count) => {
+    try {
+      if (count) sessionStorage.setItem(RELOADS_KEY, String(count));
+      else sessionStorage.removeItem(RELOADS_KEY);
+    } catch {
+      // Without storage every wait is the first one.
+    }
+  };
+  let isReloadPlanned = false;
+  const reloadLater = () => {
+    if (isReloadPlanned || hasGuideStarted()) return;
+    isReloadPlanned = true;
+    const reloads = readReloads();
+    writeReloads(reloads + 1);
+    const reload = () => {
+      if (!hasGuideStarted()) location.reload();
+    };
+    setTimeout(
+      () => {
+        if (navigator.onLine === false) window.addEventListener('online', reload, { once: true });
+        else reload();
+      },
+      Math.min(60_000, 2_000 * 2 ** reloads),
+    );
+  };
+  state.reloadLater = reloadLater;
+  // Once the guide has started, the next failure in this tab waits the shortest time again.
+  const noteStart = () => {
+    if (!hasGuideStarted()) return false;
+    writeReloads(0);
+    return true;
+  };
+  const started = new MutationObserver(() => noteStart() && started.disconnect());
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!noteStart()) started.observe(document.body, { childList: true });
+  });
+
   // A script of the guide that cannot be fetched leaves the guide unable to take over: the page's
   // splash beneath, which the guide removes itself as before, shows again rather than a screen whose
-  // buttons would do nothing.
+  // buttons would do nothing, until the page is loaded again.
   window.addEventListener(
     'error',
     (event) => {
@@ -103,6 +153,7 @@
         failed instanceof HTMLScriptElement ||
         (failed instanceof HTMLLinkElement && failed.rel === 'modulepreload');
       if (!isScript) return;
+      reloadLater();
       state.over = true;
       settle();
       if (!state.shown) return;

@@ -16,6 +16,11 @@ export interface StartScreenApi {
   /** Removes the page's start screen for good (it is not shown after this); calling it again does nothing. */
   hide(): void;
   /**
+   * The guide could not be fetched: the page is loaded again after a while, as the page does itself
+   * when one of the guide's scripts fails, unless the guide has started meanwhile.
+   */
+  loadAgainLater(): void;
+  /**
    * Resolves once the page's start screen is drawn or the page knows it will not draw it, and after
    * `limitMs` at the latest; at once where the page has no such screen.
    */
