@@ -205,6 +205,39 @@ describe('the tour', () => {
     await close();
   });
 
+  it('pictures that failed are tried again when the same tank’s tag comes once the network is back', async () => {
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url);
+    await startTour(page);
+    // A dead spot of the venue's Wi-Fi: the phone still thinks itself online, and no picture comes.
+    const pictures = /\/images\/animals\//i;
+    await context.route(pictures, (route) => route.abort('connectionreset'));
+    await tap(page, busiestTank.beaconId);
+    await showsTank(page, busiestTank);
+    const cardPictures = () =>
+      exhibition(page)
+        .locator('[data-testid="exhibition-grid"] img')
+        .evaluateAll((images) =>
+          images.map((picture) => {
+            const { src, complete, naturalWidth } = picture as HTMLImageElement;
+            return /\/images\/animals\//i.test(src)
+              ? complete && naturalWidth > 0
+                ? 'drawn'
+                : 'loading'
+              : 'placeholder';
+          }),
+        );
+    const count = animalsOf(busiestTank).length;
+    await expect.poll(cardPictures, { timeout: 5000 }).toEqual(Array(count).fill('placeholder'));
+
+    await context.unroute(pictures);
+    await tap(page, '999');
+    await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
+    await tap(page, busiestTank.beaconId);
+    await showsTank(page, busiestTank);
+    await expect.poll(cardPictures, { timeout: 5000 }).toEqual(Array(count).fill('drawn'));
+    await close();
+  });
+
   it('the scanning rings pulse by transform and opacity alone', async () => {
     const { page, close } = await openGuide(environment.browser, environment.server.url);
     await startTour(page);

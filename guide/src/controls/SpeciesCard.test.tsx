@@ -395,6 +395,27 @@ describe('SpeciesCard picture', () => {
     expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Placeholder.uri);
   });
 
+  it.each([
+    ['no answer', undefined],
+    ['status 400', 400],
+  ])('tries a picture that failed with %s again when its list is shown anew', async (_case, status) => {
+    const first = {};
+    const { container, rerenderCard } = renderCard({ image: PICTURE, showing: first });
+    failToDraw(container);
+    pictures.fail(PICTURE, status);
+    await flush();
+    const placeholder = image(container).getAttribute('src');
+    // The same showing drawn again keeps the placeholder.
+    rerenderCard({ name: 'Reef shark', image: PICTURE, showing: first });
+    await flush();
+    expect(image(container).getAttribute('src')).toBe(placeholder);
+    rerenderCard({ name: 'Reef shark', image: PICTURE, showing: {} });
+    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.load(image(container));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('starts its picture afresh when handed another animal, keeping its place and its name drawn', async () => {
     const onClick = vi.fn();
     const { container, rerender } = renderCard({ image: PICTURE, onClick });

@@ -62,6 +62,11 @@ export interface SpeciesCardProps {
    * before it can fit its name. Without it the card takes the width of its first layout.
    */
   width?: number;
+  /**
+   * One showing of the list the card is in: a new value (a tank's tag, the same tank's again after
+   * scanning) starts a picture that failed afresh, as a card drawn anew would.
+   */
+  showing?: unknown;
   /** Called on an accepted tap; without it the card takes no taps. */
   onClick?: (id: string) => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -233,6 +238,7 @@ export function SpeciesCard({
   image,
   width,
   onClick,
+  showing,
   onLayout,
   style,
 }: SpeciesCardProps) {
@@ -281,7 +287,7 @@ export function SpeciesCard({
 
   const content = (
     <>
-      <CardPicture animal={id} image={image} />
+      <CardPicture animal={id} image={image} showing={showing} />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
         <TextLine style={{ ...line, fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }}>
@@ -342,12 +348,28 @@ const FRESH_PICTURE: PictureState = { failure: ImageLoadError.IMAGE_LOADED, isLo
 /**
  * The card's picture: a content picture drawn by the picture view, or one of the guide's own, with a
  * busy indicator until it is drawn and a placeholder when it fails. A failure stays for as long as the
- * card shows the same animal: a later picture address keeps the placeholder. Its state is the
- * animal's: a card handed another animal starts its picture afresh, in the same elements.
+ * card shows the same animal in the same showing of its list: a later picture address keeps the
+ * placeholder. Its state is the animal's: a card handed another animal, or shown anew (a screen kept
+ * in place while it was hidden), starts its picture afresh, in the same elements.
  */
-function CardPicture({ animal, image }: { animal: string; image: SpeciesCardProps['image'] }) {
-  const [held, setHeld] = useState({ animal, state: FRESH_PICTURE });
-  if (held.animal !== animal) setHeld({ animal, state: FRESH_PICTURE });
+function CardPicture({
+  animal,
+  image,
+  showing,
+}: {
+  animal: string;
+  image: SpeciesCardProps['image'];
+  showing: unknown;
+}) {
+  const [held, setHeld] = useState({ animal, showing, state: FRESH_PICTURE });
+  if (held.animal !== animal) setHeld({ animal, showing, state: FRESH_PICTURE });
+  // Shown again, the same animal keeps only a picture of its own that was drawn.
+  else if (held.showing !== showing)
+    setHeld({
+      animal,
+      showing,
+      state: { ...FRESH_PICTURE, isLocalImageLoaded: held.state.isLocalImageLoaded },
+    });
   const {
     failure: isImageLoadFailure,
     isLocalImageLoaded,
@@ -356,7 +378,7 @@ function CardPicture({ animal, image }: { animal: string; image: SpeciesCardProp
   // What comes late for an animal the card no longer shows is dropped.
   const update = (change: Partial<PictureState>) =>
     setHeld((current) =>
-      current.animal === animal ? { animal, state: { ...current.state, ...change } } : current,
+      current.animal === animal ? { ...current, state: { ...current.state, ...change } } : current,
     );
   const setImageLoadFailure = (failure: ImageLoadErrorValue) => update({ failure });
   // A remote picture is drawn by the picture view; only when that fails does the loader fetch it, to

@@ -191,7 +191,8 @@ export function ExhibitionScreen({
   };
 
   // A card is kept by its place in the grid: the next tank hands it another animal, and the card
-  // redraws only what changes (its picture starts afresh, see SpeciesCard).
+  // redraws only what changes (its picture starts afresh, see SpeciesCard). Each tag's list is a new
+  // showing, so the same tank's tag again tries the pictures that failed, once the network is back.
   const renderCell = (item: Cell, place: number) =>
     item ? (
       <SpeciesCard
@@ -200,6 +201,7 @@ export function ExhibitionScreen({
         image={imageAddress(item.imageUrl ?? '')}
         {...cardNameOf(item)}
         onClick={handleAnimalClicked}
+        showing={animals}
         width={cardWidth}
         style={styles.cell}
       />
