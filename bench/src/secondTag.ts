@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { emulatePhone, emulateWorkerNetwork, newBenchContext } from './phone.ts';
+import { referenceTask } from './reference.ts';
 import type { RunningServer } from './servers.ts';
 import type { TourTank } from './sites.ts';
 import { installTankCheck, type TankCheckWindow } from './tankCheck.ts';
@@ -30,6 +31,8 @@ export interface SecondTagVisit {
   api: ContentFetch;
   /** The content pictures. */
   pictures: ContentFetch;
+  /** The reference task in the same page at the phone's slowdown, once the tank was shown. */
+  reference: number;
 }
 
 export interface SecondTagProbeWindow {
@@ -142,6 +145,8 @@ export async function secondTagVisit(
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: VISIT_TIMEOUT });
     const elapsed = await tankShown(page, url);
     await new Promise((resolve) => setTimeout(resolve, LOG_SETTLE_MS));
+    await referenceTask(page);
+    const reference = await referenceTask(page);
     const requests = loggedRequests(server, logFrom);
     const fetched = (kind: 'api' | 'pictures'): ContentFetch => {
       const statuses: Record<number, number> = {};
@@ -154,6 +159,7 @@ export async function secondTagVisit(
       requests: requests.length,
       api: fetched('api'),
       pictures: fetched('pictures'),
+      reference,
     };
   } finally {
     await workerSession?.detach().catch(() => undefined);
@@ -190,7 +196,8 @@ export async function secondTagRow(
     measured:
       `median of ${runs}, ${middle.requests} requests: ` +
       `${describeFetch('API', middle.api)}; ${describeFetch('pictures', middle.pictures)}`,
-    against: '',
+    // The host's speed of the moment, which the time follows: see the bench's README.
+    against: `reference task ${median(visits.map((visit) => visit.reference)).toFixed(1)} ms`,
     verdict: seconds(elapsed),
     target: `≤ ${seconds(LIMIT_MS)}, API 304`,
     isMet: elapsed <= LIMIT_MS && !downloaded,

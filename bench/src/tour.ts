@@ -4,6 +4,7 @@ import { START_CAPTION } from './baseline.ts';
 import { commitsOf, heapAfterGc, installCommitCounter, newBenchContext, PHONE_PROFILE } from './phone.ts';
 import { UNKNOWN_TAG, type TourTank } from './sites.ts';
 import { installTankCheck, type TankCheckWindow } from './tankCheck.ts';
+import { referenceTask } from './reference.ts';
 import { median, within } from './stats.ts';
 
 const TAG_TO_SCREEN_RUNS = 12;
@@ -71,31 +72,6 @@ function deliver(page: Page, tag: string, target: Target, settleMs: number): Pro
         }),
       { tag, target, settleMs, timeout: SCREEN_TIMEOUT },
     ),
-  );
-}
-
-/**
- * Fixed script work, timed in the tour's page at the phone's slowdown right after each measured tag:
- * the host's speed of the moment. The host's speed changes from minute to minute, and tag to screen
- * follows it; beside it, this tells a slow run from a slow build.
- */
-function referenceTask(page: Page): Promise<number> {
-  return within(
-    SCREEN_TIMEOUT,
-    'the reference task',
-    page.evaluate(() => {
-      const start = performance.now();
-      let seed = 1;
-      const rows = Array.from({ length: 4_000 }, (_, index) => {
-        seed = (seed * 48_271) % 2_147_483_647;
-        return { index, key: seed.toString(36), size: seed % 997 };
-      });
-      rows.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-      const text = JSON.stringify(rows);
-      const parsed = JSON.parse(text) as typeof rows;
-      if (parsed.length !== rows.length) throw new Error('the reference task went wrong');
-      return performance.now() - start;
-    }),
   );
 }
 
