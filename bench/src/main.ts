@@ -10,6 +10,7 @@ import { lighthouseReport, LIGHTHOUSE_CATEGORIES, type LighthouseCategory } from
 import { firstVisit, initialScripts, medianOf, pairedVisits, repeatVisit } from './pageLoad.ts';
 import { PHONE_PROFILE } from './phone.ts';
 import { secondTagRow } from './secondTag.ts';
+import { describeSlowdown, isSlowdownHeld } from './slowdown.ts';
 import { pollCost } from './poll.ts';
 import { startExpressSite, startGuideServer, startNginxSite, type RunningServer } from './servers.ts';
 import { ANIMALS_PER_TANK, prepareSites } from './sites.ts';
@@ -154,15 +155,18 @@ async function main(): Promise<void> {
       ]);
       if (tour.isMeasurable) {
         const tagToScreen = median(tour.tagToScreen);
-        const reference = median(tour.reference);
+        const factor = PHONE_PROFILE.cpuSlowdown;
+        const isSlowdownRight = isSlowdownHeld(tour.slowdowns, factor);
         rows.push({
           figure: 'tag to screen',
-          measured: `median of ${tour.tagToScreen.length}, a tank of ${ANIMALS_PER_TANK}, ${PHONE_PROFILE.cpuSlowdown}× CPU`,
-          // The host's speed of the moment, which the time follows: see the bench's README.
-          against: `reference task ${reference.toFixed(1)} ms (${ratio(tagToScreen / reference)})`,
+          measured:
+            `median of ${tour.tagToScreen.length}, a tank of ${ANIMALS_PER_TANK}, ` +
+            `CPU slowed ${describeSlowdown(tour.slowdowns, tour.rates)}`,
+          // The host's pace of the moment: see the bench's README.
+          against: `reference task ${median(tour.reference).toFixed(1)} ms`,
           verdict: `${tagToScreen.toFixed(0)} ms`,
-          target: '≤ 50 ms',
-          isMet: tagToScreen <= 50,
+          target: `≤ 50 ms at ${factor}×`,
+          isMet: tagToScreen <= 50 && isSlowdownRight,
         });
         const total = tour.commitsPerSwitch.reduce((sum, commits) => sum + commits, 0);
         const most = Math.max(...tour.commitsPerSwitch);

@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { emulatePhone, emulateWorkerNetwork, newBenchContext } from './phone.ts';
-import { referenceTask } from './reference.ts';
+import { emulatePhone, emulateWorkerNetwork, newBenchContext, PHONE_PROFILE } from './phone.ts';
+import {
+  calibrateSlowdown,
+  correctedRate,
+  describeSlowdown,
+  isSlowdownHeld,
+  lookAtSlowdown,
+} from './slowdown.ts';
 import type { RunningServer } from './servers.ts';
 import type { TourTank } from './sites.ts';
 import { installTankCheck, type TankCheckWindow } from './tankCheck.ts';
@@ -33,6 +39,10 @@ export interface SecondTagVisit {
   pictures: ContentFetch;
   /** The reference task in the same page at the phone's slowdown, once the tank was shown. */
   reference: number;
+  /** The slowdown the rate gave the page then. */
+  slowdown: number;
+  /** The rate the visit ran at. */
+  rate: number;
 }
 
 export interface SecondTagProbeWindow {
@@ -118,6 +128,8 @@ export async function secondTagVisit(
   server: RunningServer,
   first: TourTank,
   second: TourTank,
+  /** The rate to run the visit at; without one, the visit finds it first. */
+  givenRate?: number,
 ): Promise<SecondTagVisit> {
   const guideUrl = `${server.url}/`;
   const context = await newBenchContext(browser);
@@ -138,15 +150,19 @@ export async function secondTagVisit(
 
     workerSession = await emulateWorkerNetwork(browser);
     const page = await context.newPage();
-    const session = await emulatePhone(page, { cache: true });
+    const session = await emulatePhone(page, { cache: true, cpu: false });
+    // The phone's CPU, set on the new page before it navigates (the navigation keeps it): found there,
+    // or the rate that the last visit's slowdown asked for.
+    const rate = givenRate ?? (await calibrateSlowdown(page, session, PHONE_PROFILE.cpuSlowdown));
+    if (givenRate !== undefined) await session.send('Emulation.setCPUThrottlingRate', { rate });
     const bytes = watchContentBytes(session);
     const logFrom = server.output().length;
     const url = tagUrl(guideUrl, second);
     await page.goto(url, { waitUntil: 'domcontentloaded', timeout: VISIT_TIMEOUT });
     const elapsed = await tankShown(page, url);
     await new Promise((resolve) => setTimeout(resolve, LOG_SETTLE_MS));
-    await referenceTask(page);
-    const reference = await referenceTask(page);
+    // The slowdown the visit had, looked at in the guide's page now.
+    const { slowed: reference, slowdown } = await lookAtSlowdown(page, session, rate);
     const requests = loggedRequests(server, logFrom);
     const fetched = (kind: 'api' | 'pictures'): ContentFetch => {
       const statuses: Record<number, number> = {};
@@ -160,6 +176,8 @@ export async function secondTagVisit(
       api: fetched('api'),
       pictures: fetched('pictures'),
       reference,
+      slowdown,
+      rate,
     };
   } finally {
     await workerSession?.detach().catch(() => undefined);
@@ -185,21 +203,28 @@ export async function secondTagRow(
 ): Promise<Row> {
   const [second, first] = tanks;
   const visits: SecondTagVisit[] = [];
-  for (let run = 0; run < runs; run += 1) visits.push(await secondTagVisit(browser, server, first, second));
+  let rate: number | undefined;
+  for (let run = 0; run < runs; run += 1) {
+    const visit = await secondTagVisit(browser, server, first, second, rate);
+    visits.push(visit);
+    rate = correctedRate(visit.rate, visit.slowdown, PHONE_PROFILE.cpuSlowdown, 0.5);
+  }
   const elapsed = median(visits.map((visit) => visit.elapsed));
   const middle = visits.reduce((best, visit) =>
     Math.abs(visit.elapsed - elapsed) < Math.abs(best.elapsed - elapsed) ? visit : best,
   );
+  const slowdowns = visits.map((visit) => visit.slowdown);
+  const rates = visits.map((visit) => visit.rate);
   const downloaded = visits.some((visit) => (visit.api.statuses[200] ?? 0) > 0);
   return {
     figure: 'second tag',
     measured:
-      `median of ${runs}, ${middle.requests} requests: ` +
+      `median of ${runs}, CPU slowed ${describeSlowdown(slowdowns, rates)}, ${middle.requests} requests: ` +
       `${describeFetch('API', middle.api)}; ${describeFetch('pictures', middle.pictures)}`,
-    // The host's speed of the moment, which the time follows: see the bench's README.
+    // The host's pace of the moment: see the bench's README.
     against: `reference task ${median(visits.map((visit) => visit.reference)).toFixed(1)} ms`,
     verdict: seconds(elapsed),
     target: `≤ ${seconds(LIMIT_MS)}, API 304`,
-    isMet: elapsed <= LIMIT_MS && !downloaded,
+    isMet: elapsed <= LIMIT_MS && !downloaded && isSlowdownHeld(slowdowns, PHONE_PROFILE.cpuSlowdown),
   };
 }

@@ -4,10 +4,12 @@ import { START_CAPTION } from './baseline.ts';
 import { commitsOf, heapAfterGc, installCommitCounter, newBenchContext, PHONE_PROFILE } from './phone.ts';
 import { UNKNOWN_TAG, type TourTank } from './sites.ts';
 import { installTankCheck, type TankCheckWindow } from './tankCheck.ts';
-import { referenceTask } from './reference.ts';
+import { calibrateSlowdown, correctedRate, lookAtSlowdown } from './slowdown.ts';
 import { median, within } from './stats.ts';
 
 const TAG_TO_SCREEN_RUNS = 12;
+/** Turns of the reference task, unslowed and slowed, after each measured tag. */
+const TURNS_PER_TAG = 3;
 const TANK_SWITCHES = 200;
 /** Time the whole loop of switches may take before it stops where it is. */
 const SWITCHES_TIME_LIMIT = 150_000;
@@ -80,8 +82,12 @@ export type TourFigures =
   | {
       isMeasurable: true;
       tagToScreen: number[];
-      /** The reference task's time after each measured tag. */
+      /** The reference task's time at the phone's slowdown after each measured tag. */
       reference: number[];
+      /** The slowdown the rate gave, looked at after each measured tag. */
+      slowdowns: number[];
+      /** The rate each tag was measured at. */
+      rates: number[];
       switches: number;
       commitsPerSwitch: number[];
       heapAfterFirst: number;
@@ -152,11 +158,14 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
         return { isMeasurable: false, why: `no exhibition screen for a tank's tag` };
     await commitsOf(page);
 
-    await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+    // The phone's CPU: the rate that slows this page as many times as the profile says, found now and
+    // corrected after each tag from the slowdown it gave.
+    const factor = PHONE_PROFILE.cpuSlowdown;
+    let rate = await calibrateSlowdown(page, session, factor);
     const tagToScreen: number[] = [];
     const reference: number[] = [];
-    // Once before it counts, so that it is timed as warm as the guide's own script.
-    await referenceTask(page);
+    const slowdowns: number[] = [];
+    const rates: number[] = [];
     // Each tag brings the other tank than the one shown before scanning: the tour keeps the last tank's
     // screen in place while it scans, and the same tank again would cost next to nothing.
     for (let run = 0; run < TAG_TO_SCREEN_RUNS; run += 1) {
@@ -167,7 +176,13 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
       if (elapsed === null)
         return { isMeasurable: false, why: `no exhibition screen within ${SCREEN_TIMEOUT} ms` };
       tagToScreen.push(elapsed);
-      reference.push(await referenceTask(page));
+      const look = await lookAtSlowdown(page, session, rate, TURNS_PER_TAG);
+      reference.push(look.slowed);
+      slowdowns.push(look.slowdown);
+      rates.push(rate);
+      // Halfway towards the rate that look asks for: one look is a few milliseconds of work, and noisy.
+      rate = correctedRate(rate, look.slowdown, factor, 0.5);
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
     }
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -186,6 +201,8 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
       isMeasurable: true,
       tagToScreen,
       reference,
+      slowdowns,
+      rates,
       switches: commitsPerSwitch.length,
       commitsPerSwitch,
       heapAfterFirst,
