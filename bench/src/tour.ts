@@ -10,6 +10,7 @@ import { median, within } from './stats.ts';
 const TAG_TO_SCREEN_RUNS = 12;
 /** Turns of the reference task, unslowed and slowed, after each measured tag. */
 const TURNS_PER_TAG = 3;
+const LOOK_AFTER_MS = 100;
 const TANK_SWITCHES = 200;
 /** Time the whole loop of switches may take before it stops where it is. */
 const SWITCHES_TIME_LIMIT = 150_000;
@@ -176,6 +177,8 @@ export async function tourFigures(browser: Browser, url: string, tanks: TourTank
       if (elapsed === null)
         return { isMeasurable: false, why: `no exhibition screen within ${SCREEN_TIMEOUT} ms` };
       tagToScreen.push(elapsed);
+      // What the tag still does after its frame (its pictures' load events) is over before the look.
+      await page.waitForTimeout(LOOK_AFTER_MS);
       const look = await lookAtSlowdown(page, session, rate, TURNS_PER_TAG);
       reference.push(look.slowed);
       slowdowns.push(look.slowdown);
