@@ -72,6 +72,42 @@ describe('a guide opened by a tag', () => {
     await close();
   });
 
+  // The start screen beneath the tour is drawn after the tank, once the page is idle: Stop Tour before
+  // that (here the page's idle callbacks are held back) draws it at once.
+  it.each([
+    ['before the page has been idle', true],
+    ['once the page has been idle', false],
+  ])('Stop Tour %s brings the start screen, whole', async (_case, holdsIdle) => {
+    const { page, close } = await openGuide(
+      environment.browser,
+      tagAddress(environment.server.url, firstTank),
+      {
+        waitForLanguageScreen: false,
+        prepare: (context) =>
+          holdsIdle
+            ? context.addInitScript(() => {
+                window.requestIdleCallback = () => 0;
+                window.cancelIdleCallback = () => undefined;
+              })
+            : Promise.resolve(),
+      },
+    );
+    await showsTank(page, firstTank);
+    await page.waitForTimeout(2500);
+    // Out of sight either way; drawn beneath only once the page has been idle.
+    await expect(languageScreen(page).count()).resolves.toBe(holdsIdle ? 0 : 1);
+    await expect(languageScreen(page).isVisible()).resolves.toBe(false);
+    await page.getByRole('button', { name: EN('STOP_TOUR_BUTTON'), exact: true }).click();
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 3000 });
+    for (const name of [EN('START_TOUR_BUTTON'), EN('MEMBERSHIP_BUTTON')])
+      await expect(languageScreen(page).getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
+    await expect(languageScreen(page).getByRole('radio').count()).resolves.toBe(6);
+    await exhibition(page).waitFor({ state: 'detached', timeout: 3000 });
+    await close();
+  });
+
   // Browsers that cannot scan: without Web NFC (an iPhone), or Web NFC without an adapter.
   it.each<[string, OpenGuideOptions]>([
     ['without Web NFC', { withNfc: false }],

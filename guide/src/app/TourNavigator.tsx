@@ -1,8 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Background } from '../controls/Background';
 import { Colors } from '../controls/colors';
+import { idle } from '../platform/idle';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { lazyComponent } from './lazyScreen';
 import { Routes, type RootStackParamList } from './routes';
@@ -32,6 +34,28 @@ const initialRoutes = (languageScreenKey: string) => [
   { key: languageScreenKey, name: Routes.LanguageSelectionScreen },
   { name: Routes.BeaconSwitchScreen },
 ];
+
+/** How long the screen beneath may wait for an idle moment before it is drawn all the same. */
+const BENEATH_DRAW_TIMEOUT = 2000;
+
+/**
+ * The language screen at the bottom of the stack: the stack comes with the tour's first screen on top,
+ * so it is drawn once the page is idle after that one (or at once when it comes on top), not in the
+ * same turn as the tour.
+ */
+function LanguageScreenBeneath(props: ComponentProps<typeof LanguageSelectionScreen>) {
+  const isFocused = useIsFocused();
+  const [isDrawn, setDrawn] = useState(isFocused);
+  useEffect(() => {
+    if (isDrawn) return undefined;
+    if (isFocused) {
+      setDrawn(true);
+      return undefined;
+    }
+    return idle.whenIdle(() => setDrawn(true), BENEATH_DRAW_TIMEOUT);
+  }, [isDrawn, isFocused]);
+  return isDrawn || isFocused ? <LanguageSelectionScreen {...props} /> : null;
+}
 
 const screenOptions = { headerShown: false, gestureEnabled: false } as const;
 
@@ -73,7 +97,7 @@ export function TourNavigator({ languageScreenKey, splashKey, onStackChange }: T
       onStateChange={handleChange}
     >
       <Stack.Navigator initialRouteName={Routes.LanguageSelectionScreen} screenOptions={screenOptions}>
-        <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageSelectionScreen} />
+        <Stack.Screen name={Routes.LanguageSelectionScreen} component={LanguageScreenBeneath} />
         <Stack.Screen name={Routes.BeaconSwitchScreen} component={BeaconSwitchScreen} />
         <Stack.Screen name={Routes.SpeciesDetailsScreen} component={SpeciesDetailsScreen} />
         <Stack.Screen name={Routes.CameraScreen} component={CameraScreen} />
