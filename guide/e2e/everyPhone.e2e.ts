@@ -108,6 +108,32 @@ describe('a guide opened by a tag', () => {
     await close();
   });
 
+  // The Chinese faces are for Chinese texts: a tank's English names and captions need none of them, and
+  // on a phone's first visit each would take its share of the network the tank's own files need.
+  it('shows a tank in English without a Chinese face, which the start screen then asks for', async () => {
+    const chineseFaces: string[] = [];
+    const { page, close } = await openGuide(
+      environment.browser,
+      tagAddress(environment.server.url, firstTank),
+      {
+        waitForLanguageScreen: false,
+        prepare: async (context) =>
+          context.on('request', (request) => {
+            if (/\/noto-sans-sc-[^/]*\.woff2$/.test(request.url())) chineseFaces.push(request.url());
+          }),
+      },
+    );
+    await showsTank(page, firstTank);
+    // Once the page has been idle, the start screen beneath is drawn too, out of sight.
+    await page.waitForTimeout(2500);
+    expect(chineseFaces).toEqual([]);
+    await page.getByRole('button', { name: EN('STOP_TOUR_BUTTON'), exact: true }).click();
+    await languageScreen(page).waitFor({ state: 'visible', timeout: 3000 });
+    // "中文" in the list of languages.
+    await expect.poll(() => chineseFaces.length, { timeout: 3000 }).toBeGreaterThan(0);
+    await close();
+  });
+
   // Browsers that cannot scan: without Web NFC (an iPhone), or Web NFC without an adapter.
   it.each<[string, OpenGuideOptions]>([
     ['without Web NFC', { withNfc: false }],

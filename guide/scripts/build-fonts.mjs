@@ -52,13 +52,29 @@ const SOURCES = [
 // fonts.css covers every language name.
 const START_SCREEN_HAN = '中文';
 
-const covers = (range, text) =>
-  range.split(',').some((part) => {
+/** A unicode-range as [from, to] pairs of code points. */
+const intervalsOf = (range) =>
+  range.split(',').map((part) => {
     const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-    return [...text].some(
-      (c) => c.codePointAt(0) >= parseInt(from, 16) && c.codePointAt(0) <= parseInt(to, 16),
-    );
+    return [parseInt(from, 16), parseInt(to, 16)];
   });
+
+const covers = (range, text) =>
+  intervalsOf(range).some(([from, to]) =>
+    [...text].some((c) => c.codePointAt(0) >= from && c.codePointAt(0) <= to),
+  );
+
+/** `range` without the code points of `taken` (pairs), as a unicode-range; empty when nothing is left. */
+function rangeWithout(range, taken) {
+  let left = intervalsOf(range);
+  for (const [cutFrom, cutTo] of taken)
+    left = left.flatMap(([from, to]) => {
+      if (cutTo < from || cutFrom > to) return [[from, to]];
+      return [...(cutFrom > from ? [[from, cutFrom - 1]] : []), ...(cutTo < to ? [[cutTo + 1, to]] : [])];
+    });
+  const hex = (code) => code.toString(16).toUpperCase();
+  return left.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
+}
 
 function faces(css) {
   return [...css.matchAll(/\/\* ([^*]+?) \*\/\s*@font-face\s*{([^}]*)}/g)].map(([, name, body]) => ({
@@ -74,20 +90,30 @@ const rules = [];
 const hanRules = [];
 for (const family of FAMILIES) {
   for (const { weight, range } of family.faces) {
-    for (const source of SOURCES) {
+    const found = SOURCES.flatMap((source) => {
       const pkgDir = dirname(require.resolve(`${source.pkg}/package.json`));
       const css = readFileSync(join(pkgDir, `${weight}.css`), 'utf8');
-      for (const face of faces(css)) {
-        if (!face.file || !source.subsets(face.name)) continue;
-        copyFileSync(join(pkgDir, 'files', face.file), join(outDir, face.file));
-        const later = source.isHan && !(face.range && covers(face.range, START_SCREEN_HAN));
-        (later ? hanRules : rules).push(
-          `@font-face {\n  font-family: '${family.name}';\n  font-style: normal;\n  font-weight: ${range};\n` +
-            `  font-display: swap;\n  src: url(./${face.file}) format('woff2');\n` +
-            (face.range ? `  unicode-range: ${face.range};\n` : '') +
-            '}\n',
-        );
-      }
+      return faces(css)
+        .filter((face) => face.file && source.subsets(face.name))
+        .map((face) => ({ ...face, pkgDir, isHan: source.isHan === true }));
+    });
+    // A Chinese subset also lists common Latin punctuation and letters (©, the dashes, pinyin's ā),
+    // which the faces declared after it draw: a page would download the subset for them all the same,
+    // though it never draws them from it. It keeps only the code points no later face claims.
+    const claimedLater = found
+      .filter((face) => !face.isHan && face.range)
+      .flatMap((face) => intervalsOf(face.range));
+    for (const face of found) {
+      const faceRange = face.isHan && face.range ? rangeWithout(face.range, claimedLater) : face.range;
+      if (faceRange === '') continue;
+      copyFileSync(join(face.pkgDir, 'files', face.file), join(outDir, face.file));
+      const later = face.isHan && !(faceRange && covers(faceRange, START_SCREEN_HAN));
+      (later ? hanRules : rules).push(
+        `@font-face {\n  font-family: '${family.name}';\n  font-style: normal;\n  font-weight: ${range};\n` +
+          `  font-display: swap;\n  src: url(./${face.file}) format('woff2');\n` +
+          (faceRange ? `  unicode-range: ${faceRange};\n` : '') +
+          '}\n',
+      );
     }
   }
 }

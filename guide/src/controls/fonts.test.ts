@@ -10,7 +10,9 @@ const fontsDir = join(dirname(fileURLToPath(import.meta.url)), '../../assets/fon
 
 interface Face {
   family: string;
+  weight: string;
   file: string;
+  ranges: (readonly [number, number])[];
   covers(code: number): boolean;
 }
 
@@ -23,7 +25,9 @@ function facesOf(sheet: string): Face[] {
     });
     return {
       family: /font-family:\s*'([^']+)'/.exec(body)?.[1] ?? '',
+      weight: /font-weight:\s*([^;]+);/.exec(body)?.[1] ?? '',
       file: /url\(\.\/([^)]+)\)/.exec(body)?.[1] ?? '',
+      ranges,
       covers: (code) => ranges.some(([from, to]) => code >= from && code <= to),
     };
   });
@@ -64,5 +68,25 @@ describe('the guide’s font faces', () => {
         ),
     );
     expect(onlyHan).toEqual([]);
+  });
+
+  // The browser tries the face declared last first, and the Chinese faces come before all others (the
+  // Chinese sheet goes ahead of the first one): a code point that a later face claims as well is never
+  // drawn from the Chinese face, yet a text with it would download that face.
+  it('leave to the Chinese faces only code points that no face declared after them claims', () => {
+    const isHan = (face: Face) => face.file.startsWith('noto-sans-sc-');
+    const others = start.filter((face) => !isHan(face));
+    const overlaps = [...han, ...start.filter(isHan)].flatMap((face) =>
+      others
+        .filter((other) => other.family === face.family && other.weight === face.weight)
+        .flatMap((other) =>
+          face.ranges
+            .filter(([from, to]) =>
+              other.ranges.some(([otherFrom, otherTo]) => from <= otherTo && otherFrom <= to),
+            )
+            .map(([from, to]) => `${face.family} ${face.file} ${hex(from)}-${hex(to)}, also ${other.file}`),
+        ),
+    );
+    expect(overlaps).toEqual([]);
   });
 });
