@@ -5,23 +5,30 @@ import { describe, expect, it } from 'vitest';
 import { LIBRARY_PATCHES, libraryPatchesPlugin, patchModule } from './libraryPatches';
 
 const require = createRequire(import.meta.url);
-const imageModule = path.join(
-  path.dirname(require.resolve('react-native-web')),
-  'exports',
-  'Image',
-  'index.js',
-);
+const reactNativeWeb = path.dirname(require.resolve('react-native-web'));
+const stack = path.dirname(require.resolve('@react-navigation/stack/package.json'));
+/** The installed files of the patched modules. */
+const INSTALLED = [
+  path.join(reactNativeWeb, 'exports', 'Image', 'index.js'),
+  path.join(reactNativeWeb, 'vendor', 'react-native', 'Animated', 'Animated.js'),
+  path.join(stack, 'lib', 'module', 'utils', 'useKeyboardManager.js'),
+];
 
 describe('the line patches of the libraries', () => {
-  it('finds each text once in the installed modules, and moves no line', () => {
+  it.each(LIBRARY_PATCHES)('finds each text once in the installed $module, and moves no line', (entry) => {
+    const file = INSTALLED.find((candidate) => entry.module.test(candidate));
+    expect(file).toBeDefined();
     const plugin = libraryPatchesPlugin();
     const transform = plugin.transform as (code: string, id: string) => { code: string } | null;
-    const code = readFileSync(imageModule, 'utf8');
-    const patched = transform(code, imageModule)?.code ?? '';
+    const code = readFileSync(file ?? '', 'utf8');
+    const patched = transform(code, file ?? '')?.code ?? '';
     expect(patched.split('\n').length).toBe(code.split('\n').length);
-    for (const { patches } of LIBRARY_PATCHES)
-      for (const { replace } of patches) expect(patched).toContain(replace);
-    expect(transform(code, '/app/node_modules/react-native-web/dist/exports/View/index.js')).toBeNull();
+    for (const { replace } of entry.patches) expect(patched).toContain(replace);
+  });
+
+  it('leaves other modules alone', () => {
+    const transform = libraryPatchesPlugin().transform as (code: string, id: string) => unknown;
+    expect(transform('x;', '/app/node_modules/react-native-web/dist/exports/View/index.js')).toBeNull();
   });
 
   it.each([

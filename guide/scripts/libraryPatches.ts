@@ -24,7 +24,40 @@ const REACT_NATIVE_WEB_IMAGE = /react-native-web[/\\]dist[/\\]exports[/\\]Image[
 const OBJECT_FITS =
   '{ center: "none", contain: "contain", cover: "cover", none: "none", repeat: "none", stretch: "fill" }';
 
+const ANIMATED = /react-native-web[/\\]dist[/\\]vendor[/\\]react-native[/\\]Animated[/\\]Animated\.js$/;
+const STACK_KEYBOARD = /@react-navigation[/\\]stack[/\\].*[/\\]utils[/\\]useKeyboardManager\.js$/;
+
 export const LIBRARY_PATCHES: ModulePatches[] = [
+  {
+    // react-native-web's animations come with animated lists, which bring the whole list machinery
+    // (virtualized lists and their helpers) into the tour's code; no screen uses them.
+    module: ANIMATED,
+    patches: [
+      {
+        find: 'import AnimatedFlatList_default from "./components/AnimatedFlatList.js";',
+        replace: 'const AnimatedFlatList_default = undefined;',
+        then: 'drop its animated lists anew',
+      },
+      {
+        find: 'import AnimatedSectionList_default from "./components/AnimatedSectionList.js";',
+        replace: 'const AnimatedSectionList_default = undefined;',
+        then: 'drop its animated lists anew',
+      },
+    ],
+  },
+  {
+    // The stack asks the text fields which one has the focus, through the text field component: the
+    // registry it asks is a module of its own, and the component would come into the tour's code for it.
+    module: STACK_KEYBOARD,
+    patches: [
+      {
+        find: "import { Keyboard, Platform, TextInput } from 'react-native';",
+        replace:
+          "import { Keyboard, Platform } from 'react-native'; import TextInputState from 'react-native-web/dist/modules/TextInputState/index.js'; const TextInput = { State: TextInputState };",
+        then: 'look at its text fields anew',
+      },
+    ],
+  },
   {
     module: REACT_NATIVE_WEB_IMAGE,
     patches: [
