@@ -35,6 +35,12 @@ const tapTag = (page: Page, tank: Exhibition) =>
     String(tank.beaconId),
   );
 
+/** Stop Tour on the tank's screen, and the start screen that it brings. */
+async function stopTour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: EN('STOP_TOUR_BUTTON'), exact: true }).click();
+  await languageScreen(page).waitFor({ state: 'visible', timeout: 3000 });
+}
+
 async function showsTank(page: Page, tank: Exhibition, language: 'EN' | 'AR' = 'EN'): Promise<void> {
   await exhibition(page)
     .getByText(nameOf(tank, language), { exact: true })
@@ -97,8 +103,7 @@ describe('a guide opened by a tag', () => {
     // Out of sight either way; drawn beneath only once the page has been idle.
     await expect(languageScreen(page).count()).resolves.toBe(holdsIdle ? 0 : 1);
     await expect(languageScreen(page).isVisible()).resolves.toBe(false);
-    await page.getByRole('button', { name: EN('STOP_TOUR_BUTTON'), exact: true }).click();
-    await languageScreen(page).waitFor({ state: 'visible', timeout: 3000 });
+    await stopTour(page);
     for (const name of [EN('START_TOUR_BUTTON'), EN('MEMBERSHIP_BUTTON')])
       await expect(languageScreen(page).getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(
         true,
@@ -127,8 +132,7 @@ describe('a guide opened by a tag', () => {
     // Once the page has been idle, the start screen beneath is drawn too, out of sight.
     await page.waitForTimeout(2500);
     expect(chineseFaces).toEqual([]);
-    await page.getByRole('button', { name: EN('STOP_TOUR_BUTTON'), exact: true }).click();
-    await languageScreen(page).waitFor({ state: 'visible', timeout: 3000 });
+    await stopTour(page);
     // "中文" in the list of languages.
     await expect.poll(() => chineseFaces.length, { timeout: 3000 }).toBeGreaterThan(0);
     await close();
