@@ -121,4 +121,27 @@ describe('the camera', () => {
     await cameraButton.waitFor({ state: 'visible' });
     await close();
   });
+
+  it('says that no camera can be used on a phone without one, and stays open', async () => {
+    const { page, close } = await openGuide(environment.browser, `${environment.server.url}/?tag=200`, {
+      waitForLanguageScreen: false,
+      prepare: (context) =>
+        context.addInitScript(() =>
+          Object.defineProperty(navigator, 'mediaDevices', { get: () => undefined, configurable: true }),
+        ),
+    });
+    await page
+      .getByRole('button', { name: EN('TAKE_PICTURE_BUTTON') })
+      .first()
+      .click({ timeout: 20_000 });
+    const notice = page.getByTestId('camera-unavailable');
+    await notice.waitFor({ state: 'visible', timeout: 5000 });
+    await expect(notice.textContent()).resolves.toBe(EN('CAMERA_UNAVAILABLE_MESSAGE'));
+    await expect(page.evaluate(() => localStorage.getItem('CAMERA_PERMISSIONS_REQUESTED'))).resolves.toBe(
+      'false',
+    );
+    await page.getByRole('button', { name: EN('CLOSE_LABEL') }).click();
+    await expect.poll(() => page.getByTestId('camera-screen').count()).toBe(0);
+    await close();
+  });
 });

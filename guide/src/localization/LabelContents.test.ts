@@ -109,6 +109,10 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['PHOTO_LABEL', 'Your picture'],
   ['SCROLL_TO_TOP_BUTTON', 'Scroll to top'],
   ['MEMBER_ADD_FAILED_MESSAGE', 'The card could not be saved on this phone. Please try again.'],
+  [
+    'CAMERA_UNAVAILABLE_MESSAGE',
+    'No camera can be used on this phone just now. Close this screen and try again later.',
+  ],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];

@@ -637,4 +637,12 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     ES: 'No se pudo guardar la tarjeta en este teléfono. Inténtelo de nuevo.',
     HI: 'यह कार्ड इस फ़ोन पर सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
   },
+  CAMERA_UNAVAILABLE_MESSAGE: {
+    EN: 'No camera can be used on this phone just now. Close this screen and try again later.',
+    AR: 'لا يمكن استخدام أي كاميرا على هذا الهاتف الآن. أغلق هذه الشاشة وحاول مرة أخرى لاحقًا.',
+    ZH: '此手机目前无法使用相机。请关闭此页面，稍后再试。',
+    RU: 'Сейчас на этом телефоне нельзя воспользоваться камерой. Закройте этот экран и попробуйте позже.',
+    ES: 'Ahora mismo no se puede usar ninguna cámara en este teléfono. Cierre esta pantalla e inténtelo más tarde.',
+    HI: 'इस फ़ोन पर अभी कोई कैमरा इस्तेमाल नहीं किया जा सकता। यह स्क्रीन बंद करें और बाद में फिर से कोशिश करें।',
+  },
 };

@@ -88,6 +88,8 @@ export const Labels = {
   SCROLL_TO_TOP_BUTTON: 'SCROLL_TO_TOP_BUTTON',
   // Said by the membership form when storage refused a new card, which the form then keeps.
   MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
+  // Shown by the camera screen where the phone has no camera the guide may use (none, or one in use).
+  CAMERA_UNAVAILABLE_MESSAGE: 'CAMERA_UNAVAILABLE_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

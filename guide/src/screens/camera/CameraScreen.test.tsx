@@ -189,6 +189,18 @@ describe('CameraScreen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it('says so where no camera can be used, until one comes (the other side, say)', async () => {
+    renderScreen();
+    expect(screen.queryByTestId('camera-unavailable')).toBeNull();
+    act(() => fake.reportStatus?.('NOT_AVAILABLE'));
+    expect(screen.getByTestId('camera-unavailable').textContent).toBe(
+      'No camera can be used on this phone just now. Close this screen and try again later.',
+    );
+    press('Switch camera');
+    act(() => fake.reportStatus?.('READY'));
+    expect(screen.queryByTestId('camera-unavailable')).toBeNull();
+  });
+
   it('drops a picture and a stamp that arrive after the screen closed, and lets go of them', async () => {
     const { unmount } = renderScreen();
     press('Take picture');

@@ -50,6 +50,9 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const [selectedCamera, setSelectedCamera] = useState<CameraSide>('back');
   const [isProcessingImage, setIsProcessingImage] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
+  // No camera to show (none, or one that another app holds): said over the black view, where the other
+  // side's camera may still come with Switch camera.
+  const [isUnavailable, setIsUnavailable] = useState(false);
   // The pictures of this showing, let go of when the visitor retakes or leaves.
   const pictures = useRef<string[]>([]);
   const releasePictures = () => pictures.current.splice(0).forEach(releasePicture);
@@ -111,6 +114,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
     const isRefused = status === 'NOT_AUTHORIZED';
     deviceStorage.setItem(CAMERA_PERMISSIONS_REQUESTED, String(isRefused)).catch(() => undefined);
     if (isRefused && isOpen.current) navigation.goBack();
+    else if (isOpen.current) setIsUnavailable(status === 'NOT_AVAILABLE');
   };
 
   const isPreview = imagePath !== '';
@@ -136,6 +140,13 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           testID="camera-live-view"
         />
       )}
+      {isUnavailable && !isPreview ? (
+        <View style={styles.notice} pointerEvents="none">
+          <Text style={styles.noticeText} role="alert" testID="camera-unavailable">
+            {getText(Labels.CAMERA_UNAVAILABLE_MESSAGE)}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.panel}>
         {isPreview ? (
           <>
@@ -192,6 +203,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   button: { width: 230, height: 55, margin: 10, fontSize: 30 },
+  // Over the live view, above the panel of buttons (two of them, about 170 high).
+  notice: {
+    ...StyleSheet.absoluteFill,
+    bottom: 170,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
   bar: { position: 'absolute', left: 0, right: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -207,4 +226,5 @@ const styles = StyleSheet.create({
     color: Colors.white,
     textAlign: 'center',
   },
+  noticeText: { fontFamily: Fonts.bold, fontSize: 22, color: Colors.white, textAlign: 'center' },
 });
