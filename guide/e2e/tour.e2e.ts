@@ -55,6 +55,21 @@ async function showsTank(page: Page, tank: Exhibition): Promise<void> {
   await expect(screen.getByText(`${tank.number}/${exhibitionCount}`).isVisible()).resolves.toBe(true);
 }
 
+/** Each card's picture on the tank's screen: the content picture drawn or on its way, or a placeholder. */
+const cardPicturesOf = (page: Page) =>
+  exhibition(page)
+    .locator('[data-testid="exhibition-grid"] img')
+    .evaluateAll((images) =>
+      images.map((picture) => {
+        const { src, complete, naturalWidth } = picture as HTMLImageElement;
+        return /\/images\/animals\//i.test(src)
+          ? complete && naturalWidth > 0
+            ? 'drawn'
+            : 'loading'
+          : 'placeholder';
+      }),
+    );
+
 describe('the tour', () => {
   const environment = useGuideEnvironment();
 
@@ -213,19 +228,7 @@ describe('the tour', () => {
     await context.route(pictures, (route) => route.abort('connectionreset'));
     await tap(page, busiestTank.beaconId);
     await showsTank(page, busiestTank);
-    const cardPictures = () =>
-      exhibition(page)
-        .locator('[data-testid="exhibition-grid"] img')
-        .evaluateAll((images) =>
-          images.map((picture) => {
-            const { src, complete, naturalWidth } = picture as HTMLImageElement;
-            return /\/images\/animals\//i.test(src)
-              ? complete && naturalWidth > 0
-                ? 'drawn'
-                : 'loading'
-              : 'placeholder';
-          }),
-        );
+    const cardPictures = () => cardPicturesOf(page);
     const count = animalsOf(busiestTank).length;
     await expect.poll(cardPictures, { timeout: 5000 }).toEqual(Array(count).fill('placeholder'));
 
@@ -235,6 +238,29 @@ describe('the tour', () => {
     await tap(page, busiestTank.beaconId);
     await showsTank(page, busiestTank);
     await expect.poll(cardPictures, { timeout: 5000 }).toEqual(Array(count).fill('drawn'));
+    await close();
+  });
+
+  it('pictures that failed while the phone was offline are tried again once it is back', async () => {
+    const { context, page, close } = await openGuide(environment.browser, environment.server.url);
+    await startTour(page);
+    await tap(page, busiestTank.beaconId);
+    await showsTank(page, busiestTank);
+    // The tank's screen stays; the next one loses its pictures with the network, under the alert.
+    const alert = page.getByText(EN('NO_INTERNET_TITLE'));
+    await context.setOffline(true);
+    await alert.waitFor({ state: 'visible', timeout: 5000 });
+    const [tank] = tanks.filter((candidate) => candidate !== busiestTank && animalsOf(candidate).length > 0);
+    await tap(page, tank.beaconId);
+    const count = animalsOf(tank).length;
+    await expect
+      .poll(() => cardPicturesOf(page), { timeout: 5000 })
+      .toEqual(Array(count).fill('placeholder'));
+
+    await context.setOffline(false);
+    await alert.waitFor({ state: 'hidden', timeout: 5000 });
+    await showsTank(page, tank);
+    await expect.poll(() => cardPicturesOf(page), { timeout: 5000 }).toEqual(Array(count).fill('drawn'));
     await close();
   });
 

@@ -22,6 +22,7 @@ import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
 import { getFieldFromLanguageObject, getFontScale, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
+import { useAppSelector } from '../../store';
 import { ExhibitionTitle } from './ExhibitionTitle';
 import { cardNameOf } from './tourChoice';
 import type { TourNavigation } from './tourNavigation';
@@ -180,6 +181,13 @@ export function ExhibitionScreen({
     [onGoBack, scrollToTop, language],
   );
 
+  // The network coming back shows the list anew, for the pictures that failed while it was gone.
+  const isConnected = useAppSelector((state) => state.AppState.isConnected);
+  const [network, setNetwork] = useState({ isConnected, returns: 0 });
+  if (network.isConnected !== isConnected)
+    setNetwork({ isConnected, returns: network.returns + (isConnected ? 1 : 0) });
+  const showing = useMemo(() => ({ animals, returns: network.returns }), [animals, network.returns]);
+
   const handleAnimalClicked = (id: string) => {
     const animal = animals.find((candidate) => candidate.id === id);
     if (!animal) return;
@@ -192,7 +200,8 @@ export function ExhibitionScreen({
 
   // A card is kept by its place in the grid: the next tank hands it another animal, and the card
   // redraws only what changes (its picture starts afresh, see SpeciesCard). Each tag's list is a new
-  // showing, so the same tank's tag again tries the pictures that failed, once the network is back.
+  // showing, so the same tank's tag again tries the pictures that failed, and so does the network's
+  // return.
   const renderCell = (item: Cell, place: number) =>
     item ? (
       <SpeciesCard
@@ -201,7 +210,7 @@ export function ExhibitionScreen({
         image={imageAddress(item.imageUrl ?? '')}
         {...cardNameOf(item)}
         onClick={handleAnimalClicked}
-        showing={animals}
+        showing={showing}
         width={cardWidth}
         style={styles.cell}
       />
