@@ -36,6 +36,22 @@ describe('every control from the start screen to the tour is on screen and answe
     await page.evaluate(() => document.fonts.ready);
     await shot('start');
 
+    // A language list with rows out of view fades out at its end, until it is scrolled there.
+    const list = screen.getByRole('radiogroup');
+    const listState = () =>
+      list.evaluate((element) => ({
+        scrolls: element.scrollHeight > element.clientHeight + 1,
+        fades: getComputedStyle(element).maskImage.startsWith('linear-gradient'),
+      }));
+    const { scrolls } = await listState();
+    await expect(listState()).resolves.toEqual({ scrolls, fades: scrolls });
+    if (scrolls) {
+      // Its element carries the toolkit's own scrollTo: the position is set directly.
+      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await expect.poll(listState).toEqual({ scrolls, fades: false });
+      await list.evaluate((element) => (element.scrollTop = 0));
+    }
+
     const membership = screen.getByRole('button', { name: EN('MEMBERSHIP_BUTTON') });
     const startTour = screen.getByRole('button', { name: EN('START_TOUR_BUTTON') });
     await expectTappable(expect, membership, 'Membership', { scrolling });

@@ -30,6 +30,7 @@ export function LanguageList({ style }: LanguageListProps) {
     <ScrollView
       style={[styles.list, style]}
       showsVerticalScrollIndicator={false}
+      {...SCROLL_HINT}
       accessibilityRole="radiogroup"
       accessibilityLabel={getText(Labels.LANGUAGE_LABEL)}
     >
@@ -51,6 +52,10 @@ export function LanguageList({ style }: LanguageListProps) {
     </ScrollView>
   );
 }
+
+// Fades the list out at its end while more rows follow (a rule of the page's style sheet). The toolkit
+// writes `dataSet` as data attributes; the native types do not know it.
+const SCROLL_HINT = { dataSet: { scrollHint: 'end' } } as object;
 
 const styles = StyleSheet.create({
   // As tall as its rows, at most 420, and shorter still when the screen has no room: it then scrolls.
