@@ -157,6 +157,34 @@ describe('membership cards', () => {
     await close();
   });
 
+  it('on a short phone, a card that storage refused shows its message and Continue both in the panel', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      viewport: { width: 360, height: 560 },
+      prepare: (context) =>
+        context.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        }),
+    });
+    await languageScreen(page)
+      .getByRole('button', { name: EN('MEMBERSHIP_BUTTON') })
+      .click();
+    await page.getByPlaceholder(EN('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+    await page.getByPlaceholder(EN('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+    const continueButton = page.getByRole('button', { name: EN('CONTINUE_BUTTON') });
+    await continueButton.click();
+    const failure = page.getByText(EN('MEMBER_ADD_FAILED_MESSAGE'));
+    await failure.waitFor({ state: 'visible', timeout: 3000 });
+    const panel = await boxOf(page.getByTestId('membership-panel'));
+    for (const shown of [failure, continueButton]) {
+      const box = await boxOf(shown);
+      expect(box.y).toBeGreaterThanOrEqual(panel.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height);
+    }
+    await close();
+  });
+
   it('opens 10,000 stored cards with a few rows drawn, and reaches the last one by scrolling', async () => {
     const cards = Array.from({ length: 10_000 }, (_, index) => ({
       name: `Member ${index + 1}`,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '../../app/useBackLayer';
@@ -86,6 +86,12 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
   // The back button does what the close icon does.
   useBackLayer(isOpen, handleClose);
   const layer = useModalLayer(isOpen);
+  // The message of a card that could not be saved pushes Continue down: on a short phone the form
+  // scrolls to its end, so both are in view.
+  const form = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (addState === 'failed') form.current?.scrollToEnd({ animated: false });
+  }, [addState]);
 
   if (!isOpen) return null;
 
@@ -146,6 +152,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
           <MemberQrCode code={selectedCode} name={title} />
         ) : (
           <ScrollView
+            ref={form}
             style={styles.viewArea}
             contentContainerStyle={styles.viewContent}
             keyboardShouldPersistTaps="handled"
