@@ -140,6 +140,8 @@ describe('the camera', () => {
     await expect(page.evaluate(() => localStorage.getItem('CAMERA_PERMISSIONS_REQUESTED'))).resolves.toBe(
       'false',
     );
+    // The top bars share one clock: a press within 500 ms of the tap that opened the screen is a double tap.
+    await page.waitForTimeout(600);
     await page.getByRole('button', { name: EN('CLOSE_LABEL') }).click();
     await expect.poll(() => page.getByTestId('camera-screen').count()).toBe(0);
     await close();

@@ -176,12 +176,13 @@ describe('membership cards', () => {
     await continueButton.click();
     const failure = page.getByText(EN('MEMBER_ADD_FAILED_MESSAGE'));
     await failure.waitFor({ state: 'visible', timeout: 3000 });
-    const panel = await boxOf(page.getByTestId('membership-panel'));
-    for (const shown of [failure, continueButton]) {
-      const box = await boxOf(shown);
-      expect(box.y).toBeGreaterThanOrEqual(panel.y);
-      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height);
-    }
+    // The form scrolls to its end once the message is drawn.
+    const withinPanel = async () => {
+      const panel = await boxOf(page.getByTestId('membership-panel'));
+      const boxes = await Promise.all([failure, continueButton].map(boxOf));
+      return boxes.map((box) => box.y >= panel.y && box.y + box.height <= panel.y + panel.height);
+    };
+    await expect.poll(withinPanel, { timeout: 3000 }).toEqual([true, true]);
     await close();
   });
 
