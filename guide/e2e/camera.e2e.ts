@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot } from './support/browser';
-import { openGuide, useGuideEnvironment } from './support/guidePage';
+import {
+  openGuide,
+  useGuideEnvironment,
+  type GuideEnvironment,
+  type GuidePage,
+  type OpenGuideOptions,
+} from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
 
@@ -55,18 +61,27 @@ async function cornerBrightness(page: Page) {
     });
 }
 
+/** A tank's screen opened at its tag's address, and its bar's camera button tapped once the page is up. */
+async function openCamera(
+  environment: GuideEnvironment,
+  prepare?: OpenGuideOptions['prepare'],
+): Promise<GuidePage> {
+  const guide = await openGuide(environment.browser, `${environment.server.url}/?tag=200`, {
+    waitForLanguageScreen: false,
+    prepare,
+  });
+  await guide.page
+    .getByRole('button', { name: EN('TAKE_PICTURE_BUTTON') })
+    .first()
+    .click({ timeout: 20_000 });
+  return guide;
+}
+
 describe('the camera', () => {
   const environment = useGuideEnvironment();
 
   it('takes a picture, stamps the logo in its top right corner, shares it as a PNG and retakes', async () => {
-    const { page, close } = await openGuide(environment.browser, `${environment.server.url}/?tag=200`, {
-      waitForLanguageScreen: false,
-      prepare: (context) => context.addInitScript(SHARE_STUB),
-    });
-    await page
-      .getByRole('button', { name: EN('TAKE_PICTURE_BUTTON') })
-      .first()
-      .click({ timeout: 20_000 });
+    const { page, close } = await openCamera(environment, (context) => context.addInitScript(SHARE_STUB));
     const live = page.getByTestId('camera-live-view');
     await live.waitFor({ state: 'visible', timeout: 5000 });
     await expect
@@ -103,16 +118,13 @@ describe('the camera', () => {
   });
 
   it('closes at once when the camera is refused, and notes the refusal', async () => {
-    const { page, close } = await openGuide(environment.browser, `${environment.server.url}/?tag=200`, {
-      waitForLanguageScreen: false,
-      prepare: (context) =>
-        context.addInitScript(() => {
-          navigator.mediaDevices.getUserMedia = () =>
-            Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-        }),
-    });
+    const { page, close } = await openCamera(environment, (context) =>
+      context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      }),
+    );
     const cameraButton = page.getByRole('button', { name: EN('TAKE_PICTURE_BUTTON') }).first();
-    await cameraButton.click({ timeout: 20_000 });
     // The camera screen's code may still be on its way when the tap lands: the refusal is noted once it ran.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CAMERA_PERMISSIONS_REQUESTED')))
@@ -123,17 +135,11 @@ describe('the camera', () => {
   });
 
   it('says that no camera can be used on a phone without one, and stays open', async () => {
-    const { page, close } = await openGuide(environment.browser, `${environment.server.url}/?tag=200`, {
-      waitForLanguageScreen: false,
-      prepare: (context) =>
-        context.addInitScript(() =>
-          Object.defineProperty(navigator, 'mediaDevices', { get: () => undefined, configurable: true }),
-        ),
-    });
-    await page
-      .getByRole('button', { name: EN('TAKE_PICTURE_BUTTON') })
-      .first()
-      .click({ timeout: 20_000 });
+    const { page, close } = await openCamera(environment, (context) =>
+      context.addInitScript(() =>
+        Object.defineProperty(navigator, 'mediaDevices', { get: () => undefined, configurable: true }),
+      ),
+    );
     const notice = page.getByTestId('camera-unavailable');
     await notice.waitFor({ state: 'visible', timeout: 5000 });
     await expect(notice.textContent()).resolves.toBe(EN('CAMERA_UNAVAILABLE_MESSAGE'));
