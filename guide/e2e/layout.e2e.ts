@@ -43,8 +43,11 @@ describe('every control from the start screen to the tour is on screen and answe
         scrolls: element.scrollHeight > element.clientHeight + 1,
         fades: getComputedStyle(element).maskImage.startsWith('linear-gradient'),
       }));
+    // The fade follows the list's scroll on the next frame: read both once they agree.
+    await expect
+      .poll(() => listState().then(({ scrolls, fades }) => scrolls === fades), { timeout: 2000 })
+      .toBe(true);
     const { scrolls } = await listState();
-    await expect(listState()).resolves.toEqual({ scrolls, fades: scrolls });
     if (scrolls) {
       // Its element carries the toolkit's own scrollTo: the position is set directly.
       await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
