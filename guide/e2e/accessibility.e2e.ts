@@ -7,7 +7,7 @@ import { LabelContents } from '../src/localization/LabelContents';
 import { createAudit, describeFindings, type Audit } from './support/accessibility';
 import { screenshot } from './support/browser';
 import { fakeNfcOf } from './support/fakeNfc';
-import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { languageScreen, openGuide, useGuideEnvironment, pause } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
 type LabelKey = keyof typeof LabelContents;
@@ -32,8 +32,6 @@ interface FakeNfcWindow {
 const tapTag = (page: Page, id: string | number) =>
   page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(text), String(id));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-/** Past the controls' 500 ms debounce. */
-const pause = (page: Page) => page.waitForTimeout(550);
 
 /**
  * The names a screen reader gives the page's controls, headings, pictures and regions, from the

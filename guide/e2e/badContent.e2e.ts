@@ -7,7 +7,7 @@ import { chooseTourView } from '../src/screens/tour/tourChoice';
 import { checkProperty, contentBodiesArb, usableResponse, type ContentBodies } from '../test/badContent';
 import { newPhoneContext, screenshot } from './support/browser';
 import { installFakeNfc } from './support/fakeNfc';
-import { languageScreen, useGuideEnvironment } from './support/guidePage';
+import { languageScreen, useGuideEnvironment, pause } from './support/guidePage';
 
 // The guide in Chromium, its three content loads answered with damaged bodies by a stub in front of
 // the real server (pictures still come from it). Each case opens a fresh page of one phone context and
@@ -64,7 +64,6 @@ const tap = (page: Page, id: BeaconId) =>
     String(id),
   );
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-const pause = (page: Page) => page.waitForTimeout(550);
 
 /** Not blank, not the last line's recovery, and nothing of the content turned into markup. */
 async function expectSound(page: Page, testId: string): Promise<void> {

@@ -4,6 +4,7 @@ import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot } from './support/browser';
 import {
   openGuide,
+  pause,
   useGuideEnvironment,
   type GuideEnvironment,
   type GuidePage,
@@ -105,13 +106,13 @@ describe('the camera', () => {
     expect(picture.topLeft).toBeLessThan(picture.topRight / 4);
 
     // Each button takes one press in 500 ms.
-    await page.waitForTimeout(600);
+    await pause(page);
     await page.getByRole('button', { name: EN('SHARE_BUTTON') }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
       .toEqual([expect.objectContaining({ type: 'image/png', head: [137, 80, 78, 71, 13, 10, 26, 10] })]);
 
-    await page.waitForTimeout(600);
+    await pause(page);
     await page.getByRole('button', { name: EN('RETAKE_BUTTON') }).click();
     await live.waitFor({ state: 'visible', timeout: 5000 });
     await close();
@@ -147,7 +148,7 @@ describe('the camera', () => {
       'false',
     );
     // The top bars share one clock: a press within 500 ms of the tap that opened the screen is a double tap.
-    await page.waitForTimeout(600);
+    await pause(page);
     await page.getByRole('button', { name: EN('CLOSE_LABEL') }).click();
     await expect.poll(() => page.getByTestId('camera-screen').count()).toBe(0);
     await close();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { launchBrowser, screenshot } from './support/browser';
 import { freePort, startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide } from './support/guidePage';
+import { languageScreen, openGuide, pause } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
 // Faults across a visit: the content server stopping and coming back at each stage, the network
@@ -28,7 +28,6 @@ const tap = (page: Page, id: string | number) =>
   );
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const testId = (page: Page, id: string) => page.getByTestId(id);
-const pause = (page: Page) => page.waitForTimeout(550);
 const shows = (locator: Locator, timeout = 5000) => locator.waitFor({ state: 'visible', timeout });
 const pictureAnswered = (page: Page, path: string) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === `/Images${path}` && response.ok(), {

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { installBackButton, pressBack } from './support/backButton';
 import { screenshot } from './support/browser';
-import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { languageScreen, openGuide, useGuideEnvironment, pause } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
@@ -39,8 +39,6 @@ const scanning = (page: Page) => page.getByTestId('scanning-screen');
 const exhibition = (page: Page) => page.getByTestId('exhibition-screen');
 const journeyComplete = (page: Page) => page.getByTestId('journey-complete-screen');
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
-/** Past the controls' 500 ms debounce. */
-const pause = (page: Page) => page.waitForTimeout(550);
 
 async function startTour(page: Page): Promise<void> {
   await button(page, EN('START_TOUR_BUTTON')).click();

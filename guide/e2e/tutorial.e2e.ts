@@ -7,7 +7,7 @@ import { LabelContents } from '../src/localization/LabelContents';
 import { Steps } from '../src/screens/tutorial/steps';
 import { LAST_LANGUAGE_KEY, TUTORIAL_STATE_KEY } from '../src/store/appStateActions';
 import { screenshot, type Viewport } from './support/browser';
-import { openGuide, useGuideEnvironment } from './support/guidePage';
+import { openGuide, useGuideEnvironment, pause } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
 const TUTORIAL_TAG = '100';
@@ -26,8 +26,6 @@ const overlay = (page: Page) => page.getByTestId('tutorial-overlay');
 const messageBox = (page: Page) => page.getByTestId('tutorial-message-box');
 const scanning = (page: Page) => page.getByTestId('scanning-screen');
 const storedMarker = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TUTORIAL_STATE_KEY);
-/** Past the controls' 500 ms debounce. */
-const pause = (page: Page) => page.waitForTimeout(550);
 
 const openedAtTutorial = (page: Page) => overlay(page).waitFor({ state: 'visible', timeout: 20_000 });
 

@@ -47,6 +47,9 @@ export async function openGuide(
   return { context, page, close: () => context.close() };
 }
 
+/** Waits past the 500 ms in which a control, or the screens' top bars together, take one press. */
+export const pause = (page: Page) => page.waitForTimeout(550);
+
 /** The guide's own language screen (not the copy the page shows before the guide's scripts have run). */
 export const languageScreen = (page: Page) =>
   page.locator('#root').getByTestId('language-selection-screen').last();
