@@ -7,6 +7,7 @@ export default defineConfig({
       'guide/vitest.config.ts',
       'server/vitest.config.ts',
       'guide/vitest.e2e.config.ts',
+      'guide/vitest.export.config.ts',
       'guide/vitest.webkit.config.ts',
     ],
   },

@@ -1,4 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Browser test files run side by side, each with its own content server and browser. About half the cores
+ * keep a loaded machine's timings well inside the tests' waits; `VELMOR_E2E_WORKERS` sets the count.
+ */
+export const E2E_WORKERS =
+  Number(process.env.VELMOR_E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 // Browser tests: a real content server and Debian's Chromium, driven by playwright-core.
 export default defineConfig({
@@ -10,6 +18,6 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    maxWorkers: E2E_WORKERS,
   },
 });

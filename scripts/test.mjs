@@ -1,61 +1,95 @@
-// `npm test`: type-check, lint, unit and component tests, then the browser tests on a fresh build.
-import { spawnSync } from 'node:child_process';
+// `npm test`: type-check, lint, unit and component tests and a fresh build side by side, then the browser
+// tests (Chromium, the suites again against the static export, WebKit). Prints each step's time at the end.
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { bin, ensureInstalled, ROOT } from './setup.mjs';
 
 ensureInstalled();
 
-// The visits a venue's static host must carry as the content server does.
-const STATIC_EXPORT_SUITES = [
-  'e2e/start.e2e.ts',
-  'e2e/language.e2e.ts',
-  'e2e/membership.e2e.ts',
-  'e2e/tour.e2e.ts',
-  'e2e/species.e2e.ts',
-  'e2e/everyPhone.e2e.ts',
-  'e2e/tutorial.e2e.ts',
+/** @typedef {{ name: string, command: string, args: string[], cwd?: string, env?: Record<string, string> }} Step */
+
+/** @type {Step[]} Checks that need nothing but the sources, run at once. */
+const checks = [
+  { name: 'type-check (content format)', command: bin('tsc'), args: ['-p', 'content-format', '--noEmit'] },
+  { name: 'type-check', command: bin('tsc'), args: ['-p', 'guide', '--noEmit'] },
+  { name: 'type-check (server)', command: bin('tsc'), args: ['-p', 'server', '--noEmit'] },
+  { name: 'type-check (staff pages)', command: bin('tsc'), args: ['-p', 'server/staff', '--noEmit'] },
+  { name: 'type-check (bench)', command: bin('tsc'), args: ['-p', 'bench', '--noEmit'] },
+  { name: 'lint', command: bin('eslint'), args: ['.'] },
+  { name: 'format', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
+  {
+    name: 'unit and component tests',
+    command: bin('vitest'),
+    args: ['run', '--project', 'format', '--project', 'guide', '--project', 'server'],
+  },
+  {
+    name: 'build',
+    command: bin('vite'),
+    args: ['build', '--logLevel', 'warn'],
+    cwd: join(ROOT, 'guide'),
+    env: { NODE_ENV: 'production' },
+  },
 ];
 
-const steps = [
-  ['type-check (content format)', bin('tsc'), ['-p', 'content-format', '--noEmit']],
-  ['type-check', bin('tsc'), ['-p', 'guide', '--noEmit']],
-  ['type-check (server)', bin('tsc'), ['-p', 'server', '--noEmit']],
-  ['type-check (staff pages)', bin('tsc'), ['-p', 'server/staff', '--noEmit']],
-  ['lint', bin('eslint'), ['.']],
-  ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  [
-    'unit and component tests',
-    bin('vitest'),
-    ['run', '--project', 'format', '--project', 'guide', '--project', 'server'],
-  ],
-  ['build', bin('vite'), ['build', '--logLevel', 'warn'], join(ROOT, 'guide')],
-  ['browser tests', bin('vitest'), ['run', '--project', 'e2e']],
-  [
-    'browser tests against the static export served by nginx',
-    bin('vitest'),
-    ['run', '--project', 'e2e', ...STATIC_EXPORT_SUITES],
-    ROOT,
-    { VELMOR_E2E_SERVER: 'static-export' },
-  ],
+/** @type {Step[]} The browser tests, one after another, each spreading its files over several workers. */
+const browserSteps = [
+  {
+    name: 'browser tests, and against the static export served by nginx',
+    command: bin('vitest'),
+    args: ['run', '--project', 'e2e', '--project', 'e2e-export'],
+  },
   // Skipped with a message where WebKitGTK's driver is not installed, except on CI (CI set), where it fails.
-  ['browser tests in WebKit', bin('vitest'), ['run', '--project', 'webkit']],
+  { name: 'browser tests in WebKit', command: bin('vitest'), args: ['run', '--project', 'webkit'] },
 ];
 
-const failed = [];
-for (const [name, command, args, cwd = ROOT, env = {}] of steps) {
-  console.log(`\n▶ ${name}`);
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, FORCE_COLOR: '0', ...env },
+/**
+ * Runs a step; with `quiet`, keeps its output and prints it in one piece when it ends, so steps running
+ * side by side do not mix their lines.
+ * @param {Step} step
+ * @param {boolean} quiet
+ * @returns {Promise<{ name: string, ok: boolean, seconds: number }>}
+ */
+function run({ name, command, args, cwd = ROOT, env = {} }, quiet) {
+  const started = Date.now();
+  if (!quiet) console.log(`\n▶ ${name}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const seconds = (Date.now() - started) / 1000;
+      const ok = code === 0;
+      if (quiet) {
+        console.log(`\n▶ ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s`);
+        if (!ok || output.trim()) process.stdout.write(ok ? tail(output, 8) : output);
+      }
+      resolve({ name, ok, seconds });
+    });
   });
-  if (result.status !== 0) {
-    failed.push(name);
-    // Without a build there is nothing for the browser tests to open.
-    if (name === 'build') break;
-  }
 }
 
+/** @param {string} text @param {number} lines */
+const tail = (text, lines) => text.trimEnd().split('\n').slice(-lines).join('\n') + '\n';
+
+const started = Date.now();
+const results = await Promise.all(checks.map((step) => run(step, true)));
+// Without a build there is nothing for the browser tests to open.
+if (results.find((result) => result.name === 'build')?.ok) {
+  for (const step of browserSteps) results.push(await run(step, false));
+}
+
+console.log('\nStep times:');
+for (const { name, ok, seconds } of results) {
+  console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${seconds.toFixed(1).padStart(6)} s  ${name}`);
+}
+console.log(`  total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+const failed = results.filter((result) => !result.ok).map((result) => result.name);
 if (failed.length > 0) {
   console.error(`\nFailed: ${failed.join(', ')}`);
   process.exit(1);

@@ -32,8 +32,12 @@ export async function newPhoneContext(
 
 export const SCREENSHOT_DIR = join(GUIDE_DIR, 'e2e', 'screenshots');
 
+/** Screenshots are taken only when asked for (`VELMOR_SCREENSHOTS=1`), to keep the everyday run short. */
+export const TAKES_SCREENSHOTS = process.env.VELMOR_SCREENSHOTS === '1';
+
 /** Saves a screenshot for people to look at; tests never compare them. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!TAKES_SCREENSHOTS) return;
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
