@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { ContentPackError, validateContentPack } from './content/pack.ts';
+import { OutputError } from './content/outputFolder.ts';
 import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
 import { REPO_ROOT } from './settings.ts';
@@ -60,7 +61,11 @@ export async function runContentTool(
         );
         return 0;
       } catch (error) {
-        if (error instanceof ContentPackError || error instanceof ExportError) {
+        if (
+          error instanceof ContentPackError ||
+          error instanceof ExportError ||
+          error instanceof OutputError
+        ) {
           err(error.message);
           return 1;
         }
@@ -89,7 +94,11 @@ export async function runContentTool(
         );
         return 0;
       } catch (error) {
-        if (error instanceof ContentPackError || error instanceof LabelsError) {
+        if (
+          error instanceof ContentPackError ||
+          error instanceof LabelsError ||
+          error instanceof OutputError
+        ) {
           err(error.message);
           return 1;
         }
@@ -102,10 +111,16 @@ export async function runContentTool(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exitCode = await runContentTool(
-    process.argv.slice(2),
-    (line) => console.log(line),
-    (line) => console.error(line),
-    process.env.INIT_CWD ?? process.cwd(),
-  );
+  try {
+    process.exitCode = await runContentTool(
+      process.argv.slice(2),
+      (line) => console.log(line),
+      (line) => console.error(line),
+      process.env.INIT_CWD ?? process.cwd(),
+    );
+  } catch (error) {
+    // What the commands do not foresee still ends in one line, not a stack trace.
+    console.error(`The content tool failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
 }

@@ -126,6 +126,79 @@ describe('npm run content -- export', () => {
   });
 });
 
+describe('the content tool on what it cannot do', () => {
+  it.each<[string, (dir: string) => Promise<string[]>, RegExp]>([
+    [
+      'validates records nested thousands of levels deep',
+      async (dir) => {
+        const pack = await copyOfDemoPack(dir);
+        const deep = `${'['.repeat(5000)}1${']'.repeat(5000)}`;
+        await writeFile(path.join(pack, 'config.json'), `{ "exhibitionCount": ${deep} }`);
+        return ['validate', pack];
+      },
+      /^config\.json: exhibitionCount\[0\]\[0\]…: nests lists and records more than 32 levels deep/m,
+    ],
+    [
+      'prints a tag whose address no QR code holds',
+      async (dir) => {
+        const pack = await copyOfDemoPack(dir);
+        const exhibitionsFile = path.join(pack, 'exhibitions.json');
+        const exhibitions = JSON.parse(await readFile(exhibitionsFile, 'utf8'));
+        exhibitions[1].beaconId = 'x'.repeat(1900);
+        await writeFile(exhibitionsFile, JSON.stringify(exhibitions));
+        return [
+          'labels',
+          pack,
+          path.join(dir, 'labels'),
+          '--base-url',
+          `https://guide.example.org/${'a'.repeat(500)}`,
+        ];
+      },
+      /^No QR code holds the address of Exhibition 2 \(tag x{24}…, 2431 characters\): shorten the --base-url or the tag's id\.$/,
+    ],
+    [
+      'writes labels below a symbolic link that leads nowhere',
+      async (dir) => {
+        await symlink(path.join(dir, 'gone'), path.join(dir, 'link'));
+        return [
+          'labels',
+          DEMO_PACK,
+          path.join(dir, 'link', 'labels'),
+          '--base-url',
+          'https://guide.example.org/',
+        ];
+      },
+      /^\S+\/link is a symbolic link to \S+\/gone, which does not exist\.$/,
+    ],
+    [
+      'exports below a symbolic link that leads nowhere',
+      async (dir) => {
+        await symlink(path.join(dir, 'gone'), path.join(dir, 'link'));
+        return ['export', DEMO_PACK, path.join(dir, 'link', 'site'), '--guide', await fakeGuide(dir)];
+      },
+      /^\S+\/link is a symbolic link to \S+\/gone, which does not exist\.$/,
+    ],
+    [
+      'writes labels where the file system takes no folders',
+      async () => ['labels', DEMO_PACK, '/proc/velmor-labels', '--base-url', 'https://guide.example.org/'],
+      /^Cannot make the folder \/proc\/velmor-labels: the file system there takes no new folders\.$/,
+    ],
+    [
+      'exports where the file system takes no folders',
+      async (dir) => ['export', DEMO_PACK, '/proc/velmor-site/a', '--guide', await fakeGuide(dir)],
+      /^Cannot make the folder \/proc\/velmor-site: the file system there takes no new folders\.$/,
+    ],
+  ])(
+    'says in one line why it cannot do what it was asked when it %s, and exits 1',
+    async (_case, arrange, message) => {
+      const { code, out, err } = await run(...(await arrange(await tempDir())));
+      expect({ code, out }).toEqual({ code: 1, out: '' });
+      expect(err.split('\n').at(-1)).toMatch(message);
+      expect(err).not.toMatch(/^\s+at /m);
+    },
+  );
+});
+
 describe('the nginx configuration', () => {
   it('is printed in the README as it stands in deploy/', async () => {
     const conf = await readFile(path.join(REPO_ROOT, 'deploy', 'nginx-site.conf'), 'utf8');
