@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { ContentPackError, validateContentPack } from './content/pack.ts';
+import { completenessReport, textCompleteness } from './content/completeness.ts';
+import { ContentPackError, inspectContentPack } from './content/pack.ts';
 import { OutputError } from './content/outputFolder.ts';
 import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
@@ -10,7 +11,8 @@ import { guideAddress } from './staff/tagUrl.ts';
 export const TOOL_USAGE = `Usage: npm run content -- <command> [arguments]
 
 Commands:
-  validate <folder>               list every problem of the content pack in <folder>
+  validate <folder>               list every problem of the content pack in <folder>, and how
+                                  complete its texts are in each language
   export <folder> <out> [--guide <folder>]
                                   write a static site (the built guide, api/ and Images/) into the
                                   new or empty folder <out>, for any static web host; the guide is
@@ -38,9 +40,11 @@ export async function runContentTool(
   const [command, ...rest] = argv;
   const folder = (text: string) => path.resolve(cwd, text);
   if (command === 'validate' && rest.length === 1) {
-    const problems = await validateContentPack(folder(rest[0]));
-    if (problems.length === 0) {
+    const { problems, pack } = await inspectContentPack(folder(rest[0]));
+    if (pack !== undefined) {
       out(`The content pack in ${folder(rest[0])} has no problems.`);
+      out('');
+      for (const line of completenessReport(textCompleteness(pack))) out(line);
       return 0;
     }
     const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
