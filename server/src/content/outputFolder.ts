@@ -85,9 +85,13 @@ async function assertFolder(dir: string): Promise<void> {
  * they are missing; `purpose` ends the message when it holds files already.
  */
 export async function prepareOutputFolder(dir: string, purpose: string): Promise<void> {
-  const entries = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
+  const entries = await readdir(dir).catch(async (error: NodeJS.ErrnoException) => {
     if (error.code === 'ENOENT') return [];
-    if (error.code === 'ENOTDIR') throw new OutputError(`${dir} is not a folder.`);
+    // Either the entry itself is a file, or one above it is, which making the folder tells.
+    if (error.code === 'ENOTDIR') {
+      if (await stat(dir).catch(() => undefined)) throw new OutputError(`${dir} is not a folder.`);
+      return [];
+    }
     throw new OutputError(`Cannot read ${dir}: ${describeWriteError(error)}.`);
   });
   if (entries.length > 0) throw new OutputError(`${dir} is not empty: ${purpose}.`);
