@@ -214,6 +214,15 @@ describe('the tag writer', () => {
       .toContain(
         `This tag is Exhibition 3: Open Ocean (tag 303), but it holds the address “https://old-guide.example/?tag=303”, not the guide address above (${environment.server.url}/?tag=303).`,
       );
+    // The guide reads a tag's id without the blanks at its ends, and so does the check.
+    const padded = `${environment.server.url}/?tag=%20303%20`;
+    await fakeTag(page).set({ read: { kind: 'url', url: padded } });
+    await page.getByRole('button', { name: 'Check a tag' }).click();
+    await expect
+      .poll(status)
+      .toContain(
+        `This tag is Exhibition 3: Open Ocean (tag 303), but it holds the address “${padded}”, not the guide address above`,
+      );
     await fakeTag(page).set({ read: { kind: 'url', url: 'https://elsewhere.example/' } });
     await page.getByRole('button', { name: 'Check a tag' }).click();
     await expect.poll(status).toContain("it is none of the guide's tags listed here");

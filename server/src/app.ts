@@ -16,7 +16,7 @@ import {
   type ConnectionLimits,
 } from './http/connections.ts';
 import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
-import { guideFiles, notBuilt } from './http/guideFiles.ts';
+import { guideFiles } from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
 import { pictures } from './http/pictures.ts';
 
@@ -87,7 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   contentApi(app, pack);
   pictures(app, pack.imagesDir, logError);
-  await registerStaffRoutes(app, { pack, guideDir: options.guideDir, notBuilt });
+  await registerStaffRoutes(app, { pack, guideDir: options.guideDir });
   guideFiles(app, options.guideDir, logError);
   return app;
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
-import { ContentPackError, validateContentPack } from './content/pack.ts';
+import { completenessReport, textCompleteness } from './content/completeness.ts';
+import { ContentPackError, inspectContentPack } from './content/pack.ts';
+import { OutputError } from './content/outputFolder.ts';
 import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
 import { REPO_ROOT } from './settings.ts';
@@ -9,7 +11,8 @@ import { guideAddress } from './staff/tagUrl.ts';
 export const TOOL_USAGE = `Usage: npm run content -- <command> [arguments]
 
 Commands:
-  validate <folder>               list every problem of the content pack in <folder>
+  validate <folder>               list every problem of the content pack in <folder>, and how
+                                  complete its texts are in each language
   export <folder> <out> [--guide <folder>]
                                   write a static site (the built guide, api/ and Images/) into the
                                   new or empty folder <out>, for any static web host; the guide is
@@ -37,9 +40,11 @@ export async function runContentTool(
   const [command, ...rest] = argv;
   const folder = (text: string) => path.resolve(cwd, text);
   if (command === 'validate' && rest.length === 1) {
-    const problems = await validateContentPack(folder(rest[0]));
-    if (problems.length === 0) {
+    const { problems, pack } = await inspectContentPack(folder(rest[0]));
+    if (pack !== undefined) {
       out(`The content pack in ${folder(rest[0])} has no problems.`);
+      out('');
+      for (const line of completenessReport(textCompleteness(pack))) out(line);
       return 0;
     }
     const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
@@ -60,7 +65,11 @@ export async function runContentTool(
         );
         return 0;
       } catch (error) {
-        if (error instanceof ContentPackError || error instanceof ExportError) {
+        if (
+          error instanceof ContentPackError ||
+          error instanceof ExportError ||
+          error instanceof OutputError
+        ) {
           err(error.message);
           return 1;
         }
@@ -89,7 +98,11 @@ export async function runContentTool(
         );
         return 0;
       } catch (error) {
-        if (error instanceof ContentPackError || error instanceof LabelsError) {
+        if (
+          error instanceof ContentPackError ||
+          error instanceof LabelsError ||
+          error instanceof OutputError
+        ) {
           err(error.message);
           return 1;
         }
@@ -102,10 +115,16 @@ export async function runContentTool(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exitCode = await runContentTool(
-    process.argv.slice(2),
-    (line) => console.log(line),
-    (line) => console.error(line),
-    process.env.INIT_CWD ?? process.cwd(),
-  );
+  try {
+    process.exitCode = await runContentTool(
+      process.argv.slice(2),
+      (line) => console.log(line),
+      (line) => console.error(line),
+      process.env.INIT_CWD ?? process.cwd(),
+    );
+  } catch (error) {
+    // What the commands do not foresee still ends in one line, not a stack trace.
+    console.error(`The content tool failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
 }

@@ -6,7 +6,8 @@ import { openRegularFile, refusalOf, type OpenedFile } from './http/files.ts';
 // same strict rules: each part of the path, once decoded, may hold only letters, digits, '.', '-'
 // and '_', and may not begin with a dot. That alone rules out '..', hidden files, encoded slashes
 // and backslashes, NUL bytes, drive letters and double encoding (a '%' left after decoding).
-// Symbolic links are followed and the result must still lie inside the picture folder.
+// Symbolic links are followed and the result must still lie inside the picture folder, reached
+// through no dotfile there.
 
 export const IMAGE_TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
@@ -21,7 +22,14 @@ const MAX_PARTS = 8;
 const MAX_PART_LENGTH = 200;
 
 export type ImageRefusal =
-  'not-absolute' | 'unsafe-path' | 'unsupported-type' | 'missing' | 'outside' | 'not-a-file' | 'unreadable';
+  | 'not-absolute'
+  | 'unsafe-path'
+  | 'unsupported-type'
+  | 'missing'
+  | 'outside'
+  | 'hidden'
+  | 'not-a-file'
+  | 'unreadable';
 
 export const IMAGE_REFUSAL_REASONS: Readonly<Record<ImageRefusal, string>> = {
   'not-absolute': 'must begin with "/"',
@@ -29,6 +37,7 @@ export const IMAGE_REFUSAL_REASONS: Readonly<Record<ImageRefusal, string>> = {
   'unsupported-type': `must name a picture of type ${Object.keys(IMAGE_TYPES).join(', ')}`,
   missing: 'names no file in the images folder',
   outside: 'leads outside the images folder',
+  hidden: "leads to a dotfile (a name beginning with '.'), which is never served",
   'not-a-file': 'names a folder, FIFO or device, not a regular file',
   unreadable: 'cannot be read: permission denied',
 };
@@ -72,6 +81,13 @@ export async function locateImage(imagesDir: string, urlPath: string): Promise<I
     return refusalOf(error);
   }
   if (!file.startsWith(imagesDir + path.sep)) return 'outside';
+  if (
+    path
+      .relative(imagesDir, file)
+      .split(path.sep)
+      .some((part) => part.startsWith('.'))
+  )
+    return 'hidden';
   let stats;
   try {
     stats = await stat(file);

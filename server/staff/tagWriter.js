@@ -182,9 +182,10 @@ function describeMessage(message) {
   return { url: null, words: `a record of type “${record.recordType}”${more}` };
 }
 
+/** The tag's id in an address, read as the guide reads it: without blanks at its ends. */
 function beaconIdOf(url) {
   try {
-    return new URL(url).searchParams.get(TAG_PARAMETER);
+    return new URL(url.trim()).searchParams.get(TAG_PARAMETER)?.trim() ?? null;
   } catch {
     return null;
   }

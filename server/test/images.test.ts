@@ -25,6 +25,10 @@ describe('/Images', () => {
     await symlink(path.join(pack, 'secret.png'), path.join(images, 'link-out.png'));
     await symlink(path.join(dir, 'elsewhere'), path.join(images, 'linked-folder'));
     await symlink(path.join(images, 'animals', 'garibaldi.png'), path.join(images, 'link-in.png'));
+    await symlink(path.join(images, '.hidden.png'), path.join(images, 'link-hidden.png'));
+    await mkdir(path.join(images, '.drafts'));
+    await writeFile(path.join(images, '.drafts', 'draft.png'), SECRET);
+    await symlink(path.join(images, '.drafts'), path.join(images, 'drafts'));
     base = await listen(await buildServer({ contentDir: pack, guideDir: dir, logLevel: 'silent' }));
   });
 
@@ -88,6 +92,9 @@ describe('/Images', () => {
     // symbolic links that lead out of the folder
     ['/Images/link-out.png', 'disk'],
     ['/Images/linked-folder/secret.png', 'disk'],
+    // symbolic links to dotfiles inside it
+    ['/Images/link-hidden.png', 'disk'],
+    ['/Images/drafts/draft.png', 'disk'],
     // beyond the router's and the path rules' limits
     [`/Images/${'a'.repeat(3000)}.png`, 'path'],
     [`/Images/${'a/'.repeat(40)}b.png`, 'path'],

@@ -1,4 +1,4 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -114,6 +114,31 @@ describe('the staff pages', () => {
     expect(virtual).toBeLessThan(page.indexOf('/assets/app.js'));
     // The guide itself is served unchanged.
     expect((await rawGet(base, '/')).body.toString('utf8')).not.toContain('virtualDevice');
+  });
+});
+
+describe('the preview frame', () => {
+  it("serves the guide's page under the rules of every guide file: a link out of the folder is no page", async () => {
+    const dir = await tempDir();
+    const guide = path.join(dir, 'dist');
+    await mkdir(path.join(guide, 'builds'), { recursive: true });
+    await writeFile(path.join(dir, 'secret.html'), '<head>secret outside the guide');
+    await writeFile(path.join(guide, 'builds', 'index.html'), '<head><title>Guide</title>');
+    await writeFile(path.join(guide, '.draft.html'), '<head>a dotfile of the guide');
+    const base = await listen(
+      await buildServer({ contentDir: DEMO_PACK, guideDir: guide, logLevel: 'silent' }),
+    );
+    const frame = () => rawGet(base, '/preview/frame');
+    for (const target of [path.join(dir, 'secret.html'), path.join(guide, '.draft.html')]) {
+      await rm(path.join(guide, 'index.html'), { force: true });
+      await symlink(target, path.join(guide, 'index.html'));
+      const response = await frame();
+      expect(response.status, target).toBe(503);
+      expect(response.body.toString(), target).not.toContain('<head>');
+    }
+    await rm(path.join(guide, 'index.html'));
+    await symlink(path.join(guide, 'builds', 'index.html'), path.join(guide, 'index.html'));
+    expect((await frame()).body.toString()).toContain('virtualDevice.js');
   });
 });
 

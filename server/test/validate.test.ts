@@ -101,6 +101,61 @@ describe('content pack validation', () => {
     ]);
   });
 
+  describe('tag ids, compared as the guide compares what a tag holds', () => {
+    const tank = (number: number, beaconId: string) => ({
+      id: `tank-${number}`,
+      number,
+      beaconId,
+      data: name(`Tank ${number}`),
+      animals: [],
+    });
+    it.each<[string, object, object[], string[]]>([
+      [
+        'ids that differ only by blanks at their ends',
+        {},
+        [tank(1, '301'), tank(2, ' 301 ')],
+        [
+          `exhibitions.json: [1].beaconId: " 301 " is also the beaconId of [0], "301", once a tag's text has lost the blanks at its ends`,
+          `exhibitions.json: [1].beaconId: " 301 " has blanks at its ends, which a tag's text loses: write "301"`,
+        ],
+      ],
+      [
+        'a tutorial id with blanks around it',
+        { tutorialBeaconId: ' 100 ' },
+        [tank(1, '301')],
+        [
+          `config.json: tutorialBeaconId: " 100 " has blanks at its ends, which a tag's text loses: write "100"`,
+        ],
+      ],
+      [
+        'a tank that the trimmed tutorial and discount ids take',
+        { tutorialBeaconId: '7', discountBeaconId: '\t7' },
+        [tank(1, '200'), tank(2, '7 ')],
+        [
+          `config.json: discountBeaconId: "\\t7" has blanks at its ends, which a tag's text loses: write "7"`,
+          'config.json: discountBeaconId: must differ from tutorialBeaconId',
+          `exhibitions.json: [1].beaconId: "7 " has blanks at its ends, which a tag's text loses: write "7"`,
+          'exhibitions.json: [1].beaconId: "7" is the tutorial tag',
+        ],
+      ],
+      [
+        'an id too long for the QR code of its label',
+        {},
+        [tank(1, 'x'.repeat(3000))],
+        [
+          "exhibitions.json: [0].beaconId: takes 3000 characters in a tag's address, too many for the QR code of its label: a tag's id may take at most 2000",
+        ],
+      ],
+    ])('refuses %s', async (_case, config, exhibitions, expected) => {
+      const dir = await writePack(await tempDir(), {
+        'config.json': config,
+        'exhibitions.json': exhibitions,
+        'animals.json': [],
+      });
+      expect((await validateContentPack(dir)).map(formatProblem)).toEqual(expected);
+    });
+  });
+
   it.each([
     [
       'animals.json',

@@ -1,5 +1,6 @@
 import { DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from '@velmor/content-format';
 import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
+import { TAG_PARAMETER } from '../staff/tagUrl.ts';
 import { inspectPicture } from './pictures.ts';
 import { fieldPath, type ContentProblem } from './problems.ts';
 
@@ -19,6 +20,30 @@ export interface ParsedPack {
 
 type Path = (string | number)[];
 type JsonRecord = Record<string, unknown>;
+
+/**
+ * A beacon id as the guide compares it: a tag's text loses the blanks at its ends, so ids that differ
+ * only there open the same tank.
+ */
+const tagText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined;
+
+// A label's QR code (error correction M) holds 2331 bytes at most; the guide's address takes its share.
+const MAX_TAG_PARAMETER_LENGTH = 2000;
+
+/** Why a beacon id cannot serve as a tag's id, or undefined when it can. */
+function tagIdProblem(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (value.trim() !== value) {
+    return `${JSON.stringify(value)} has blanks at its ends, which a tag's text loses: write ${JSON.stringify(value.trim())}`;
+  }
+  const inAddress =
+    new URLSearchParams([[TAG_PARAMETER, value]]).toString().length - TAG_PARAMETER.length - 1;
+  if (inAddress > MAX_TAG_PARAMETER_LENGTH) {
+    return `takes ${inAddress} characters in a tag's address, too many for the QR code of its label: a tag's id may take at most ${MAX_TAG_PARAMETER_LENGTH}`;
+  }
+  return undefined;
+}
 
 function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,15 +82,32 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     }
   };
 
-  const checkUnique = (file: string, items: [JsonRecord, number][], field: string, path: Path = []) => {
+  /** Reports each record whose `field` equals an earlier record's, compared as `key` gives them. */
+  const checkUnique = (
+    file: string,
+    items: [JsonRecord, number][],
+    field: string,
+    path: Path = [],
+    key: (value: unknown) => unknown = (value) => value,
+  ) => {
     const firstIndex = new Map<unknown, number>();
     for (const [item, index] of items) {
       const value = item[field];
       if (typeof value !== 'string' && typeof value !== 'number') continue;
-      const first = firstIndex.get(value);
-      if (first === undefined) firstIndex.set(value, index);
-      else
-        report(file, [...path, index, field], `${JSON.stringify(value)} is also the ${field} of [${first}]`);
+      const first = firstIndex.get(key(value));
+      if (first === undefined) firstIndex.set(key(value), index);
+      else {
+        const firstValue = items.find(([, at]) => at === first)?.[0][field];
+        const alike =
+          firstValue === value
+            ? ''
+            : `, ${JSON.stringify(firstValue)}, once a tag's text has lost the blanks at its ends`;
+        report(
+          file,
+          [...path, index, field],
+          `${JSON.stringify(value)} is also the ${field} of [${first}]${alike}`,
+        );
+      }
     }
   };
 
@@ -94,10 +136,17 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
     if (wrong !== undefined) report(file, path, `${JSON.stringify(url)} ${wrong}`);
   };
 
+  const checkTagId = (file: string, path: Path, value: unknown) => {
+    const problem = tagIdProblem(value);
+    if (problem !== undefined) report(file, path, problem);
+  };
+
   // config.json
   const tutorialBeaconId = config.tutorialBeaconId ?? DEFAULT_TUTORIAL_BEACON_ID;
   const discountBeaconId = config.discountBeaconId ?? DEFAULT_DISCOUNT_BEACON_ID;
-  if (tutorialBeaconId === discountBeaconId) {
+  checkTagId('config.json', ['tutorialBeaconId'], config.tutorialBeaconId);
+  checkTagId('config.json', ['discountBeaconId'], config.discountBeaconId);
+  if (tagText(tutorialBeaconId) !== undefined && tagText(tutorialBeaconId) === tagText(discountBeaconId)) {
     report('config.json', ['discountBeaconId'], 'must differ from tutorialBeaconId');
   }
   // The count is the length of the whole route, which may hold tanks without a tag in this pack,
@@ -122,16 +171,18 @@ export async function crossCheck(pack: ParsedPack): Promise<ContentProblem[]> {
   // exhibitions.json
   checkUnique('exhibitions.json', exhibitions, 'id');
   checkUnique('exhibitions.json', exhibitions, 'number');
-  checkUnique('exhibitions.json', exhibitions, 'beaconId');
+  checkUnique('exhibitions.json', exhibitions, 'beaconId', [], tagText);
   for (const [exhibition, index] of exhibitions) {
     checkEnglishName('exhibitions.json', [index, 'data'], exhibition.data);
-    if (exhibition.beaconId === tutorialBeaconId) {
+    checkTagId('exhibitions.json', [index, 'beaconId'], exhibition.beaconId);
+    const beaconId = tagText(exhibition.beaconId);
+    if (beaconId !== undefined && beaconId === tagText(tutorialBeaconId)) {
       report(
         'exhibitions.json',
         [index, 'beaconId'],
         `${JSON.stringify(tutorialBeaconId)} is the tutorial tag`,
       );
-    } else if (exhibition.beaconId === discountBeaconId) {
+    } else if (beaconId !== undefined && beaconId === tagText(discountBeaconId)) {
       report(
         'exhibitions.json',
         [index, 'beaconId'],

@@ -113,6 +113,25 @@ export function describeReadError(error: unknown): string {
 // A record file is read whole; one this large is no content pack.
 const MAX_RECORD_FILE_BYTES = 64 * 1024 * 1024;
 
+// The records nest six levels deep at most (an animal's attributes); values nested far deeper are no
+// content, and would exhaust the stack of the checks that walk them.
+const MAX_NESTING = 32;
+
+/** The path to the first list or record nested deeper than MAX_NESTING, if there is one. */
+function tooDeeplyNested(value: unknown): (string | number)[] | undefined {
+  const pending: { value: unknown; path: (string | number)[] }[] = [{ value, path: [] }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value: item, path: at } = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (at.length >= MAX_NESTING) return at;
+    const entries: [string | number, unknown][] = Array.isArray(item)
+      ? item.map((entry, index) => [index, entry])
+      : Object.entries(item);
+    for (const [key, entry] of entries.reverse()) pending.push({ value: entry, path: [...at, key] });
+  }
+  return undefined;
+}
+
 async function readJson(
   dir: string,
   file: PackFile,
@@ -156,6 +175,15 @@ async function readJson(
     value = JSON.parse(text) as unknown;
   } catch (error) {
     return whole(`is not valid JSON: ${describeJsonError(error, text)}`);
+  }
+  const deep = tooDeeplyNested(value);
+  if (deep !== undefined) {
+    problems.push({
+      file,
+      path: `${fieldPath(deep.slice(0, 3))}…`,
+      reason: `nests lists and records more than ${MAX_NESTING} levels deep, which no record does`,
+    });
+    return undefined;
   }
   for (const bad of findBadText(value))
     problems.push({ file, path: fieldPath(bad.path), reason: bad.reason });

@@ -1,7 +1,8 @@
-import { copyFile, lstat, mkdir, readdir, writeFile } from 'node:fs/promises';
+import { copyFile, lstat, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { locateImage } from '../images.ts';
 import { API_ROUTES, apiBodies } from './apiBodies.ts';
+import { makeOutputFolder, prepareOutputFolder, writingInto } from './outputFolder.ts';
 import { loadContentPack } from './pack.ts';
 
 export class ExportError extends Error {
@@ -14,14 +15,6 @@ export class ExportError extends Error {
 export interface ExportReport {
   guideFiles: number;
   pictures: number;
-}
-
-async function isEmptyOrAbsent(dir: string): Promise<boolean> {
-  const entries = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') return [];
-    throw new ExportError(`Cannot read ${dir}: ${error.message}`);
-  });
-  return entries.length === 0;
 }
 
 /** Every regular file below `dir`, as paths relative to it; dotfiles and symbolic links are left out. */
@@ -37,7 +30,7 @@ async function regularFiles(dir: string, below = ''): Promise<string[]> {
 }
 
 async function copyInto(from: string, to: string, relative: string): Promise<void> {
-  await mkdir(path.dirname(path.join(to, relative)), { recursive: true });
+  await makeOutputFolder(path.dirname(path.join(to, relative)));
   await copyFile(path.join(from, relative), path.join(to, relative));
 }
 
@@ -58,25 +51,24 @@ export async function exportStaticSite(
     throw new ExportError(`There is no built guide in ${guide}: run \`npm run build\` first.`);
   }
   const out = path.resolve(outDir);
-  if (!(await isEmptyOrAbsent(out))) {
-    throw new ExportError(`${out} is not empty: export into a new or empty folder.`);
-  }
-  await mkdir(out, { recursive: true });
+  await prepareOutputFolder(out, 'export into a new or empty folder');
 
-  const guideFiles = await regularFiles(guide);
-  for (const file of guideFiles) await copyInto(guide, out, file);
+  return writingInto(out, async () => {
+    const guideFiles = await regularFiles(guide);
+    for (const file of guideFiles) await copyInto(guide, out, file);
 
-  const bodies = apiBodies(pack);
-  await mkdir(path.join(out, 'api'), { recursive: true });
-  for (const route of API_ROUTES) await writeFile(path.join(out, 'api', route), bodies[route]);
+    const bodies = apiBodies(pack);
+    await makeOutputFolder(path.join(out, 'api'));
+    for (const route of API_ROUTES) await writeFile(path.join(out, 'api', route), bodies[route]);
 
-  // Only what the server itself would serve: safe names, inside the folder, of a picture type.
-  let pictures = 0;
-  for (const file of await regularFiles(pack.imagesDir)) {
-    const urlPath = `/${file.split(path.sep).map(encodeURIComponent).join('/')}`;
-    if (typeof (await locateImage(pack.imagesDir, urlPath)) === 'string') continue;
-    await copyInto(pack.imagesDir, path.join(out, 'Images'), file);
-    pictures += 1;
-  }
-  return { guideFiles: guideFiles.length, pictures };
+    // Only what the server itself would serve: safe names, inside the folder, of a picture type.
+    let pictures = 0;
+    for (const file of await regularFiles(pack.imagesDir)) {
+      const urlPath = `/${file.split(path.sep).map(encodeURIComponent).join('/')}`;
+      if (typeof (await locateImage(pack.imagesDir, urlPath)) === 'string') continue;
+      await copyInto(pack.imagesDir, path.join(out, 'Images'), file);
+      pictures += 1;
+    }
+    return { guideFiles: guideFiles.length, pictures };
+  });
 }

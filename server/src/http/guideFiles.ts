@@ -103,6 +103,32 @@ const NOT_BUILT = 'The guide is not built yet: run `npm run build` in the reposi
 /** The answer for the guide's page while the guide is not built. */
 export const notBuilt = (reply: FastifyReply) => plain(reply, 503, NOT_BUILT);
 
+/** The answer for the guide's page when it is there but may not be served (a link out, a FIFO). */
+export const notServable = (reply: FastifyReply) => plain(reply, 503, 'The guide cannot be served.');
+
+/**
+ * Opens the guide's file at `parts` below `rootReal` (the guide folder's real path) if it may be
+ * served: a regular file inside the folder, reached through no dotfile, where a symbolic link counts
+ * only when it leads to such a file.
+ */
+export async function openGuideFile(
+  rootReal: string,
+  parts: readonly string[],
+): Promise<OpenedFile | undefined> {
+  const file = await realpath(path.join(rootReal, ...parts)).catch(() => undefined);
+  if (file === undefined || !file.startsWith(rootReal + path.sep)) return undefined;
+  // The link may resolve inside yet name a dotfile there.
+  if (
+    path
+      .relative(rootReal, file)
+      .split(path.sep)
+      .some((part) => part.startsWith('.'))
+  )
+    return undefined;
+  const opened = await openRegularFile(file);
+  return typeof opened === 'string' ? undefined : opened;
+}
+
 export interface GuideFilesOptions {
   /** Bytes of the guide's files held in memory at most, all encodings together. */
   maxHeldBytes?: number;
@@ -132,19 +158,7 @@ export function guideFiles(
 
   const lookUp = async (parts: readonly string[]): Promise<OpenedFile | undefined> => {
     const rootReal = await realRoot();
-    if (rootReal === undefined) return undefined;
-    const file = await realpath(path.join(rootReal, ...parts)).catch(() => undefined);
-    if (file === undefined || !file.startsWith(rootReal + path.sep)) return undefined;
-    // The link may resolve inside yet name a dotfile there.
-    if (
-      path
-        .relative(rootReal, file)
-        .split(path.sep)
-        .some((part) => part.startsWith('.'))
-    )
-      return undefined;
-    const opened = await openRegularFile(file);
-    return typeof opened === 'string' ? undefined : opened;
+    return rootReal === undefined ? undefined : openGuideFile(rootReal, parts);
   };
 
   const copyParts = (parts: readonly string[], encoding: Encoding) => [
@@ -389,7 +403,7 @@ export function guideFiles(
   app.get('/', (request, reply) =>
     answer(request, reply, ['index.html'], async () => {
       const built = await stat(path.join(root, 'index.html')).catch(() => undefined);
-      return plain(reply, 503, built === undefined ? NOT_BUILT : 'The guide cannot be served.');
+      return built === undefined ? notBuilt(reply) : notServable(reply);
     }),
   );
 

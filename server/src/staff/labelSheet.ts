@@ -1,14 +1,10 @@
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { prepareOutputFolder, writingInto } from '../content/outputFolder.ts';
 import { loadContentPack } from '../content/pack.ts';
 import { labelSheet, printPage } from './labels.ts';
 
-export class LabelsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LabelsError';
-  }
-}
+export { LabelsError } from './labels.ts';
 
 /** Checks the pack whole, then writes its label pages and a page to print them into `outDir`. */
 export async function writeLabelSheet(
@@ -18,16 +14,12 @@ export async function writeLabelSheet(
 ): Promise<{ labels: number; pages: string[] }> {
   const pack = await loadContentPack(contentDir);
   const out = path.resolve(outDir);
-  const entries = await readdir(out).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') return [];
-    throw new LabelsError(`Cannot read ${out}: ${error.message}`);
-  });
-  if (entries.length > 0)
-    throw new LabelsError(`${out} is not empty: write the labels into a new or empty folder.`);
   const { pages, labels } = labelSheet(pack, base);
-  await mkdir(out, { recursive: true });
+  await prepareOutputFolder(out, 'write the labels into a new or empty folder');
   const files = pages.map((_, index) => `labels-${index + 1}.svg`);
-  for (const [index, page] of pages.entries()) await writeFile(path.join(out, files[index]), page);
-  await writeFile(path.join(out, 'labels.html'), printPage(files));
+  await writingInto(out, async () => {
+    for (const [index, page] of pages.entries()) await writeFile(path.join(out, files[index]), page);
+    await writeFile(path.join(out, 'labels.html'), printPage(files));
+  });
   return { labels: labels.length, pages: files };
 }

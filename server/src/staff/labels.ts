@@ -287,12 +287,42 @@ export function labelBox(index: number): { x: number; y: number; width: number; 
 
 export const PAGE_SIZE_MM = PAGE;
 
+export class LabelsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LabelsError';
+  }
+}
+
+function fitsInQrCode(text: string): boolean {
+  try {
+    QRCode.create(text, { errorCorrectionLevel: 'M' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const shortened = (text: string) => (text.length > 24 ? `${text.slice(0, 24)}…` : text);
+
 /** The sheet's pages: one SVG per A4 page, four labels to a page. */
 export function labelSheet(
   pack: Pick<ContentPack, 'config' | 'exhibitions'>,
   base: URL,
 ): { pages: string[]; labels: LabelContent[] } {
   const labels = labelContents(pack, base);
+  const tooLong = labels.filter((label) => !fitsInQrCode(label.url));
+  if (tooLong.length > 0) {
+    const which = tooLong
+      .map(
+        (label) =>
+          `${label.tag.title} (tag ${shortened(label.tag.beaconId)}, ${label.url.length} characters)`,
+      )
+      .join(', ');
+    throw new LabelsError(
+      `No QR code holds the address of ${which}: shorten the --base-url or the tag's id.`,
+    );
+  }
   const pages: string[] = [];
   for (let start = 0; start < labels.length; start += LABELS_PER_PAGE) {
     pages.push(labelPage(labels.slice(start, start + LABELS_PER_PAGE)));

@@ -1,8 +1,9 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ContentPack } from '../content/pack.ts';
+import { notBuilt, notServable, openGuideFile } from '../http/guideFiles.ts';
 import { PREVIEW_FRAME_PATH, previewFrame, previewPage, STAFF_ASSETS, tagWriterPage } from './staffPages.ts';
 import { venueTags } from './venueTags.ts';
 
@@ -29,14 +30,12 @@ const STAFF_PAGE_POLICY = [
 export interface StaffRouteOptions {
   pack: ContentPack;
   guideDir: string;
-  /** Answers a request for the guide's page while the guide is not built. */
-  notBuilt(reply: FastifyReply): FastifyReply;
 }
 
 /** The venue's staff tools: `/preview` (the guide with virtual tags) and `/tags` (the tag writer). */
 export async function registerStaffRoutes(
   app: FastifyInstance,
-  { pack, guideDir, notBuilt }: StaffRouteOptions,
+  { pack, guideDir }: StaffRouteOptions,
 ): Promise<void> {
   const tags = venueTags(pack);
   const pages = { '/preview': previewPage(tags), '/tags': tagWriterPage(tags) };
@@ -68,14 +67,21 @@ export async function registerStaffRoutes(
   });
 
   app.get(PREVIEW_FRAME_PATH, async (_request, reply) => {
-    const index = path.join(guideDir, 'index.html');
-    const indexStats = await stat(index).catch(() => undefined);
-    if (!indexStats?.isFile()) return notBuilt(reply);
-    // Read afresh, like the guide's own page, so a new build shows at the next reload. It keeps the
-    // guide's own policy: the virtual device is a script of this origin.
-    return reply
-      .type(HTML_TYPE)
-      .header('cache-control', 'no-cache')
-      .send(previewFrame(await readFile(index, 'utf8')));
+    // Read afresh, like the guide's own page, so a new build shows at the next reload, and under the
+    // same rules as every file of the guide. It keeps the guide's own policy: the virtual device is a
+    // script of this origin.
+    const root = await realpath(guideDir).catch(() => undefined);
+    const opened = root === undefined ? undefined : await openGuideFile(root, ['index.html']);
+    if (opened === undefined) {
+      const built = await stat(path.join(guideDir, 'index.html')).catch(() => undefined);
+      return built === undefined ? notBuilt(reply) : notServable(reply);
+    }
+    let index: string;
+    try {
+      index = await opened.handle.readFile('utf8');
+    } finally {
+      await opened.handle.close();
+    }
+    return reply.type(HTML_TYPE).header('cache-control', 'no-cache').send(previewFrame(index));
   });
 }
