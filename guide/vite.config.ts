@@ -112,8 +112,9 @@ const compileHints: Plugin = {
   },
 };
 
-// The page asks for the three content documents while it parses, before any script runs; the content
-// client's requests (same address, CORS mode, credentials of the same origin only) then take these answers.
+// The page asks for the three content documents while it parses, before any script runs; the first
+// requests of the same addresses (CORS mode, credentials of the same origin only) then take these answers.
+// Nothing can take such a request back, so the content client's retries go past them to the network.
 function contentPreloads(): Plugin {
   let apiBase = '/api';
   return {

@@ -5,26 +5,44 @@ import type { HttpProgress } from './types';
 
 const CONFIG = 'http://guide.test/api/config';
 
-/** XMLHttpRequest as the client makes its own requests, recorded. */
-class RecordedRequest extends FakeRequestInFlight {
-  static made: RecordedRequest[] = [];
-  url = '';
-  sent = false;
-  constructor() {
-    super('100');
-    RecordedRequest.made.push(this);
-  }
-  open(_method: string, url: string) {
-    this.url = url;
-  }
-  send() {
-    this.sent = true;
-  }
+/** A GET the client made of its own, answered by the test chunk by chunk. */
+interface OwnRequest {
+  url: string;
+  cache: RequestCache | undefined;
+  /** Sends the status and headers; the body follows with `send`, and ends with `end`. */
+  answer(status: number, contentLength: string | null): void;
+  send(bytes: Uint8Array | string): void;
+  end(): void;
 }
 
-function useOwnRequests() {
-  RecordedRequest.made = [];
-  vi.stubGlobal('XMLHttpRequest', RecordedRequest);
+/** fetch as the client uses it for its own requests, recorded; an abort ends them as a browser's does. */
+function useOwnRequests(): OwnRequest[] {
+  const made: OwnRequest[] = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
+    return new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => {
+        const error = new DOMException('The operation was aborted.', 'AbortError');
+        reject(error);
+        body.error(error);
+      });
+      made.push({
+        url,
+        cache: init.cache,
+        answer: (status, contentLength) =>
+          resolve(
+            new Response(stream, {
+              status,
+              headers: contentLength === null ? {} : { 'Content-Length': contentLength },
+            }),
+          ),
+        send: (bytes) => body.enqueue(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes),
+        end: () => body.close(),
+      });
+    });
+  });
+  return made;
 }
 
 afterEach(() => {
@@ -32,8 +50,8 @@ afterEach(() => {
 });
 
 describe('the HTTP client taking over the page’s own requests', () => {
-  it('follows a page request under way from the progress it has made, once; the next GET is its own', async () => {
-    useOwnRequests();
+  it('follows a page request under way from the progress it has made, once; the next GET goes past the browser’s cache', async () => {
+    const own = useOwnRequests();
     const page = new FakeRequestInFlight('100');
     page.progress(40);
     const requests = new FakePageRequests();
@@ -49,12 +67,14 @@ describe('the HTTP client taking over the page’s own requests', () => {
       { loaded: 40, contentLength: '100' },
       { loaded: 100, contentLength: '100' },
     ]);
-    expect(RecordedRequest.made).toEqual([]);
+    expect(own).toEqual([]);
 
-    // A retry downloads afresh.
+    // A retry: neither the page's request nor what the browser kept of it can answer it.
     const retry = client.get(CONFIG);
-    expect(RecordedRequest.made.map((request) => [request.url, request.sent])).toEqual([[CONFIG, true]]);
-    RecordedRequest.made[0].answer(200, 'again');
+    expect(own.map(({ url, cache }) => [url, cache])).toEqual([[CONFIG, 'reload']]);
+    own[0].answer(200, '5');
+    own[0].send('again');
+    own[0].end();
     await expect(retry).resolves.toEqual({ status: 200, body: 'again' });
   });
 
@@ -102,5 +122,52 @@ describe('the HTTP client taking over the page’s own requests', () => {
     expect(pageRequests.take(new URL('/api/animals', location.href).href)).toBeUndefined();
     expect(pageRequests.take(new URL('/api/config', location.href).href)).toBe(entry);
     expect(pageRequests.take(new URL('/api/config', location.href).href)).toBeUndefined();
+  });
+});
+
+describe('the HTTP client’s own requests', () => {
+  const ANIMALS = 'http://guide.test/api/animals';
+
+  it('may take what the browser holds at the first GET of an address, and goes past it at every later one', () => {
+    const own = useOwnRequests();
+    const client = createHttpClient(new FakePageRequests());
+    for (const url of [CONFIG, ANIMALS, CONFIG, CONFIG]) void client.get(url);
+    expect(own.map(({ url, cache }) => [url, cache])).toEqual([
+      [CONFIG, 'default'],
+      [ANIMALS, 'default'],
+      [CONFIG, 'reload'],
+      [CONFIG, 'reload'],
+    ]);
+  });
+
+  it('reports the bytes received chunk by chunk, and decodes a character split between two chunks', async () => {
+    const own = useOwnRequests();
+    const progress: HttpProgress[] = [];
+    const answer = createHttpClient(new FakePageRequests()).get(CONFIG, {
+      onProgress: (report) => progress.push(report),
+    });
+    own[0].answer(200, '20');
+    const bytes = new TextEncoder().encode('{"response":"café"}');
+    own[0].send(bytes.subarray(0, 17)); // the first byte of "é"
+    own[0].send(bytes.subarray(17));
+    own[0].end();
+    await expect(answer).resolves.toEqual({ status: 200, body: '{"response":"café"}' });
+    expect(progress).toEqual([
+      { loaded: 17, contentLength: '20' },
+      { loaded: 20, contentLength: '20' },
+    ]);
+  });
+
+  it.each([
+    ['before the answer', () => undefined],
+    ['amid the body', (request: OwnRequest) => (request.answer(200, '100'), request.send('{"resp'))],
+  ])('rejects when the caller gives up %s', async (_case, before) => {
+    const own = useOwnRequests();
+    const controller = new AbortController();
+    const answer = createHttpClient(new FakePageRequests()).get(CONFIG, { signal: controller.signal });
+    before(own[0]);
+    await Promise.resolve();
+    controller.abort();
+    await expect(answer).rejects.toThrow(/aborted/);
   });
 });

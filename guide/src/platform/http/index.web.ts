@@ -8,6 +8,9 @@ import type {
   RequestInFlight,
 } from './types';
 
+const failure = (url: string) => new Error(`Network request to ${url} failed`);
+const abortion = (url: string) => new Error(`Network request to ${url} was aborted`);
+
 /** Follows a request to its end: progress reports, then the answer, or a rejection when none came. */
 function follow(
   url: string,
@@ -16,8 +19,8 @@ function follow(
   ended = false,
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
-    const failed = () => reject(new Error(`Network request to ${url} failed`));
-    const aborted = () => reject(new Error(`Network request to ${url} was aborted`));
+    const failed = () => reject(failure(url));
+    const aborted = () => reject(abortion(url));
     if (ended) {
       // A request the page made, already over: it failed when it ended with no status at all.
       if (request.status === 0) failed();
@@ -39,25 +42,54 @@ function follow(
   });
 }
 
+/** A GET of the guide's own, read chunk by chunk for its progress. */
+async function download(
+  url: string,
+  cache: RequestCache,
+  { onProgress, signal }: HttpRequestOptions,
+): Promise<HttpResponse> {
+  try {
+    const response = await fetch(url, { cache, signal });
+    const contentLength = response.headers.get('Content-Length');
+    const reader = response.body?.getReader();
+    if (!reader) return { status: response.status, body: await response.text() };
+    const decoder = new TextDecoder();
+    let body = '';
+    let loaded = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      loaded += value.byteLength;
+      body += decoder.decode(value, { stream: true });
+      onProgress?.({ loaded, contentLength });
+    }
+    return { status: response.status, body: body + decoder.decode() };
+  } catch {
+    throw signal?.aborted ? abortion(url) : failure(url);
+  }
+}
+
 /**
- * A GET client over XMLHttpRequest rather than fetch: it reports download progress without reading the
- * stream by hand. The first GET of an address the page asked for itself takes the page's request over
- * (one download, not two), with the progress it has made so far.
+ * A GET client. The first GET of an address the page asked for itself takes the page's request over (one
+ * download, not two), with the progress it has made so far; the first GET of another address may take
+ * what the browser already holds of it. Every later GET of an address goes to the network past the
+ * browser's cache: the page's preload of an address cannot be taken back, and while it hangs the
+ * browser holds every ordinary request of the address behind it; and the browser's copy may be the very
+ * answer that failed (a cut-off body that it would revalidate and serve again, reload after reload).
+ * A GET past the cache replaces that copy with what the server answers.
  */
 export function createHttpClient(pageRequests: PageRequests): HttpClient {
+  const asked = new Set<string>();
   return {
     get(url, options = {}) {
-      const handed = pageRequests.take(url);
+      const isFirst = !asked.has(url);
+      asked.add(url);
+      const handed = isFirst ? pageRequests.take(url) : undefined;
       if (handed) {
         if (handed.progress) options.onProgress?.(handed.progress);
         return follow(url, handed.request, options, handed.ended);
       }
-      if (options.signal?.aborted) return Promise.reject(new Error(`Network request to ${url} was aborted`));
-      const request = new XMLHttpRequest();
-      request.open('GET', url);
-      const answer = follow(url, request, options);
-      request.send();
-      return answer;
+      return download(url, isFirst ? 'default' : 'reload', options);
     },
   };
 }

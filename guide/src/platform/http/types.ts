@@ -17,7 +17,11 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
 }
 
-/** A plain GET client with download progress. It rejects only when no response arrives at all. */
+/**
+ * A plain GET client with download progress. It rejects only when no response arrives at all. The first
+ * GET of an address may be answered with what the page or the browser already holds of it; every later
+ * GET of the address is answered by the server.
+ */
 export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
