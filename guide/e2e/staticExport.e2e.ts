@@ -3,7 +3,7 @@ import type { RunningServer } from './support/contentServer';
 import { startStaticSite } from './support/nginx';
 
 // What a venue's static host must answer for the guide to work as it does from the content server.
-describe('the static export served by nginx with the configuration of the README', () => {
+describe('the static export served by nginx with the configuration of the operating guide', () => {
   let site: RunningServer;
   beforeAll(async () => {
     site = await startStaticSite();

@@ -280,10 +280,10 @@ describe('the content tool on what it cannot do', () => {
 });
 
 describe('the nginx configuration', () => {
-  it('is printed in the README as it stands in deploy/', async () => {
+  it('is printed in the operating guide as it stands in deploy/', async () => {
     const conf = await readFile(path.join(REPO_ROOT, 'deploy', 'nginx-site.conf'), 'utf8');
-    const readme = await readFile(path.join(REPO_ROOT, 'README.md'), 'utf8');
-    const shown = /```nginx\n([\s\S]*?)```/.exec(readme)?.[1];
+    const guide = await readFile(path.join(REPO_ROOT, 'docs', 'operating.md'), 'utf8');
+    const shown = /```nginx\n([\s\S]*?)```/.exec(guide)?.[1];
     expect(shown).toBe(conf);
   });
 });

@@ -19,8 +19,9 @@ export function ensureNginx(): string {
 }
 
 /**
- * Serves `siteDir` with the server block the README gives, unchanged but for its address and folder,
- * inside a main configuration of its own (no system files written, no root needed).
+ * Serves `siteDir` with the server block of deploy/nginx-site.conf (the one docs/operating.md prints),
+ * unchanged but for its address and folder, inside a main configuration of its own (no system files
+ * written, no root needed).
  */
 export async function startNginx(siteDir: string): Promise<RunningServer> {
   const nginx = ensureNginx();
