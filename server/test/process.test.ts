@@ -91,6 +91,58 @@ describe('the server process', () => {
   });
 });
 
+/** Whether something answers a connection on the port. */
+const answers = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => resolve(true));
+    socket.once('error', () => resolve(false));
+    socket.once('connect', () => socket.destroy());
+  });
+
+describe('npm start', () => {
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    // A terminal's Ctrl-C, and a service manager stopping the whole group, reach every process at once.
+    ['SIGINT', 'its process group'],
+    ['SIGTERM', 'its process group'],
+  ] as const)(
+    'stops the server gracefully and exits 0 on %s to %s',
+    async (signal, target) => {
+      const child = spawn('npm', ['start', '--', '--no-build', '--port', '0'], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, PORT: '', HOST: '' },
+        detached: true,
+      });
+      let stdout = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      const pid = child.pid ?? 0;
+      try {
+        const port = Number(
+          await waitFor(() => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(stdout)?.[1], 'the start line'),
+        );
+        expect((await fetch(`http://127.0.0.1:${port}/api/config`)).status).toBe(200);
+        process.kill(target === 'npm' ? pid : -pid, signal);
+        expect(await exit, stdout).toBe(0);
+        expect(stdout).toMatch(
+          new RegExp(`${signal} received, closing the server\\n(.*\\n)*Closed in \\d+ ms`),
+        );
+        expect(await answers(port)).toBe(false);
+      } finally {
+        try {
+          process.kill(-pid, 'SIGKILL');
+        } catch {
+          // Nothing of it is left.
+        }
+      }
+    },
+    40_000,
+  );
+});
+
 describe('the server process refusing to start', () => {
   it('writes a problem list far longer than a pipe holds in full before it exits', async () => {
     const pack = await copyOfDemoPack(await tempDir());
