@@ -13,6 +13,7 @@ import {
   fastifyTimeouts,
   limitConnections,
   serverTimeouts,
+  tlsTimeouts,
   type ConnectionLimits,
 } from './http/connections.ts';
 import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
@@ -65,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = serverTimeouts(limits);
   // The HTTPS instance differs from the HTTP one only in its server type, which nothing here uses.
   const app = (options.https
-    ? fastify({ ...common, https: { ...options.https, ...timeouts } })
+    ? fastify({ ...common, https: { ...options.https, ...timeouts, ...tlsTimeouts(limits) } })
     : fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
   limitConnections(app.server as Server, limits, (address, limit) =>
     logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),

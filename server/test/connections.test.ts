@@ -1,4 +1,6 @@
-import { open } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { open, readFile } from 'node:fs/promises';
+import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,11 +11,16 @@ import { copyOfDemoPack, listen, tempDir } from './helpers.ts';
 // Real sockets on the loopback. Linux routes all of 127.0.0.0/8 there, so a second client is one
 // that connects from 127.0.0.2.
 
-async function serve(limits: Partial<ConnectionLimits>, pack?: string): Promise<number> {
+async function serve(
+  limits: Partial<ConnectionLimits>,
+  pack?: string,
+  tls?: { cert: Buffer; key: Buffer },
+): Promise<number> {
   const dir = await tempDir();
   const app = await buildServer({
     contentDir: pack ?? (await copyOfDemoPack(dir)),
     guideDir: dir,
+    https: tls,
     limits,
     logLevel: 'silent',
   });
@@ -50,6 +57,38 @@ async function ordinaryGet(port: number, localAddress: string): Promise<string> 
   return client.received().split('\r\n')[0];
 }
 
+/** A self-signed certificate for 127.0.0.1, or none where openssl is missing. */
+async function selfSigned(): Promise<{ cert: Buffer; key: Buffer } | undefined> {
+  const dir = await tempDir();
+  const [cert, key] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
+  try {
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+        ...['-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
+      ],
+      { stdio: 'ignore' },
+    );
+  } catch {
+    return undefined;
+  }
+  return { cert: await readFile(cert), key: await readFile(key) };
+}
+
+function httpsGet(port: number, localAddress: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = https.get(
+      { host: '127.0.0.1', port, path: '/api/config', localAddress, rejectUnauthorized: false, agent: false },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
 describe('connection limits', () => {
   it('holds one client to its share, so another is still answered, and drops idle sockets', async () => {
     const port = await serve({ maxClientConnections: 4, headerTimeoutMs: 400 });
@@ -65,6 +104,20 @@ describe('connection limits', () => {
     console.log(`idle sockets within the share closed after ${Math.max(...(kept as number[]))} ms`);
     expect(await ordinaryGet(port, '127.0.0.1')).toBe('HTTP/1.1 200 OK');
   });
+
+  it('over HTTPS, drops sockets that never finish the TLS handshake after the header timeout', async () => {
+    const tls = await selfSigned();
+    if (tls === undefined) return;
+    const port = await serve({ maxClientConnections: 4, headerTimeoutMs: 500 }, undefined, tls);
+    // Two that send nothing, two that stop inside their hello: the client's whole share.
+    const silent = await Promise.all(Array.from({ length: 4 }, () => connect(port)));
+    for (const client of silent.slice(2)) client.socket.write(Buffer.from('160301020001', 'hex'));
+    await expect(httpsGet(port, '127.0.0.1')).rejects.toThrow();
+    const closed = await Promise.all(silent.map((client) => within(client.closed, 5_000)));
+    expect(closed.every((ms) => ms !== undefined)).toBe(true);
+    console.log(`sockets silent in the TLS handshake closed after ${Math.max(...(closed as number[]))} ms`);
+    expect(await httpsGet(port, '127.0.0.1')).toBe(200);
+  }, 15_000);
 
   it('drops a request whose headers drip in, after the header timeout', async () => {
     const port = await serve({ headerTimeoutMs: 500 });

@@ -7,7 +7,10 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open connections from one client address; more are closed as they arrive. */
   maxClientConnections: number;
-  /** Time a client has to send a request's headers (and, as nothing here takes a body, the whole request). */
+  /**
+   * Time a client has to send a request's headers (and, as nothing here takes a body, the whole request);
+   * over HTTPS, first the same time to finish the TLS handshake.
+   */
   headerTimeoutMs: number;
   /** Time a kept-alive connection may wait for its next request. */
   keepAliveTimeoutMs: number;
@@ -31,6 +34,15 @@ export function serverTimeouts(limits: ConnectionLimits) {
     // How often Node looks for requests past those timeouts: often enough that they hold.
     connectionsCheckingInterval: Math.max(50, Math.min(1_000, limits.headerTimeoutMs / 4)),
   };
+}
+
+/**
+ * Options for the HTTPS server on top of those: a socket that does not finish its TLS handshake in time
+ * (one that never sends a byte included) is dropped like a request that is not sent in time. Node's own
+ * default holds it for two minutes, and the HTTP timeouts only start once the handshake is done.
+ */
+export function tlsTimeouts(limits: ConnectionLimits) {
+  return { handshakeTimeout: limits.headerTimeoutMs };
 }
 
 /** Fastify's own options for the same limits. */
