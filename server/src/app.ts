@@ -16,7 +16,14 @@ import {
   tlsTimeouts,
   type ConnectionLimits,
 } from './http/connections.ts';
-import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
+import {
+  frameworkErrors,
+  handleErrors,
+  loggablePath,
+  plain,
+  requireHost,
+  serverAnswers,
+} from './http/errors.ts';
 import { guideFiles, notBuilt } from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
 import { pictures } from './http/pictures.ts';
@@ -56,18 +63,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger.info(
       `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
     );
+  const answers = serverAnswers(SECURITY_HEADERS);
   const common = {
     loggerInstance: logger,
     // Fastify's own two entries per request give way to the one above.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrors(SECURITY_HEADERS, logRequest),
+    clientErrorHandler: answers.onClientError,
     ...fastifyTimeouts(limits),
   };
-  const timeouts = serverTimeouts(limits);
+  // The Host check is made by a hook instead (requireHost), so that its 400 carries the usual headers.
+  const timeouts = { ...serverTimeouts(limits), requireHostHeader: false };
   // The HTTPS instance differs from the HTTP one only in its server type, which nothing here uses.
   const app = (options.https
     ? fastify({ ...common, https: { ...options.https, ...timeouts, ...tlsTimeouts(limits) } })
     : fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
+  answers.follow(app.server as Server);
   limitConnections(app.server as Server, limits, (address, limit) =>
     logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),
   );
@@ -75,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any route: a route keeps the error handler set when it was added.
   handleErrors(app, logError);
   securityHeaders(app);
+  requireHost(app);
   crossOriginContent(app, options.corsOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
     // The server only hands out content.

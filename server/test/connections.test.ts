@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { ConnectionLimits } from '../src/http/connections.ts';
+import { SECURITY_HEADERS } from '../src/http/headers.ts';
 import { copyOfDemoPack, listen, tempDir } from './helpers.ts';
 
 // Real sockets on the loopback. Linux routes all of 127.0.0.0/8 there, so a second client is one
@@ -118,6 +119,46 @@ describe('connection limits', () => {
     console.log(`sockets silent in the TLS handshake closed after ${Math.max(...(closed as number[]))} ms`);
     expect(await httpsGet(port, '127.0.0.1')).toBe(200);
   }, 15_000);
+
+  it.each([
+    ['a method that is not one', 400, 'G@T / HTTP/1.1\r\nHost: guide\r\n\r\n'],
+    ['bare line feeds', 400, 'GET / HTTP/1.1\nHost: guide\n\n'],
+    [
+      'both a length and chunks',
+      400,
+      'GET / HTTP/1.1\r\nHost: guide\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n',
+    ],
+    [
+      'headers beyond the limit',
+      431,
+      `GET / HTTP/1.1\r\nHost: guide\r\nX-Long: ${'a'.repeat(20_000)}\r\n\r\n`,
+    ],
+    ['a request never finished', 408, 'GET / HTTP/1.1\r\nHost: guide\r\n'],
+    ['no Host', 400, 'GET /api/config HTTP/1.1\r\n\r\n'],
+    [
+      'an Expect that cannot be met',
+      417,
+      'GET / HTTP/1.1\r\nHost: guide\r\nExpect: 200-ok\r\nConnection: close\r\n\r\n',
+    ],
+    ['CONNECT', 405, 'CONNECT guide:443 HTTP/1.1\r\nHost: guide:443\r\n\r\n'],
+  ])('answers %s with %i, the security headers and a short plain body', async (_what, status, request) => {
+    const port = await serve({ headerTimeoutMs: 500 });
+    const client = await connect(port);
+    client.socket.write(request);
+    expect(await within(client.closed, 5_000)).toBeDefined();
+    const [head, body] = client.received().split('\r\n\r\n');
+    const [statusLine, ...fields] = head.split('\r\n');
+    const headers = Object.fromEntries(
+      fields.map((field) => [
+        field.slice(0, field.indexOf(':')).toLowerCase(),
+        field.slice(field.indexOf(':') + 1).trim(),
+      ]),
+    );
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(headers).toMatchObject({ ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+    expect(body).toMatch(/^[A-Z][\w .-]*\n$/);
+    expect(Number(headers['content-length'])).toBe(body.length);
+  });
 
   it('drops a request whose headers drip in, after the header timeout', async () => {
     const port = await serve({ headerTimeoutMs: 500 });
