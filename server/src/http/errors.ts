@@ -134,7 +134,10 @@ export function serverAnswers(headers: Readonly<Record<string, string>>) {
   const onClientError = (error: { code?: unknown }, socket: Socket) => {
     if (socket.destroyed) return;
     const begun = [...(answering.get(socket) ?? [])].some((response) => response.headersSent);
-    if (error.code === 'ECONNRESET' || !socket.writable || begun) {
+    // Only the parser's refusals are answered: a broken connection or a failed TLS handshake (which
+    // comes here too over HTTPS) is closed and nothing more.
+    const refused = typeof error.code === 'string' && /^(HPE_|ERR_HTTP_REQUEST_TIMEOUT$)/.test(error.code);
+    if (!refused || !socket.writable || begun) {
       socket.destroy();
       return;
     }
