@@ -9,6 +9,7 @@ import { pino, type DestinationStream, type LevelWithSilent } from 'pino';
 import { loadContentPack } from './content/pack.ts';
 import { contentApi } from './http/api.ts';
 import {
+  cutIdleConnections,
   DEFAULT_LIMITS,
   fastifyTimeouts,
   limitConnections,
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? fastify({ ...common, https: { ...options.https, ...timeouts, ...tlsTimeouts(limits) } })
     : fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
   answers.follow(app.server as Server);
+  cutIdleConnections(app.server as Server, limits.idleTimeoutMs);
   limitConnections(app.server as Server, limits, (address, limit) =>
     logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),
   );

@@ -90,6 +90,16 @@ function httpsGet(port: number, localAddress: string): Promise<number> {
   });
 }
 
+/** A copy of the demo pack with a sparse picture of `size` bytes, /Images/big.png. */
+async function packWithBigPicture(size: number): Promise<string> {
+  const pack = await copyOfDemoPack(await tempDir());
+  const handle = await open(path.join(pack, 'images', 'big.png'), 'w');
+  await handle.write(Buffer.from('89504e470d0a1a0a', 'hex'));
+  await handle.truncate(size);
+  await handle.close();
+  return pack;
+}
+
 describe('connection limits', () => {
   it('holds one client to its share, so another is still answered, and drops idle sockets', async () => {
     const port = await serve({ maxClientConnections: 4, headerTimeoutMs: 400 });
@@ -183,13 +193,7 @@ describe('connection limits', () => {
   });
 
   it('does not hold a picture in memory for readers that stopped reading', async () => {
-    const pack = await copyOfDemoPack(await tempDir());
-    const file = path.join(pack, 'images', 'big.png');
-    const handle = await open(file, 'w');
-    await handle.write(Buffer.from('89504e470d0a1a0a', 'hex'));
-    await handle.truncate(300 * 1024 * 1024);
-    await handle.close();
-    const port = await serve({}, pack);
+    const port = await serve({}, await packWithBigPicture(300 * 1024 * 1024));
 
     const mib = (bytes: number) => Math.round(bytes / 1024 / 1024);
     const before = process.memoryUsage();
@@ -212,4 +216,58 @@ describe('connection limits', () => {
     expect(peak.arrayBuffers - before.arrayBuffers).toBeLessThan(100 * 1024 * 1024);
     expect(readers.every((reader) => reader.received().startsWith('HTTP/1.1 200 OK'))).toBe(true);
   });
+
+  it('cuts a reader that stopped reading once the idle timeout has passed, and keeps one that reads', async () => {
+    const idleTimeoutMs = 1_500;
+    const app = await buildServer({
+      contentDir: await packWithBigPicture(256 * 1024 * 1024),
+      guideDir: await tempDir(),
+      limits: { idleTimeoutMs },
+      logLevel: 'silent',
+    });
+    const port = Number(new URL(await listen(app)).port);
+    // When the server let go of each connection, by the client's port: a client that reads nothing
+    // never sees the end of a connection the server closed with its answer still in the buffers.
+    const released = new Map<number, Promise<number>>();
+    app.server.on('connection', (socket: net.Socket) =>
+      released.set(
+        socket.remotePort ?? 0,
+        new Promise((resolve) => socket.once('close', () => resolve(Date.now()))),
+      ),
+    );
+    const releaseOf = (client: Client) => {
+      const promise = released.get(client.socket.localPort ?? 0);
+      if (promise === undefined) throw new Error('the server never saw this connection');
+      return promise;
+    };
+    const request = 'GET /Images/big.png HTTP/1.1\r\nHost: guide\r\n\r\n';
+    const stalled = await connect(port);
+    const reading = await connect(port);
+    stalled.socket.write(request);
+    reading.socket.write(request);
+    const stalledAt = await new Promise<number>((resolve) =>
+      stalled.socket.once('data', () => {
+        stalled.socket.pause();
+        resolve(Date.now());
+      }),
+    );
+    // The other one reads in bursts, a little now and then: slow, but never for the whole timeout.
+    reading.socket.pause();
+    const bursts = setInterval(() => {
+      reading.socket.resume();
+      setTimeout(() => reading.socket.pause(), 50);
+    }, idleTimeoutMs / 3);
+    const cutAfter = (await releaseOf(stalled)) - stalledAt;
+    const readingReleased = within(releaseOf(reading), 2 * idleTimeoutMs);
+    expect(await readingReleased).toBeUndefined();
+    clearInterval(bursts);
+    reading.socket.destroy();
+    stalled.socket.destroy();
+    console.log(
+      `a reader that stopped reading was cut after ${cutAfter} ms (idle timeout ${idleTimeoutMs} ms)`,
+    );
+    expect(cutAfter).toBeGreaterThanOrEqual(idleTimeoutMs - 100);
+    // Node's own timeout alone waits a second timeout once a write has moved at all.
+    expect(cutAfter).toBeLessThan(1.6 * idleTimeoutMs);
+  }, 15_000);
 });

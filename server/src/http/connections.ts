@@ -90,6 +90,48 @@ export function limitConnections(
   });
 }
 
+/** Bytes a socket has moved either way: read, and written as far as the system has taken them. */
+function trafficOf(socket: Socket): number {
+  // What Node holds for a write the system has not taken yet; it has no public name.
+  const queued = (socket as unknown as { _handle?: { writeQueueSize?: number } })._handle?.writeQueueSize;
+  return socket.bytesRead + (socket.bytesWritten ?? 0) - (queued ?? 0);
+}
+
+/**
+ * Cuts a connection once `idleTimeoutMs` passes with nothing moving either way. Node's own socket
+ * timeout, when it fires, takes a write that moved at all since it was armed for traffic and waits
+ * a whole timeout again, so a reader that stops in the middle of an answer kept its connection for up
+ * to twice the time. Connections are looked at every tenth of the timeout (at most every second).
+ */
+export function cutIdleConnections(server: Server, idleTimeoutMs: number): void {
+  const checkEveryMs = Math.max(50, Math.min(1_000, idleTimeoutMs / 10));
+  const watched = new Map<Socket, { traffic: number; since: number }>();
+  let timer: NodeJS.Timeout | undefined;
+  const check = () => {
+    const now = Date.now();
+    for (const [socket, last] of watched) {
+      const traffic = trafficOf(socket);
+      if (traffic !== last.traffic) {
+        last.traffic = traffic;
+        last.since = now;
+      } else if (now - last.since >= idleTimeoutMs) {
+        socket.destroy();
+      }
+    }
+  };
+  server.on('connection', (socket: Socket) => {
+    watched.set(socket, { traffic: trafficOf(socket), since: Date.now() });
+    timer ??= setInterval(check, checkEveryMs).unref();
+    socket.once('close', () => {
+      watched.delete(socket);
+      if (watched.size === 0 && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    });
+  });
+}
+
 /**
  * Follows which connections are in the middle of an answer. The function it returns closes every
  * other one: idle kept-alive connections, and those that never finished sending a request.
