@@ -134,12 +134,27 @@ export function cutIdleConnections(server: Server, idleTimeoutMs: number): void 
 
 /**
  * Follows which connections are in the middle of an answer. The function it returns closes every
- * other one: idle kept-alive connections, and those that never finished sending a request.
+ * other one: idle kept-alive connections, those that never finished sending a request, and over HTTPS
+ * those that never finished their TLS handshake.
  */
 export function trackAnswers(server: Server, secure: boolean): () => void {
   const sockets = new Set<Socket>();
   const answering = new Set<Socket>();
+  // Over HTTPS, connections still in their TLS handshake, by the client's address and port: the
+  // secure socket of a connection is another object than the one it arrives as.
+  const handshaking = new Map<string, Socket>();
+  const peerOf = (socket: Socket) => `${socket.remoteAddress ?? ''} ${socket.remotePort ?? ''}`;
+  if (secure) {
+    server.on('connection', (socket: Socket) => {
+      const peer = peerOf(socket);
+      handshaking.set(peer, socket);
+      socket.once('close', () => {
+        if (handshaking.get(peer) === socket) handshaking.delete(peer);
+      });
+    });
+  }
   server.on(secure ? 'secureConnection' : 'connection', (socket: Socket) => {
+    handshaking.delete(peerOf(socket));
     sockets.add(socket);
     socket.once('close', () => {
       sockets.delete(socket);
@@ -152,6 +167,7 @@ export function trackAnswers(server: Server, secure: boolean): () => void {
     response.once('close', () => answering.delete(socket));
   });
   return () => {
+    for (const socket of handshaking.values()) socket.destroy();
     for (const socket of sockets) if (!answering.has(socket)) socket.destroy();
   };
 }
