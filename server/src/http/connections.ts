@@ -49,6 +49,7 @@ export function tlsTimeouts(limits: ConnectionLimits) {
 export function fastifyTimeouts(limits: ConnectionLimits) {
   return {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node's own idle timer, which may wait up to twice this long; cutIdleConnections keeps to it.
     connectionTimeout: limits.idleTimeoutMs,
     // Idle connections are closed at once when the server closes; busy ones are left to finish.
     forceCloseConnections: 'idle' as const,
