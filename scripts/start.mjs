@@ -1,15 +1,26 @@
 // `npm start`: installs what is missing, builds the guide and serves it with the demo content.
-import { execFileSync, spawn } from 'node:child_process';
+// `--no-build` serves the guide already built (by `npm run build`) as it stands; every other argument
+// goes to the server.
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { bin, ensureInstalled, ROOT } from './setup.mjs';
 
-ensureInstalled();
-console.log('Building the guide…');
-execFileSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(ROOT, 'guide'), stdio: 'inherit' });
+const NO_BUILD = '--no-build';
+const args = process.argv.slice(2);
 
-const server = spawn(bin('tsx'), [join(ROOT, 'server', 'src', 'main.ts'), ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+ensureInstalled();
+if (!args.includes(NO_BUILD)) {
+  console.log('Building the guide…');
+  execFileSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(ROOT, 'guide'), stdio: 'inherit' });
+}
+
+// The server runs in this very process rather than in a child: a signal sent to this process (or passed
+// on by npm, which `exec` in the start script makes this process's parent) reaches the server itself,
+// which stops gracefully and exits 0. A child in between would have to pass every signal on and would
+// be orphaned, still serving, if this process died first.
+const main = join(ROOT, 'server', 'src', 'main.ts');
+process.argv = [process.argv[0], main, ...args.filter((arg) => arg !== NO_BUILD)];
+const { register } = await import('tsx/esm/api');
+register();
+await import(pathToFileURL(main).href);

@@ -9,13 +9,22 @@ import { pino, type DestinationStream, type LevelWithSilent } from 'pino';
 import { loadContentPack } from './content/pack.ts';
 import { contentApi } from './http/api.ts';
 import {
+  cutIdleConnections,
   DEFAULT_LIMITS,
   fastifyTimeouts,
   limitConnections,
   serverTimeouts,
+  tlsTimeouts,
   type ConnectionLimits,
 } from './http/connections.ts';
-import { frameworkErrors, handleErrors, loggablePath, plain } from './http/errors.ts';
+import {
+  frameworkErrors,
+  handleErrors,
+  loggablePath,
+  plain,
+  requireHost,
+  serverAnswers,
+} from './http/errors.ts';
 import { guideFiles } from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
 import { pictures } from './http/pictures.ts';
@@ -55,18 +64,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger.info(
       `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
     );
+  const answers = serverAnswers(SECURITY_HEADERS);
   const common = {
     loggerInstance: logger,
     // Fastify's own two entries per request give way to the one above.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrors(SECURITY_HEADERS, logRequest),
+    clientErrorHandler: answers.onClientError,
     ...fastifyTimeouts(limits),
   };
-  const timeouts = serverTimeouts(limits);
+  // The Host check is made by a hook instead (requireHost), so that its 400 carries the usual headers.
+  const timeouts = { ...serverTimeouts(limits), requireHostHeader: false };
   // The HTTPS instance differs from the HTTP one only in its server type, which nothing here uses.
   const app = (options.https
-    ? fastify({ ...common, https: { ...options.https, ...timeouts } })
+    ? fastify({ ...common, https: { ...options.https, ...timeouts, ...tlsTimeouts(limits) } })
     : fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
+  answers.follow(app.server as Server);
+  cutIdleConnections(app.server as Server, limits.idleTimeoutMs);
   limitConnections(app.server as Server, limits, (address, limit) =>
     logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),
   );
@@ -74,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Before any route: a route keeps the error handler set when it was added.
   handleErrors(app, logError);
   securityHeaders(app);
+  requireHost(app);
   crossOriginContent(app, options.corsOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
     // The server only hands out content.

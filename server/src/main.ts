@@ -81,7 +81,12 @@ async function checkGuideDir(guideDir: string): Promise<void> {
 function stopOnSignals(app: FastifyInstance, secure: boolean, graceMs: number): void {
   const server = app.server as Server;
   const closeQuiet = trackAnswers(server, secure);
+  let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
+    // A signal can come twice (a terminal's Ctrl-C reaches npm, which passes it on, as well as the
+    // server): the stop under way goes on, bounded by the grace.
+    if (stopping) return;
+    stopping = true;
     const started = Date.now();
     console.log(`${signal} received, closing the server`);
     // Connections that are not answering are closed now, and the others once their answer is done.
@@ -104,8 +109,8 @@ function stopOnSignals(app: FastifyInstance, secure: boolean, graceMs: number): 
       (error: Error) => fail(`Closing the server failed: ${error.message}`, 1),
     );
   };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 }
 
 async function main(): Promise<void> {

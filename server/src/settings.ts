@@ -78,7 +78,8 @@ Options (each may also be given as an environment variable; options win):
   --tls-key <file>               TLS_KEY                  private key (PEM) of that certificate
   --max-connections <n>          MAX_CONNECTIONS          open connections in all (default ${DEFAULT_LIMITS.maxConnections})
   --max-client-connections <n>   MAX_CLIENT_CONNECTIONS   open connections from one address (default ${DEFAULT_LIMITS.maxClientConnections})
-  --header-timeout <s>           HEADER_TIMEOUT           seconds a client has to send its request (default ${DEFAULT_LIMITS.headerTimeoutMs / 1000})
+  --header-timeout <s>           HEADER_TIMEOUT           seconds a client has to send its request, and over HTTPS
+                                                          first to finish the TLS handshake (default ${DEFAULT_LIMITS.headerTimeoutMs / 1000})
   --keep-alive-timeout <s>       KEEP_ALIVE_TIMEOUT       seconds a connection waits for its next request (default ${DEFAULT_LIMITS.keepAliveTimeoutMs / 1000})
   --idle-timeout <s>             IDLE_TIMEOUT             seconds without traffic before a connection is closed (default ${DEFAULT_LIMITS.idleTimeoutMs / 1000})
   --shutdown-grace <s>           SHUTDOWN_GRACE           seconds requests in flight get to finish on SIGTERM (default ${DEFAULT_SHUTDOWN_GRACE_MS / 1000})

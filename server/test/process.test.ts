@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { open, readFile, writeFile } from 'node:fs/promises';
+import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -89,6 +90,58 @@ describe('the server process', () => {
     expect(await run.exit).toBe(2);
     expect(run.stderr()).toContain('--tls-key is set but the TLS certificate is not');
   });
+});
+
+/** Whether something answers a connection on the port. */
+const answers = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => resolve(true));
+    socket.once('error', () => resolve(false));
+    socket.once('connect', () => socket.destroy());
+  });
+
+describe('npm start', () => {
+  it.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    // A terminal's Ctrl-C, and a service manager stopping the whole group, reach every process at once.
+    ['SIGINT', 'its process group'],
+    ['SIGTERM', 'its process group'],
+  ] as const)(
+    'stops the server gracefully and exits 0 on %s to %s',
+    async (signal, target) => {
+      const child = spawn('npm', ['start', '--', '--no-build', '--port', '0'], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, PORT: '', HOST: '' },
+        detached: true,
+      });
+      let stdout = '';
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      const pid = child.pid ?? 0;
+      try {
+        const port = Number(
+          await waitFor(() => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(stdout)?.[1], 'the start line'),
+        );
+        expect((await fetch(`http://127.0.0.1:${port}/api/config`)).status).toBe(200);
+        process.kill(target === 'npm' ? pid : -pid, signal);
+        expect(await exit, stdout).toBe(0);
+        expect(stdout).toMatch(
+          new RegExp(`${signal} received, closing the server\\n(.*\\n)*Closed in \\d+ ms`),
+        );
+        expect(await answers(port)).toBe(false);
+      } finally {
+        try {
+          process.kill(-pid, 'SIGKILL');
+        } catch {
+          // Nothing of it is left.
+        }
+      }
+    },
+    40_000,
+  );
 });
 
 describe('the server process refusing to start', () => {
@@ -206,6 +259,59 @@ describe('the server process stopping', () => {
       run.child.kill('SIGKILL');
     }
   });
+});
+
+describe('the server process stopping over HTTPS', () => {
+  it.skipIf(!openssl(['version']))(
+    'closes a connection still in its TLS handshake at once',
+    async () => {
+      const dir = await tempDir();
+      const [cert, key] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
+      openssl(
+        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'].concat([
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-keyout',
+          key,
+          '-out',
+          cert,
+        ]),
+      );
+      // A handshake may take this long: far beyond the test's time.
+      const run = start(['--port', '0', '--tls-cert', cert, '--tls-key', key, '--header-timeout', '600']);
+      try {
+        const port = Number(
+          await waitFor(
+            () => /listening on https:\/\/127\.0\.0\.1:(\d+)/.exec(run.stdout())?.[1],
+            `the start line (stderr: ${run.stderr()})`,
+          ),
+        );
+        const silent = net.connect({ host: '127.0.0.1', port });
+        silent.on('error', () => {});
+        const closed = new Promise((resolve) => silent.once('close', resolve));
+        await new Promise((resolve) => silent.once('connect', resolve));
+        // The server has taken the silent connection once it has answered one opened after it.
+        const status = await new Promise((resolve, reject) =>
+          https
+            .get({ host: '127.0.0.1', port, path: '/api/config', rejectUnauthorized: false }, (response) => {
+              response.resume();
+              resolve(response.statusCode);
+            })
+            .on('error', reject),
+        );
+        expect(status).toBe(200);
+        run.child.kill('SIGTERM');
+        await closed;
+        expect(await run.exit).toBe(0);
+        expect(run.stdout()).not.toContain('were cut off');
+      } finally {
+        run.child.kill('SIGKILL');
+      }
+    },
+    15_000,
+  );
 });
 
 describe('the server process stopping with a reader that never reads', () => {

@@ -7,7 +7,10 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** Open connections from one client address; more are closed as they arrive. */
   maxClientConnections: number;
-  /** Time a client has to send a request's headers (and, as nothing here takes a body, the whole request). */
+  /**
+   * Time a client has to send a request's headers (and, as nothing here takes a body, the whole request);
+   * over HTTPS, first the same time to finish the TLS handshake.
+   */
   headerTimeoutMs: number;
   /** Time a kept-alive connection may wait for its next request. */
   keepAliveTimeoutMs: number;
@@ -33,10 +36,20 @@ export function serverTimeouts(limits: ConnectionLimits) {
   };
 }
 
+/**
+ * Options for the HTTPS server on top of those: a socket that does not finish its TLS handshake in time
+ * (one that never sends a byte included) is dropped like a request that is not sent in time. Node's own
+ * default holds it for two minutes, and the HTTP timeouts only start once the handshake is done.
+ */
+export function tlsTimeouts(limits: ConnectionLimits) {
+  return { handshakeTimeout: limits.headerTimeoutMs };
+}
+
 /** Fastify's own options for the same limits. */
 export function fastifyTimeouts(limits: ConnectionLimits) {
   return {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Node's own idle timer, which may wait up to twice this long; cutIdleConnections keeps to it.
     connectionTimeout: limits.idleTimeoutMs,
     // Idle connections are closed at once when the server closes; busy ones are left to finish.
     forceCloseConnections: 'idle' as const,
@@ -78,14 +91,71 @@ export function limitConnections(
   });
 }
 
+/** Bytes a socket has moved either way: read, and written as far as the system has taken them. */
+function trafficOf(socket: Socket): number {
+  // What Node holds for a write the system has not taken yet; it has no public name.
+  const queued = (socket as unknown as { _handle?: { writeQueueSize?: number } })._handle?.writeQueueSize;
+  return socket.bytesRead + (socket.bytesWritten ?? 0) - (queued ?? 0);
+}
+
+/**
+ * Cuts a connection once `idleTimeoutMs` passes with nothing moving either way. Node's own socket
+ * timeout, when it fires, takes a write that moved at all since it was armed for traffic and waits
+ * a whole timeout again, so a reader that stops in the middle of an answer kept its connection for up
+ * to twice the time. Connections are looked at every tenth of the timeout (at most every second).
+ */
+export function cutIdleConnections(server: Server, idleTimeoutMs: number): void {
+  const checkEveryMs = Math.max(50, Math.min(1_000, idleTimeoutMs / 10));
+  const watched = new Map<Socket, { traffic: number; since: number }>();
+  let timer: NodeJS.Timeout | undefined;
+  const check = () => {
+    const now = Date.now();
+    for (const [socket, last] of watched) {
+      const traffic = trafficOf(socket);
+      if (traffic !== last.traffic) {
+        last.traffic = traffic;
+        last.since = now;
+      } else if (now - last.since >= idleTimeoutMs) {
+        socket.destroy();
+      }
+    }
+  };
+  server.on('connection', (socket: Socket) => {
+    watched.set(socket, { traffic: trafficOf(socket), since: Date.now() });
+    timer ??= setInterval(check, checkEveryMs).unref();
+    socket.once('close', () => {
+      watched.delete(socket);
+      if (watched.size === 0 && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    });
+  });
+}
+
 /**
  * Follows which connections are in the middle of an answer. The function it returns closes every
- * other one: idle kept-alive connections, and those that never finished sending a request.
+ * other one: idle kept-alive connections, those that never finished sending a request, and over HTTPS
+ * those that never finished their TLS handshake.
  */
 export function trackAnswers(server: Server, secure: boolean): () => void {
   const sockets = new Set<Socket>();
   const answering = new Set<Socket>();
+  // Over HTTPS, connections still in their TLS handshake, by the client's address and port: the
+  // secure socket of a connection is another object than the one it arrives as.
+  const handshaking = new Map<string, Socket>();
+  const peerOf = (socket: Socket) => `${socket.remoteAddress ?? ''} ${socket.remotePort ?? ''}`;
+  if (secure) {
+    server.on('connection', (socket: Socket) => {
+      const peer = peerOf(socket);
+      handshaking.set(peer, socket);
+      socket.once('close', () => {
+        if (handshaking.get(peer) === socket) handshaking.delete(peer);
+      });
+    });
+  }
   server.on(secure ? 'secureConnection' : 'connection', (socket: Socket) => {
+    handshaking.delete(peerOf(socket));
     sockets.add(socket);
     socket.once('close', () => {
       sockets.delete(socket);
@@ -98,6 +168,7 @@ export function trackAnswers(server: Server, secure: boolean): () => void {
     response.once('close', () => answering.delete(socket));
   });
   return () => {
+    for (const socket of handshaking.values()) socket.destroy();
     for (const socket of sockets) if (!answering.has(socket)) socket.destroy();
   };
 }

@@ -1,4 +1,5 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -84,4 +85,102 @@ export function frameworkErrors(
     const status = statusOf(error) < 500 ? statusOf(error) : 400;
     return plain(reply, status, STATUS_CODES[status] ?? 'Bad request.');
   };
+}
+
+/** The status of a request the HTTP parser refused, as Node itself would answer it. */
+function parserStatus(code: unknown): number {
+  switch (code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return 408;
+    case 'HPE_HEADER_OVERFLOW':
+      return 431;
+    case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
+      return 413;
+    default:
+      return 400;
+  }
+}
+
+/** A whole answer as it goes on the wire, for a connection that has no request to answer through. */
+function rawAnswer(
+  status: number,
+  headers: Readonly<Record<string, string>>,
+  text: string,
+  extra: Readonly<Record<string, string>> = {},
+): string {
+  const body = `${text}\n`;
+  const fields = {
+    ...headers,
+    ...extra,
+    'content-type': TEXT_TYPE,
+    'content-length': String(Buffer.byteLength(body)),
+    date: new Date().toUTCString(),
+    connection: 'close',
+  };
+  const lines = Object.entries(fields).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`;
+}
+
+/**
+ * The answers the HTTP server makes by itself, before any request reaches Fastify or its hooks: to
+ * requests its parser refuses (400, 408, 431), to an Expect header it cannot meet (417) and to CONNECT
+ * (405). They carry `headers` and a short plain body, like every other answer, instead of Fastify's JSON
+ * or Node's bare ones. `onClientError` is given to Fastify as its client error handler; `follow` is
+ * called with the server once it exists.
+ */
+export function serverAnswers(headers: Readonly<Record<string, string>>) {
+  // Answers under way on each connection: a refusal written once one of them has begun would corrupt it.
+  const answering = new WeakMap<Socket, Set<ServerResponse>>();
+  const onClientError = (error: { code?: unknown }, socket: Socket) => {
+    if (socket.destroyed) return;
+    const begun = [...(answering.get(socket) ?? [])].some((response) => response.headersSent);
+    // Only the parser's refusals are answered: a broken connection or a failed TLS handshake (which
+    // comes here too over HTTPS) is closed and nothing more.
+    const refused = typeof error.code === 'string' && /^(HPE_|ERR_HTTP_REQUEST_TIMEOUT$)/.test(error.code);
+    if (!refused || !socket.writable || begun) {
+      socket.destroy();
+      return;
+    }
+    const status = parserStatus(error.code);
+    socket.write(rawAnswer(status, headers, STATUS_CODES[status] ?? 'Error'));
+    // Closed once the answer has gone out: the parser takes nothing more from this connection.
+    socket.destroySoon();
+  };
+  const follow = (server: Server) => {
+    server.on('request', (request, response) => {
+      const socket = request.socket;
+      const responses = answering.get(socket) ?? new Set();
+      answering.set(socket, responses.add(response));
+      response.once('close', () => {
+        responses.delete(response);
+        if (responses.size === 0) answering.delete(socket);
+      });
+    });
+    server.on('checkExpectation', (_request, response) => {
+      const body = `${STATUS_CODES[417]}\n`;
+      response.writeHead(417, {
+        ...headers,
+        'content-type': TEXT_TYPE,
+        'content-length': Buffer.byteLength(body),
+      });
+      response.end(body);
+    });
+    server.on('connect', (_request, socket: Socket) => {
+      socket.write(rawAnswer(405, headers, 'Only GET and HEAD are served here.', { allow: 'GET, HEAD' }));
+      socket.destroySoon();
+    });
+  };
+  return { onClientError, follow };
+}
+
+/**
+ * An HTTP/1.1 request without a Host header is refused with 400, as Node would refuse it (the server
+ * leaves that check to this hook, so the answer has the headers every other one has).
+ */
+export function requireHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host) return undefined;
+    reply.header('connection', 'close');
+    return plain(reply, 400, STATUS_CODES[400] ?? 'Bad Request');
+  });
 }
