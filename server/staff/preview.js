@@ -1,6 +1,8 @@
 // The preview panel: holds virtual tags to the phone in the frame and works its NFC and network
 // switches, all through the virtual phone the frame installs ahead of the guide (virtualDevice.js).
 
+import { TAG_PARAMETER } from './tagAddress.js';
+
 const CHANNEL = 'velmor-preview';
 const STATE_KEY = 'velmor-preview-state';
 const ANSWER_TIME_LIMIT_MS = 2000;
@@ -141,7 +143,7 @@ document.getElementById('launch')?.addEventListener('click', () => {
   // The guide takes the tag from its address and then drops it, so a restart starts afresh.
   const url = new URL(frame.src, location.href);
   url.search = '';
-  url.searchParams.set('tag', option.value);
+  url.searchParams.set(TAG_PARAMETER, option.value);
   frame.src = url.href;
   showStatus(`Opened the guide from ${option.textContent ?? option.value}.`);
 });

@@ -1,7 +1,8 @@
 // The tag writer: writes the chosen tag's guide address onto an NFC tag with Web NFC (Chrome on
 // Android), then reads the tag back to check it.
 
-const TAG_PARAMETER = 'tag';
+import { guideAddress, TAG_PARAMETER, tagUrl } from './tagAddress.js';
+
 const ADDRESS_KEY = 'velmor-tag-writer-address';
 /** How long the page waits for a tag to come near the phone before it gives up. */
 const WAIT_FOR_TAG_MS = 30_000;
@@ -44,29 +45,10 @@ function tagTitle(beaconId) {
 }
 
 /** The guide's address from the field, or a text saying what is wrong with it. */
-function guideAddress() {
-  let url;
-  try {
-    url = new URL(addressInput.value.trim());
-  } catch {
-    return 'The guide address must be a full web address, such as https://guide.example.org/.';
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    return 'The guide address must begin with https:// (or http://).';
-  }
-  url.hash = '';
-  return url;
-}
-
-/** The address a tag carries: the guide's address with the tag's id in its "tag" parameter. */
-function tagUrl(address, beaconId) {
-  const url = new URL(address.href);
-  url.searchParams.set(TAG_PARAMETER, beaconId);
-  return url.href;
-}
+const typedAddress = () => guideAddress(addressInput.value);
 
 function refreshTagUrl() {
-  const address = guideAddress();
+  const address = typedAddress();
   const tag = chosenTag();
   addressInput.setAttribute('aria-invalid', String(typeof address === 'string'));
   if (typeof address === 'string') {
@@ -227,7 +209,7 @@ function readFailure(error) {
 // ---- The two operations ----
 
 async function writeTag() {
-  const address = guideAddress();
+  const address = typedAddress();
   const tag = chosenTag();
   if (typeof address === 'string') {
     showStatus(address, 'error');
@@ -349,7 +331,7 @@ async function checkTag() {
     const read = describeMessage(message);
     const beaconId = read.url === null ? null : beaconIdOf(read.url);
     const title = beaconId === null ? null : tagTitle(beaconId);
-    const address = guideAddress();
+    const address = typedAddress();
     const expected = beaconId !== null && typeof address !== 'string' ? tagUrl(address, beaconId) : null;
     if (beaconId !== null && title !== null && read.url === expected) {
       showStatus(`This tag is ${title} (tag ${beaconId}): it holds ${read.words}.`, 'success');
@@ -371,7 +353,7 @@ async function checkTag() {
 addressInput.value = localStorage.getItem(ADDRESS_KEY) || new URL('/', location.origin).href;
 addressInput.addEventListener('input', () => {
   refreshTagUrl();
-  if (typeof guideAddress() !== 'string') localStorage.setItem(ADDRESS_KEY, addressInput.value.trim());
+  if (typeof typedAddress() !== 'string') localStorage.setItem(ADDRESS_KEY, addressInput.value.trim());
 });
 for (const input of document.querySelectorAll('input[name="tag"]'))
   input.addEventListener('change', refreshTagUrl);
