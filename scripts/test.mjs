@@ -12,6 +12,11 @@ ensureInstalled();
 const checks = [
   { name: 'type-check (content format)', command: bin('tsc'), args: ['-p', 'content-format', '--noEmit'] },
   { name: 'type-check', command: bin('tsc'), args: ['-p', 'guide', '--noEmit'] },
+  {
+    name: 'type-check (service worker)',
+    command: bin('tsc'),
+    args: ['-p', 'guide/tsconfig.worker.json', '--noEmit'],
+  },
   { name: 'type-check (server)', command: bin('tsc'), args: ['-p', 'server', '--noEmit'] },
   { name: 'type-check (staff pages)', command: bin('tsc'), args: ['-p', 'server/staff', '--noEmit'] },
   { name: 'type-check (bench)', command: bin('tsc'), args: ['-p', 'bench', '--noEmit'] },
