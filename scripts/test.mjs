@@ -20,6 +20,18 @@ const checks = [
   { name: 'type-check (server)', command: bin('tsc'), args: ['-p', 'server', '--noEmit'] },
   { name: 'type-check (staff pages)', command: bin('tsc'), args: ['-p', 'server/staff', '--noEmit'] },
   { name: 'type-check (bench)', command: bin('tsc'), args: ['-p', 'bench', '--noEmit'] },
+  {
+    name: "type-check (the guide's build scripts)",
+    command: bin('tsc'),
+    args: ['-p', 'guide/tsconfig.scripts.json', '--noEmit'],
+  },
+  { name: 'type-check (drawing helpers)', command: bin('tsc'), args: ['-p', 'tools/drawing', '--noEmit'] },
+  {
+    name: "type-check (the content pack's drawings)",
+    command: bin('tsc'),
+    args: ['-p', 'content/velmor/tools', '--noEmit'],
+  },
+  { name: 'type-check (workspace scripts)', command: bin('tsc'), args: ['-p', 'scripts', '--noEmit'] },
   { name: 'lint', command: bin('eslint'), args: ['.'] },
   { name: 'format', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
   {
