@@ -26,10 +26,17 @@ const state = {
 };
 const saveState = () => sessionStorage.setItem(STATE_KEY, JSON.stringify(state));
 
+/** @typedef {{ nfc?: string, readers?: number }} PhoneAnswer What the virtual phone says it did. */
+
 let nextId = 1;
+/** @type {Map<number, (answer: PhoneAnswer) => void>} */
 const waiting = new Map();
 
-/** Sends a command to the virtual phone and resolves with its answer, or null when none comes. */
+/**
+ * Sends a command to the virtual phone and resolves with its answer, or null when none comes.
+ * @param {Record<string, unknown>} message
+ * @returns {Promise<PhoneAnswer | null>}
+ */
 function command(message) {
   const target = frame.contentWindow;
   if (!target) return Promise.resolve(null);
@@ -56,11 +63,13 @@ window.addEventListener('message', (event) => {
   resolve?.(answer);
 });
 
+/** @param {string} text @param {string} [kind] */
 function showStatus(text, kind = 'info') {
   tapStatus.textContent = text;
   tapStatus.dataset.kind = kind;
 }
 
+/** @param {HTMLButtonElement} button */
 async function tap(button) {
   const beaconId = button.dataset.beaconId ?? '';
   const title = button.querySelector('.tag-title')?.textContent ?? `Tag ${beaconId}`;
@@ -109,7 +118,12 @@ for (const button of document.querySelectorAll('button[data-beacon-id]')) {
   button.addEventListener('click', () => void tap(/** @type {HTMLButtonElement} */ (button)));
 }
 
-/** Checks the radio button of each switch's saved value and reacts to changes. */
+/**
+ * Checks the radio button of each switch's saved value and reacts to changes.
+ * @param {string} name
+ * @param {string} current
+ * @param {(value: string) => void} onChange
+ */
 function bindRadios(name, current, onChange) {
   for (const input of document.querySelectorAll(`input[type="radio"][name="${name}"]`)) {
     const radio = /** @type {HTMLInputElement} */ (input);

@@ -8,7 +8,10 @@ const ADDRESS_KEY = 'velmor-tag-writer-address';
 const WAIT_FOR_TAG_MS = 30_000;
 const WAIT_SECONDS = WAIT_FOR_TAG_MS / 1000;
 
-const byId = (id) => /** @type {HTMLElement} */ (document.getElementById(id));
+/** @typedef {{ recordType: string, encoding?: string | null, data?: DataView | null }} NdefRecord */
+/** @typedef {{ records: NdefRecord[] }} NdefMessage */
+
+const byId = (/** @type {string} */ id) => /** @type {HTMLElement} */ (document.getElementById(id));
 const addressInput = /** @type {HTMLInputElement} */ (byId('guide-address'));
 const addressHint = byId('guide-address-hint');
 const tagUrlView = byId('tag-url');
@@ -22,6 +25,7 @@ const addressHintText = addressHint.textContent ?? '';
 
 const Reader = /** @type {any} */ (window).NDEFReader;
 
+/** @param {string} text @param {string} [kind] */
 function showStatus(text, kind = 'info') {
   statusView.textContent = text;
   statusView.dataset.kind = kind;
@@ -36,6 +40,7 @@ function chosenTag() {
   return { beaconId: input.value, title };
 }
 
+/** @param {string} beaconId */
 function tagTitle(beaconId) {
   for (const input of document.querySelectorAll('input[name="tag"]')) {
     const radio = /** @type {HTMLInputElement} */ (input);
@@ -76,7 +81,10 @@ class Stopped extends Error {
   }
 }
 
-/** The operation under way: its abort controller and the phase's time limit. */
+/**
+ * The operation under way: its abort controller and the phase's time limit.
+ * @type {{ controller: AbortController, timer: number } | null}
+ */
 let operation = null;
 
 function begin() {
@@ -107,12 +115,20 @@ function finish() {
   if (hadFocus) writeButton.focus();
 }
 
-/** Why the operation stopped, when it was cancelled or timed out rather than failed. */
+/**
+ * Why the operation stopped, when it was cancelled or timed out rather than failed.
+ * @param {AbortSignal} signal
+ */
 function stoppedBy(signal) {
   return signal.aborted && signal.reason instanceof Stopped ? signal.reason.why : null;
 }
 
-/** Scans until one tag is read and resolves with its message; rejects when the scan fails or stops. */
+/**
+ * Scans until one tag is read and resolves with its message; rejects when the scan fails or stops.
+ * @param {AbortSignal} signal
+ * @param {() => void} onUnreadable
+ * @returns {Promise<NdefMessage>}
+ */
 function readOneTag(signal, onUnreadable) {
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
@@ -126,13 +142,13 @@ function readOneTag(signal, onUnreadable) {
       reject(signal.reason);
     };
     signal.addEventListener('abort', stop, { once: true });
-    reader.onreading = (event) => {
+    reader.onreading = (/** @type {{ message: NdefMessage }} */ event) => {
       signal.removeEventListener('abort', stop);
       scan.abort();
       resolve(event.message);
     };
     reader.onreadingerror = () => onUnreadable();
-    reader.scan({ signal: scan.signal }).catch((error) => {
+    reader.scan({ signal: scan.signal }).catch((/** @type {unknown} */ error) => {
       signal.removeEventListener('abort', stop);
       reject(error);
     });
@@ -141,6 +157,7 @@ function readOneTag(signal, onUnreadable) {
 
 // ---- Reading what a tag holds ----
 
+/** @param {NdefRecord} record */
 function decode(record) {
   if (!record.data) return '';
   try {
@@ -150,7 +167,10 @@ function decode(record) {
   }
 }
 
-/** What the tag holds, in words, with the URL of its first URL record. */
+/**
+ * What the tag holds, in words, with the URL of its first URL record.
+ * @param {NdefMessage | undefined} message
+ */
 function describeMessage(message) {
   const records = message?.records ?? [];
   if (records.length === 0) return { url: null, words: 'nothing (the tag is blank)' };
@@ -164,7 +184,10 @@ function describeMessage(message) {
   return { url: null, words: `a record of type “${record.recordType}”${more}` };
 }
 
-/** The tag's id in an address, read as the guide reads it: without blanks at its ends. */
+/**
+ * The tag's id in an address, read as the guide reads it: without blanks at its ends.
+ * @param {string} url
+ */
 function beaconIdOf(url) {
   try {
     return new URL(url.trim()).searchParams.get(TAG_PARAMETER)?.trim() ?? null;
@@ -178,6 +201,7 @@ function beaconIdOf(url) {
 const PERMISSION_REFUSED =
   "NFC permission was refused for this page. Allow NFC in Chrome's site settings (tap the icon beside the address, then Permissions), then try again.";
 
+/** @param {any} error What the write threw: a DOMException as a rule. */
 function writeFailure(error) {
   switch (error?.name) {
     case 'NotAllowedError':
@@ -193,6 +217,7 @@ function writeFailure(error) {
   }
 }
 
+/** @param {any} error What the scan threw: a DOMException as a rule. */
 function readFailure(error) {
   switch (error?.name) {
     case 'NotAllowedError':
@@ -277,6 +302,7 @@ async function writeTag() {
   }
 }
 
+/** @param {any} error What making the tag read-only threw: a DOMException as a rule. */
 function lockFailure(error) {
   switch (error?.name) {
     case 'NotAllowedError':
@@ -292,7 +318,12 @@ function lockFailure(error) {
   }
 }
 
-/** Makes the checked tag read-only: one more wait for the tag. */
+/**
+ * Makes the checked tag read-only: one more wait for the tag.
+ * @param {AbortSignal} signal
+ * @param {string} name
+ * @param {string} url
+ */
 async function lockTag(signal, name, url) {
   showStatus(`Written and checked. Hold the tag to the phone once more to lock it…`);
   startWait();
