@@ -19,7 +19,11 @@ const schemaAsTypesOnly = {
   allowTypeImports: true,
   message: 'Import the reader types (import type) from @velmor/content-format.',
 };
-/** Imports that a layer of the guide must not make, so the layers depend one way. */
+/**
+ * Imports that a layer of the guide must not make, so the layers depend one way.
+ * @param {...{ group: string[], message: string }} patterns
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
 const layerRule = (...patterns) => [
   'error',
   { paths: [platformImport, schemaAsTypesOnly], patterns: patterns.map((group) => ({ ...group })) },

@@ -18,7 +18,12 @@ export const FAST_CHECKS = [
   typeCheck('guide'),
   typeCheck('server'),
   typeCheck('server/staff'),
+  typeCheck('guide/tsconfig.worker.json'),
   typeCheck('bench'),
+  typeCheck('guide/tsconfig.scripts.json'),
+  typeCheck('tools/drawing'),
+  typeCheck('content/velmor/tools'),
+  typeCheck('scripts'),
   { name: 'lint', command: bin('eslint'), args: ['.'] },
   { name: 'format', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
   {

@@ -5,4 +5,4 @@
 // loads it in Node as it stands.
 
 /** The CSP source expression of the start screen's inline script. */
-export const START_SCREEN_SCRIPT_HASH = 'sha256-BqE3ySmLvS5nci4fEqBmDNAS/dKnLJBMWodNvT8KS4o=';
+export const START_SCREEN_SCRIPT_HASH = 'sha256-QpJKiDGSMprHkQOsZSGtX41aLuAaq+YDVGLfey0WiKs=';

@@ -95,7 +95,12 @@ for (const family of FAMILIES) {
       const css = readFileSync(join(pkgDir, `${weight}.css`), 'utf8');
       return faces(css)
         .filter((face) => face.file && source.subsets(face.name))
-        .map((face) => ({ ...face, pkgDir, isHan: source.isHan === true }));
+        .map((face) => ({
+          ...face,
+          file: /** @type {string} */ (face.file),
+          pkgDir,
+          isHan: source.isHan === true,
+        }));
     });
     // A Chinese subset also lists common Latin punctuation and letters (©, the dashes, pinyin's ā),
     // which the faces declared after it draw: a page would download the subset for them all the same,

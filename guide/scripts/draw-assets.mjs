@@ -55,6 +55,7 @@ const WEBP_MODE = {
   'samples/species_5.webp': 'lossy',
 };
 
+/** @type {[string, () => string][]} */
 const assets = [
   // The pictures the guide loads as files are WebP. The icons and placeholders stay PNG: the guide carries
   // them in its code as their SVG drawings.

@@ -48,6 +48,7 @@ const FONT_FILES = [
   `${NOTO_CJK}/NotoSansCJK-Regular.ttc`,
   `${NOTO_CJK}/NotoSansCJK-Bold.ttc`,
 ];
+/** @type {import('@resvg/resvg-js').ResvgRenderOptions} */
 const RENDER_OPTIONS = {
   font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Noto Sans' },
   logLevel: 'error',
@@ -180,7 +181,11 @@ function fish({ x, y, length, body, fin, stripes = false, flip = false, t, beat 
 <circle cx="${num(0.32 * L)}" cy="${num(-0.1 * H)}" r="${num(0.04 * L)}" fill="${NAVY}"/></g>`;
 }
 
-/** Fish that cross the tank and come back in on the other side, so the loop has no seam. */
+/**
+ * Fish that cross the tank and come back in on the other side, so the loop has no seam.
+ * @param {number} t
+ * @param {{ y: number, length: number, period: number, phase: number, rtl: boolean, bob: number, body: string, fin: string, stripes?: boolean, id: string }} swim
+ */
 function swimmer(t, { y, length, period, phase, rtl, bob, ...look }) {
   const left = TANK.x - length;
   const span = TANK.w + 2 * length;
@@ -254,13 +259,13 @@ function tank(t) {
       return `<path d="M${num(cx - 14)},${surface}L${num(cx + 14)},${surface}L${num(cx + 46)},${sandTop}L${num(cx - 6)},${sandTop}Z" fill="${WHITE}" fill-opacity="0.1"/>`;
     })
     .join('');
-  const pebbles = [
+  const pebbles = /** @type {[number, number, string][]} */ ([
     [0.12, 9, '#E1C585'],
     [0.3, 6, '#E9D29E'],
     [0.55, 8, '#E1C585'],
     [0.83, 7, '#E9D29E'],
     [0.93, 5, '#E1C585'],
-  ]
+  ])
     .map(
       ([k, r, c]) =>
         `<ellipse cx="${num(x + w * k)}" cy="${y + h - 12}" rx="${r * 1.5}" ry="${r}" fill="${c}"/>`,
@@ -492,7 +497,9 @@ const textAt = (x, y, s, { family, size, weight, fill, anchor = 'middle', rtl = 
   `<text x="${num(x)}" y="${num(y)}" font-family="${family}" font-size="${num(size)}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}"${rtl ? ' direction="rtl"' : ''}>${escapeXml(s)}</text>`;
 
 function bbox(fragment) {
-  return new Resvg(svgDocument(fragment), RENDER_OPTIONS).getBBox();
+  return /** @type {import('@resvg/resvg-js').BBox} */ (
+    new Resvg(svgDocument(fragment), RENDER_OPTIONS).getBBox()
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
 import { REPO_ROOT } from './settings.ts';
 import { LabelsError, writeLabelSheet } from './staff/labelSheet.ts';
-import { guideAddress } from './staff/tagUrl.ts';
+import { guideAddress } from '../staff/tagAddress.js';
 
 export const TOOL_USAGE = `Usage: npm run content -- <command> [arguments]
 

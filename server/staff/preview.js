@@ -1,6 +1,8 @@
 // The preview panel: holds virtual tags to the phone in the frame and works its NFC and network
 // switches, all through the virtual phone the frame installs ahead of the guide (virtualDevice.js).
 
+import { TAG_PARAMETER } from './tagAddress.js';
+
 const CHANNEL = 'velmor-preview';
 const STATE_KEY = 'velmor-preview-state';
 const ANSWER_TIME_LIMIT_MS = 2000;
@@ -24,10 +26,17 @@ const state = {
 };
 const saveState = () => sessionStorage.setItem(STATE_KEY, JSON.stringify(state));
 
+/** @typedef {{ nfc?: string, readers?: number }} PhoneAnswer What the virtual phone says it did. */
+
 let nextId = 1;
+/** @type {Map<number, (answer: PhoneAnswer) => void>} */
 const waiting = new Map();
 
-/** Sends a command to the virtual phone and resolves with its answer, or null when none comes. */
+/**
+ * Sends a command to the virtual phone and resolves with its answer, or null when none comes.
+ * @param {Record<string, unknown>} message
+ * @returns {Promise<PhoneAnswer | null>}
+ */
 function command(message) {
   const target = frame.contentWindow;
   if (!target) return Promise.resolve(null);
@@ -54,11 +63,13 @@ window.addEventListener('message', (event) => {
   resolve?.(answer);
 });
 
+/** @param {string} text @param {string} [kind] */
 function showStatus(text, kind = 'info') {
   tapStatus.textContent = text;
   tapStatus.dataset.kind = kind;
 }
 
+/** @param {HTMLButtonElement} button */
 async function tap(button) {
   const beaconId = button.dataset.beaconId ?? '';
   const title = button.querySelector('.tag-title')?.textContent ?? `Tag ${beaconId}`;
@@ -107,7 +118,12 @@ for (const button of document.querySelectorAll('button[data-beacon-id]')) {
   button.addEventListener('click', () => void tap(/** @type {HTMLButtonElement} */ (button)));
 }
 
-/** Checks the radio button of each switch's saved value and reacts to changes. */
+/**
+ * Checks the radio button of each switch's saved value and reacts to changes.
+ * @param {string} name
+ * @param {string} current
+ * @param {(value: string) => void} onChange
+ */
 function bindRadios(name, current, onChange) {
   for (const input of document.querySelectorAll(`input[type="radio"][name="${name}"]`)) {
     const radio = /** @type {HTMLInputElement} */ (input);
@@ -141,7 +157,7 @@ document.getElementById('launch')?.addEventListener('click', () => {
   // The guide takes the tag from its address and then drops it, so a restart starts afresh.
   const url = new URL(frame.src, location.href);
   url.search = '';
-  url.searchParams.set('tag', option.value);
+  url.searchParams.set(TAG_PARAMETER, option.value);
   frame.src = url.href;
   showStatus(`Opened the guide from ${option.textContent ?? option.value}.`);
 });

@@ -1,13 +1,17 @@
 // The tag writer: writes the chosen tag's guide address onto an NFC tag with Web NFC (Chrome on
 // Android), then reads the tag back to check it.
 
-const TAG_PARAMETER = 'tag';
+import { guideAddress, TAG_PARAMETER, tagUrl } from './tagAddress.js';
+
 const ADDRESS_KEY = 'velmor-tag-writer-address';
 /** How long the page waits for a tag to come near the phone before it gives up. */
 const WAIT_FOR_TAG_MS = 30_000;
 const WAIT_SECONDS = WAIT_FOR_TAG_MS / 1000;
 
-const byId = (id) => /** @type {HTMLElement} */ (document.getElementById(id));
+/** @typedef {{ recordType: string, encoding?: string | null, data?: DataView | null }} NdefRecord */
+/** @typedef {{ records: NdefRecord[] }} NdefMessage */
+
+const byId = (/** @type {string} */ id) => /** @type {HTMLElement} */ (document.getElementById(id));
 const addressInput = /** @type {HTMLInputElement} */ (byId('guide-address'));
 const addressHint = byId('guide-address-hint');
 const tagUrlView = byId('tag-url');
@@ -21,6 +25,7 @@ const addressHintText = addressHint.textContent ?? '';
 
 const Reader = /** @type {any} */ (window).NDEFReader;
 
+/** @param {string} text @param {string} [kind] */
 function showStatus(text, kind = 'info') {
   statusView.textContent = text;
   statusView.dataset.kind = kind;
@@ -35,6 +40,7 @@ function chosenTag() {
   return { beaconId: input.value, title };
 }
 
+/** @param {string} beaconId */
 function tagTitle(beaconId) {
   for (const input of document.querySelectorAll('input[name="tag"]')) {
     const radio = /** @type {HTMLInputElement} */ (input);
@@ -44,29 +50,10 @@ function tagTitle(beaconId) {
 }
 
 /** The guide's address from the field, or a text saying what is wrong with it. */
-function guideAddress() {
-  let url;
-  try {
-    url = new URL(addressInput.value.trim());
-  } catch {
-    return 'The guide address must be a full web address, such as https://guide.example.org/.';
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    return 'The guide address must begin with https:// (or http://).';
-  }
-  url.hash = '';
-  return url;
-}
-
-/** The address a tag carries: the guide's address with the tag's id in its "tag" parameter. */
-function tagUrl(address, beaconId) {
-  const url = new URL(address.href);
-  url.searchParams.set(TAG_PARAMETER, beaconId);
-  return url.href;
-}
+const typedAddress = () => guideAddress(addressInput.value);
 
 function refreshTagUrl() {
-  const address = guideAddress();
+  const address = typedAddress();
   const tag = chosenTag();
   addressInput.setAttribute('aria-invalid', String(typeof address === 'string'));
   if (typeof address === 'string') {
@@ -94,7 +81,10 @@ class Stopped extends Error {
   }
 }
 
-/** The operation under way: its abort controller and the phase's time limit. */
+/**
+ * The operation under way: its abort controller and the phase's time limit.
+ * @type {{ controller: AbortController, timer: number } | null}
+ */
 let operation = null;
 
 function begin() {
@@ -125,12 +115,20 @@ function finish() {
   if (hadFocus) writeButton.focus();
 }
 
-/** Why the operation stopped, when it was cancelled or timed out rather than failed. */
+/**
+ * Why the operation stopped, when it was cancelled or timed out rather than failed.
+ * @param {AbortSignal} signal
+ */
 function stoppedBy(signal) {
   return signal.aborted && signal.reason instanceof Stopped ? signal.reason.why : null;
 }
 
-/** Scans until one tag is read and resolves with its message; rejects when the scan fails or stops. */
+/**
+ * Scans until one tag is read and resolves with its message; rejects when the scan fails or stops.
+ * @param {AbortSignal} signal
+ * @param {() => void} onUnreadable
+ * @returns {Promise<NdefMessage>}
+ */
 function readOneTag(signal, onUnreadable) {
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
@@ -144,13 +142,13 @@ function readOneTag(signal, onUnreadable) {
       reject(signal.reason);
     };
     signal.addEventListener('abort', stop, { once: true });
-    reader.onreading = (event) => {
+    reader.onreading = (/** @type {{ message: NdefMessage }} */ event) => {
       signal.removeEventListener('abort', stop);
       scan.abort();
       resolve(event.message);
     };
     reader.onreadingerror = () => onUnreadable();
-    reader.scan({ signal: scan.signal }).catch((error) => {
+    reader.scan({ signal: scan.signal }).catch((/** @type {unknown} */ error) => {
       signal.removeEventListener('abort', stop);
       reject(error);
     });
@@ -159,6 +157,7 @@ function readOneTag(signal, onUnreadable) {
 
 // ---- Reading what a tag holds ----
 
+/** @param {NdefRecord} record */
 function decode(record) {
   if (!record.data) return '';
   try {
@@ -168,7 +167,10 @@ function decode(record) {
   }
 }
 
-/** What the tag holds, in words, with the URL of its first URL record. */
+/**
+ * What the tag holds, in words, with the URL of its first URL record.
+ * @param {NdefMessage | undefined} message
+ */
 function describeMessage(message) {
   const records = message?.records ?? [];
   if (records.length === 0) return { url: null, words: 'nothing (the tag is blank)' };
@@ -182,7 +184,10 @@ function describeMessage(message) {
   return { url: null, words: `a record of type “${record.recordType}”${more}` };
 }
 
-/** The tag's id in an address, read as the guide reads it: without blanks at its ends. */
+/**
+ * The tag's id in an address, read as the guide reads it: without blanks at its ends.
+ * @param {string} url
+ */
 function beaconIdOf(url) {
   try {
     return new URL(url.trim()).searchParams.get(TAG_PARAMETER)?.trim() ?? null;
@@ -196,6 +201,7 @@ function beaconIdOf(url) {
 const PERMISSION_REFUSED =
   "NFC permission was refused for this page. Allow NFC in Chrome's site settings (tap the icon beside the address, then Permissions), then try again.";
 
+/** @param {any} error What the write threw: a DOMException as a rule. */
 function writeFailure(error) {
   switch (error?.name) {
     case 'NotAllowedError':
@@ -211,6 +217,7 @@ function writeFailure(error) {
   }
 }
 
+/** @param {any} error What the scan threw: a DOMException as a rule. */
 function readFailure(error) {
   switch (error?.name) {
     case 'NotAllowedError':
@@ -227,7 +234,7 @@ function readFailure(error) {
 // ---- The two operations ----
 
 async function writeTag() {
-  const address = guideAddress();
+  const address = typedAddress();
   const tag = chosenTag();
   if (typeof address === 'string') {
     showStatus(address, 'error');
@@ -295,6 +302,7 @@ async function writeTag() {
   }
 }
 
+/** @param {any} error What making the tag read-only threw: a DOMException as a rule. */
 function lockFailure(error) {
   switch (error?.name) {
     case 'NotAllowedError':
@@ -310,7 +318,12 @@ function lockFailure(error) {
   }
 }
 
-/** Makes the checked tag read-only: one more wait for the tag. */
+/**
+ * Makes the checked tag read-only: one more wait for the tag.
+ * @param {AbortSignal} signal
+ * @param {string} name
+ * @param {string} url
+ */
 async function lockTag(signal, name, url) {
   showStatus(`Written and checked. Hold the tag to the phone once more to lock it…`);
   startWait();
@@ -349,7 +362,7 @@ async function checkTag() {
     const read = describeMessage(message);
     const beaconId = read.url === null ? null : beaconIdOf(read.url);
     const title = beaconId === null ? null : tagTitle(beaconId);
-    const address = guideAddress();
+    const address = typedAddress();
     const expected = beaconId !== null && typeof address !== 'string' ? tagUrl(address, beaconId) : null;
     if (beaconId !== null && title !== null && read.url === expected) {
       showStatus(`This tag is ${title} (tag ${beaconId}): it holds ${read.words}.`, 'success');
@@ -371,7 +384,7 @@ async function checkTag() {
 addressInput.value = localStorage.getItem(ADDRESS_KEY) || new URL('/', location.origin).href;
 addressInput.addEventListener('input', () => {
   refreshTagUrl();
-  if (typeof guideAddress() !== 'string') localStorage.setItem(ADDRESS_KEY, addressInput.value.trim());
+  if (typeof typedAddress() !== 'string') localStorage.setItem(ADDRESS_KEY, addressInput.value.trim());
 });
 for (const input of document.querySelectorAll('input[name="tag"]'))
   input.addEventListener('change', refreshTagUrl);

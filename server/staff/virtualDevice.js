@@ -25,9 +25,14 @@
 
   /** Readers whose scan runs, as Chrome keeps them: one scan per reader, ended by its signal. */
   const scanning = new Set();
+  /** @type {(name: string, message: string) => DOMException} */
   const refusal = (name, message) => new DOMException(message, name);
 
   class VirtualNDEFReadingEvent extends Event {
+    /**
+     * @param {string} type
+     * @param {{ serialNumber: string, message: unknown }} init
+     */
     constructor(type, init) {
       super(type);
       this.serialNumber = init.serialNumber;
@@ -41,6 +46,7 @@
     /** @type {((event: Event) => void) | null} */
     onreadingerror = null;
 
+    /** @param {{ signal?: AbortSignal }} [options] */
     async scan(options = {}) {
       const { signal } = options;
       if (signal?.aborted) throw signal.reason ?? refusal('AbortError', 'The scan was aborted.');
@@ -59,7 +65,10 @@
       throw refusal('NotSupportedError', 'The preview has no tag to make read-only.');
     }
 
-    /** Hands a read tag to this reader's listeners, as the browser does. */
+    /**
+     * Hands a read tag to this reader's listeners, as the browser does.
+     * @param {unknown} message
+     */
     deliver(message) {
       const event = new VirtualNDEFReadingEvent('reading', { serialNumber: '', message });
       this.dispatchEvent(event);
@@ -91,6 +100,7 @@
   /**
    * Holds a tag to the phone: a URL record with the tag's id in its "tag" parameter, as the tag writer
    * writes them. Answers how many running scans read it.
+   * @param {string} beaconId
    */
   function tap(beaconId) {
     if (nfc !== 'on') return 0;
@@ -127,6 +137,7 @@
 
   // While offline every request of the frame fails as a network failure does.
   const send = XMLHttpRequest.prototype.send;
+  /** @type {XMLHttpRequest['send']} */
   XMLHttpRequest.prototype.send = function sendUnlessOffline(body) {
     if (online) return send.call(this, body);
     setTimeout(() => {
@@ -139,6 +150,7 @@
   window.fetch = (...args) =>
     online ? fetchOnline(...args) : Promise.reject(new TypeError('Failed to fetch'));
 
+  /** @param {boolean} next */
   function setOnline(next) {
     if (next === online) return;
     online = next;
@@ -152,7 +164,7 @@
       return;
     const command = event.data;
     if (command?.channel !== CHANNEL) return;
-    const answer = (reply) =>
+    const answer = (/** @type {Record<string, unknown>} */ reply) =>
       window.parent.postMessage({ channel: CHANNEL, id: command.id, ...reply }, event.origin);
     if (command.type === 'tap' && typeof command.beaconId === 'string') {
       answer({ type: 'tapped', beaconId: command.beaconId, nfc, readers: tap(command.beaconId) });

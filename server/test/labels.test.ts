@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -7,8 +6,7 @@ import wawoff2 from 'wawoff2';
 import { describe, expect, it } from 'vitest';
 import { runContentTool } from '../src/contentTool.ts';
 import { otherMainLanguage } from '../src/staff/labels.ts';
-import { guideAddress, tagUrl } from '../src/staff/tagUrl.ts';
-import { REPO_ROOT } from '../src/settings.ts';
+import { guideAddress, TAG_PARAMETER, tagUrl } from '../staff/tagAddress.js';
 import { copyOfDemoPack, DEMO_PACK, tempDir } from './helpers.ts';
 
 async function run(...argv: string[]) {
@@ -197,27 +195,32 @@ describe('the other language on the labels', () => {
   });
 });
 
-describe('the address on a label', () => {
-  // The tag writer's page builds the address it writes on a tag in the browser; a label must hold the
-  // very same text, so its function is run here beside the content tool's.
-  const writerSource = readFileSync(path.join(REPO_ROOT, 'server', 'staff', 'tagWriter.js'), 'utf8');
-  const writerFunction = /^function tagUrl\(address, beaconId\) {\n[\s\S]*?\n}$/m.exec(writerSource)?.[0];
-  const parameter = /^const TAG_PARAMETER = '([^']+)';$/m.exec(writerSource)?.[1];
-  const writerTagUrl = new Function('TAG_PARAMETER', `${writerFunction}; return tagUrl;`)(parameter) as (
-    address: URL,
-    beaconId: string,
-  ) => string;
+describe('the address on a label and on a tag', () => {
+  // The content tool's labels and the tag writer page (which loads the same module) build it here.
+  it.each([
+    ['https://guide.example.org', '301', 'https://guide.example.org/?tag=301'],
+    ['https://guide.example.org/velmor/', 301, 'https://guide.example.org/velmor/?tag=301'],
+    [
+      '  https://guide.example.org/index.html?lang=AR#top ',
+      '100',
+      'https://guide.example.org/index.html?lang=AR&tag=100',
+    ],
+    ['http://127.0.0.1:8080/?tag=old', 'a b&c', 'http://127.0.0.1:8080/?tag=a+b%26c'],
+    ['HTTPS://Guide.Example.org:443/a/../b?tag=1&x=1&tag=2#t', '7', 'https://guide.example.org/b?tag=7&x=1'],
+    ['https://guide.example.org/', 'بحر/7', 'https://guide.example.org/?tag=%D8%A8%D8%AD%D8%B1%2F7'],
+  ])('from %s for tag %s is %s', (typed, beacon, expected) => {
+    const address = guideAddress(typed);
+    if (typeof address === 'string') throw new Error(address);
+    expect(tagUrl(address, beacon)).toBe(expected);
+    expect(new URL(expected).searchParams.get(TAG_PARAMETER)).toBe(String(beacon));
+  });
 
   it.each([
-    ['https://guide.example.org', '301'],
-    ['https://guide.example.org/velmor/', '301'],
-    ['https://guide.example.org/index.html?lang=AR#top', '100'],
-    ['http://127.0.0.1:8080/?tag=old', 'a b&c'],
-    ['https://guide.example.org/', 'بحر/7'],
-  ])('from %s for tag %s is the one the tag writer writes', (base, beacon) => {
-    const address = guideAddress(base);
-    if (typeof address === 'string') throw new Error(address);
-    expect(tagUrl(address, beacon)).toBe(writerTagUrl(address, beacon));
-    expect(new URL(tagUrl(address, beacon)).searchParams.get('tag')).toBe(beacon);
+    ['', 'must be a full web address'],
+    ['guide.velmor.example', 'must be a full web address'],
+    ['ftp://guide.example.org/', 'must begin with https://'],
+    ['javascript:alert(1)', 'must begin with https://'],
+  ])('is refused from %j: it %s', (typed, reason) => {
+    expect(guideAddress(typed)).toEqual(expect.stringContaining(reason));
   });
 });

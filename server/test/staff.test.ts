@@ -78,6 +78,7 @@ describe('the staff pages', () => {
   it.each([
     ['/staff/preview.js', 'text/javascript; charset=utf-8'],
     ['/staff/tagWriter.js', 'text/javascript; charset=utf-8'],
+    ['/staff/tagAddress.js', 'text/javascript; charset=utf-8'],
     ['/staff/virtualDevice.js', 'text/javascript; charset=utf-8'],
     ['/staff/staff.css', 'text/css; charset=utf-8'],
   ])('serves %s as %s', async (route, type) => {
@@ -85,6 +86,13 @@ describe('the staff pages', () => {
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe(type);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it("serves the tag writer the very module that builds the labels' addresses", async () => {
+    const served = (await rawGet(base, '/staff/tagAddress.js')).body;
+    expect(served.equals(await readFile(new URL('../staff/tagAddress.js', import.meta.url)))).toBe(true);
+    const writer = (await rawGet(base, '/staff/tagWriter.js')).body.toString('utf8');
+    expect(writer).toMatch(/^import \{[^}]*\btagUrl\b[^}]*\} from '\.\/tagAddress\.js';$/m);
   });
 
   it.each(['/staff/other.js', '/staff/..%2Fsrc%2Fapp.ts', '/staff/%2e%2e/src/app.ts', '/staff/'])(

@@ -5,9 +5,12 @@
 // ---------------------------------------------------------------------------
 // Numbers and points
 
-export const num = (n) => Number(n.toFixed(2));
-export const pt = ([x, y]) => `${num(x)},${num(y)}`;
-export const rad = (deg) => (deg * Math.PI) / 180;
+/** @typedef {readonly number[]} Point An x and a y. */
+
+export const num = (/** @type {number} */ n) => Number(n.toFixed(2));
+export const pt = (/** @type {Point} */ [x, y]) => `${num(x)},${num(y)}`;
+export const rad = (/** @type {number} */ deg) => (deg * Math.PI) / 180;
+/** @type {(cx: number, cy: number, r: number, deg: number) => [number, number]} */
 export const polar = (cx, cy, r, deg) => [cx + r * Math.cos(rad(deg)), cy + r * Math.sin(rad(deg))];
 
 /** Deterministic pseudo-random numbers, so every run draws the same pictures. */

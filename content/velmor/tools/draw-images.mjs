@@ -19,7 +19,7 @@ async function readPackFile(name, fallback) {
   try {
     return JSON.parse(await readFile(path.join(PACK_DIR, name), 'utf8'));
   } catch (error) {
-    if (error.code === 'ENOENT') return fallback;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') return fallback;
     throw error;
   }
 }

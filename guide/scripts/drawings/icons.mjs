@@ -148,6 +148,7 @@ export function sciNameIcon() {
   const x = (t, side) => 64 + side * 24 * Math.cos(2 * Math.PI * t);
   const crossings = [1 / 4, 3 / 4];
   const strand = (side, behindAt) => {
+    /** @type {number[][][]} */
     const runs = [[]];
     for (let i = 0; i <= 96; i++) {
       const t = i / 96;

@@ -34,7 +34,7 @@ function manta(cx, cy, size, fill) {
     [-0.02, 0.58],
     [0.03, 0.72],
   ];
-  const map = ([x, y]) => [cx + x * size, cy + y * size];
+  const map = (/** @type {readonly number[]} */ [x, y]) => [cx + x * size, cy + y * size];
   const outline = [...right, ...[...right].reverse().map(([x, y]) => [-x, y])].map(map);
   const body = smoothClosed(dedupe(outline));
   return `<path d="${body}" fill="${fill}"/><path d="${smoothOpen(tail.map(map))}" fill="none" stroke="${fill}" stroke-width="${num(size * 0.028)}" stroke-linecap="round"/>`;

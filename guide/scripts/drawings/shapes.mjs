@@ -5,6 +5,7 @@ import { polar, pt, rad } from '@velmor/drawing/svg';
  * Points along a path walked from (x, y) with a heading in degrees; the heading turns by
  * `bend(t)` degrees per unit of length, t running from 0 to 1, so tips can curl.
  */
+/** @param {{ x: number, y: number, heading: number, length: number, bend?: (t: number) => number, steps?: number }} path */
 export function walk({ x, y, heading, length, bend = () => 0, steps = 60 }) {
   const points = [[x, y]];
   let h = heading;

@@ -1,6 +1,6 @@
 import { DEFAULT_DISCOUNT_BEACON_ID, DEFAULT_TUTORIAL_BEACON_ID } from '@velmor/content-format';
 import { IMAGE_REFUSAL_REASONS, locateImage } from '../images.ts';
-import { TAG_PARAMETER } from '../staff/tagUrl.ts';
+import { TAG_PARAMETER } from '../../staff/tagAddress.js';
 import { inspectPicture } from './pictures.ts';
 import { fieldPath, type ContentProblem } from './problems.ts';
 

@@ -4,7 +4,7 @@ import { isLanguageId, LANGUAGE_IDS, type LanguageId } from '@velmor/content-for
 import QRCode from 'qrcode';
 import type { ContentPack } from '../content/pack.ts';
 import { REPO_ROOT } from '../settings.ts';
-import { tagUrl } from './tagUrl.ts';
+import { tagUrl } from '../../staff/tagAddress.js';
 import { venueTags, type VenueTag } from './venueTags.ts';
 
 /** The fonts the guide ships; the sheet embeds the faces its texts need, so it prints offline. */

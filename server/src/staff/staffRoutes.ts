@@ -7,7 +7,10 @@ import { notBuilt, notServable, openGuideFile } from '../http/guideFiles.ts';
 import { PREVIEW_FRAME_PATH, previewFrame, previewPage, STAFF_ASSETS, tagWriterPage } from './staffPages.ts';
 import { venueTags } from './venueTags.ts';
 
-/** The staff pages' scripts and style sheet, served as they are: they need no build. */
+/**
+ * The staff pages' scripts and style sheet, served as they are: they need no build. tagAddress.js is the
+ * module the tag writer builds a tag's address with, the one the content tool's labels are printed with.
+ */
 export const STAFF_ASSETS_DIR = fileURLToPath(new URL('../../staff/', import.meta.url));
 
 const ASSET_TYPES: Readonly<Record<string, string>> = {
@@ -52,7 +55,7 @@ export async function registerStaffRoutes(
   }
 
   const assets = new Map<string, { type: string; body: Buffer }>();
-  for (const file of ['preview.js', 'tagWriter.js', 'virtualDevice.js', 'staff.css']) {
+  for (const file of ['preview.js', 'tagWriter.js', 'tagAddress.js', 'virtualDevice.js', 'staff.css']) {
     const type = ASSET_TYPES[path.extname(file)];
     assets.set(file, { type, body: await readFile(path.join(STAFF_ASSETS_DIR, file)) });
   }

@@ -37,6 +37,7 @@ const FRONT = smoothClosed([
 /**
  * A penguin 360 tall. `face` is "banded" (the African and Humboldt penguins: a white stripe from
  * above the eye down to the throat) or "gentoo" (a white patch over each eye, joined over the crown).
+ * @param {{ face: string, beak: string, feet: string, pink?: string, pinkFace?: boolean, bands?: number, spots?: number, id: string }} penguin
  */
 export function penguin({ face, beak, feet, pink, pinkFace = false, bands = 1, spots = 0, id }) {
   const clip = `clip-${id}`;

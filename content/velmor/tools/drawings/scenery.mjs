@@ -21,7 +21,10 @@ export const ANIMAL_HEIGHT = 600;
 const W = ANIMAL_WIDTH;
 const H = ANIMAL_HEIGHT;
 
-/** Water in flat bands from light to dark, with soft light rays and a few bubbles. */
+/**
+ * Water in flat bands from light to dark, with soft light rays and a few bubbles.
+ * @param {{ top?: string, bottom?: string, bands?: number, rays?: boolean, bubbles?: number[][] }} [water]
+ */
 export function water({ top = '7cc8e4', bottom = '1f6f9c', bands = 7, rays = true, bubbles = [] } = {}) {
   const height = H / bands;
   let out = '';
@@ -213,7 +216,10 @@ export function floodedForest() {
   return out;
 }
 
-/** Sky over a sea, the horizon at `horizon`. */
+/**
+ * Sky over a sea, the horizon at `horizon`; `far` is drawn over them (a coast in the distance).
+ * @param {{ horizon?: number, sky?: string, sea?: string, far?: string }} [scene]
+ */
 export function skyAndSea({ horizon = 250, sky = 'bfe6f5', sea = '3f8fb8', far } = {}) {
   let out = '';
   for (let i = 0; i < 4; i++)

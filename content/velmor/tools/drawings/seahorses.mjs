@@ -21,6 +21,7 @@ const TRUNK = [
 /**
  * A seahorse about 300 tall. `snout` is the snout's length, `bumps` the colour of knobs along the
  * body (the pygmies'), `lines` the colour of the fine lengthwise lines (the lined seahorse's).
+ * @param {{ body: string, dark: string, light?: string, snout?: number, bumps?: string, lines?: string, rings?: boolean }} seahorse
  */
 export function seahorse({ body, dark, light = body, snout = 56, bumps, lines, rings = true }) {
   const width = profile([0, 40], [0.18, 72], [0.33, 76], [0.5, 44], [0.68, 20], [1, 7]);

@@ -1,7 +1,10 @@
 // The sharks, each drawn in its own coordinates: side views facing right and the hammerhead from above.
 import { circle, el, ellipse, g, line, mixColour, p, random, smoothClosed } from '@velmor/drawing/svg';
 
-/** A shark in side view, 200 long; `h` its half height. */
+/**
+ * A shark in side view, 200 long; `h` its half height.
+ * @param {{ h?: number, body: string, belly: string, fin?: string, spots?: string, id: string, dorsal2?: number, eyeX?: number, mouth?: boolean, blunt?: boolean, tips?: string, teeth?: boolean, longTail?: boolean, barbels?: boolean }} shark
+ */
 export function shark({
   h = 26,
   body,

@@ -100,7 +100,7 @@ export const pageRequests = {
     const requests = pageStartState()?.requests;
     if (!requests) return undefined;
     const address = new URL(url, globalThis.location?.href).href;
-    const entry = requests[address] as PageRequest | undefined;
+    const entry: PageRequest | undefined = requests[address];
     delete requests[address];
     return entry;
   },

@@ -3,16 +3,19 @@
 // the network, so a visitor never sees stale content. The build writes this file as /sw.js, with the
 // version and the files to keep at once filled in below; a new build is a new cache, and the old one is
 // deleted once no page of the old build is open any more.
-const SHELL = self.__SHELL__;
+
+/** @typedef {{ version: string, files: string[] }} Shell The build's version and the files to keep. */
+const worker = /** @type {ServiceWorkerGlobalScope & { __SHELL__: Shell }} */ (/** @type {unknown} */ (self));
+const SHELL = worker.__SHELL__;
 const CACHE_PREFIX = 'velmor-shell-';
 const CACHE = `${CACHE_PREFIX}${SHELL.version}`;
 const PAGE = '/';
 
-self.addEventListener('install', (event) => {
+worker.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll([PAGE, ...SHELL.files])));
 });
 
-self.addEventListener('activate', (event) => {
+worker.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
@@ -23,11 +26,14 @@ self.addEventListener('activate', (event) => {
             .map((key) => caches.delete(key)),
         ),
       )
-      .then(() => self.clients.claim()),
+      .then(() => worker.clients.claim()),
   );
 });
 
-/** The page: from the network when it answers, so a new build shows at once; else the kept copy. */
+/**
+ * The page: from the network when it answers, so a new build shows at once; else the kept copy.
+ * @param {Request} request
+ */
 async function page(request) {
   const cache = await caches.open(CACHE);
   try {
@@ -41,7 +47,10 @@ async function page(request) {
   }
 }
 
-/** A hashed file never changes: the kept copy when there is one, else the network's, kept for next time. */
+/**
+ * A hashed file never changes: the kept copy when there is one, else the network's, kept for next time.
+ * @param {Request} request
+ */
 async function hashedFile(request) {
   const cache = await caches.open(CACHE);
   const kept = await cache.match(request.url);
@@ -58,11 +67,11 @@ async function hashedFile(request) {
   return response;
 }
 
-self.addEventListener('fetch', (event) => {
+worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== worker.location.origin) return;
   if (request.mode === 'navigate' && (url.pathname === '/' || url.pathname === '/index.html')) {
     event.respondWith(page(request));
   } else if (url.pathname.startsWith('/assets/')) {

@@ -1,20 +1,11 @@
 import { isLanguageId } from '@velmor/content-format';
+import type { PageStartState } from './pageState';
 import type { StartScreenApi, StartScreenTap } from './types';
-
-/** What the page's own script (pageScript.js) keeps on the window. */
-export interface PageStartState {
-  requests: Record<string, unknown>;
-  taps: unknown[];
-  shown: boolean;
-  over: boolean;
-  settled?: Promise<unknown>;
-  reloadLater?: () => void;
-}
 
 export const START_SCREEN_ID = 'start-screen';
 
-export const pageStartState = (): PageStartState | undefined =>
-  (globalThis as { __velmorStartScreen?: PageStartState }).__velmorStartScreen;
+/** What the page's own script (pageScript.js) keeps on the window, where the page has it. */
+export const pageStartState = (): PageStartState | undefined => globalThis.__velmorStartScreen;
 
 const isTap = (tap: unknown): tap is StartScreenTap => {
   if (typeof tap !== 'object' || tap === null) return false;

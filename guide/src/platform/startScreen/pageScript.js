@@ -2,20 +2,27 @@
 // and, when all three are good and the phone can run the guide, shows the start screen drawn at build
 // time (the template below the body's start) until the guide draws its own. The guide takes the answers
 // over (one download each) and the taps made meanwhile. Anything unexpected leaves everything to the guide.
+/** @typedef {import('./pageState').PageStartState} PageStartState */
+/** @typedef {import('./pageState').PageTap} PageTap */
 (() => {
-  const script = document.currentScript;
+  const script = /** @type {HTMLScriptElement} */ (document.currentScript);
   const apiBase = script.getAttribute('data-api-base');
   // `settled` resolves once this screen is drawn, or once it is clear that it will not be: the guide holds
   // its own scripts back until then (for a short while at most), so that on a repeat visit, with the
   // scripts at hand before the content, their first run does not keep this screen from showing.
+  /** @type {() => void} */
   let settle = () => undefined;
+  /** @type {Promise<void>} */
   const settled = new Promise((resolve) => (settle = resolve));
+  /** @type {PageStartState} */
   const state = { requests: {}, taps: [], shown: false, over: false, settled };
   window.__velmorStartScreen = state;
 
   const hasLaunchTag = new URLSearchParams(location.search).has('tag');
   if (hasLaunchTag) settle();
-  const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+  const isRecord = (/** @type {unknown} */ value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  /** @type {Record<string, (value: unknown) => boolean>} */
   const shapes = {
     config: isRecord,
     exhibitions: (value) => Array.isArray(value) && value.every(isRecord),
@@ -38,14 +45,17 @@
       'env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
     document.body.appendChild(probe);
     const style = getComputedStyle(probe);
-    const sides = ['Top', 'Right', 'Bottom', 'Left'].map((side) => parseFloat(style['padding' + side]) || 0);
+    const sides = /** @type {const} */ (['paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft']).map(
+      (side) => parseFloat(style[side]) || 0,
+    );
     probe.remove();
     return sides.every((side) => side < 1);
   };
 
+  /** @type {(target: EventTarget | null) => PageTap | null} */
   const tapOf = (target) => {
     const control = target instanceof Element ? target.closest('[role="button"], [role="radio"]') : null;
-    const id = control ? control.getAttribute('data-testid') : '';
+    const id = (control && control.getAttribute('data-testid')) || '';
     if (id === 'start-tour-button') return { kind: 'startTour' };
     if (id === 'membership-button') return { kind: 'membership' };
     const language = /^language-item-([A-Z]{2})$/.exec(id);
@@ -53,6 +63,7 @@
   };
 
   // A chosen row shows as chosen at once: its band takes the look of the current one's.
+  /** @type {(screen: Element, id: string) => void} */
   const markChosen = (screen, id) => {
     const bands = screen.querySelectorAll('[data-testid="language-item-band"]');
     const chosen = screen.querySelector(
@@ -70,7 +81,9 @@
   };
 
   const show = () => {
-    const template = document.getElementById('start-screen-template');
+    const template = /** @type {HTMLTemplateElement | null} */ (
+      document.getElementById('start-screen-template')
+    );
     const root = document.getElementById('root');
     if (state.over || !template || !root) return;
     const screen = document.createElement('div');
@@ -105,7 +118,7 @@
       return 0;
     }
   };
-  const writeReloads = (count) => {
+  const writeReloads = (/** @type {number} */ count) => {
     try {
       if (count) sessionStorage.setItem(RELOADS_KEY, String(count));
       else sessionStorage.removeItem(RELOADS_KEY);
@@ -176,7 +189,9 @@
     if (!storageReadable() || !('NDEFReader' in window) || navigator.onLine === false) return settle();
     // The splash comes first: its logo is drawn (or has failed) before this screen covers it.
     const launchDrawn = () => {
-      const logo = document.querySelector('#launch-screen .launch-logo');
+      const logo = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('#launch-screen .launch-logo')
+      );
       return !logo || logo.complete;
     };
     const decide = () => {
@@ -194,6 +209,7 @@
   for (const name of Object.keys(shapes)) {
     const url = new URL(apiBase + '/' + name, location.href).href;
     const request = new XMLHttpRequest();
+    /** @type {import('../http/types').PageRequest} */
     const entry = { request, progress: null, ended: false };
     state.requests[url] = entry;
     request.addEventListener('progress', (event) => {
