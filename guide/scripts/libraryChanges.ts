@@ -18,6 +18,10 @@ import { reactNativeWebExports, splitReactNativeImports } from './reactNativeExp
 //   define as a global of the page.
 // - The unit tests (Vitest, jsdom) take the same plugins; the libraries they load straight from
 //   node_modules (react, redux, ...) are none of those changed here.
+//
+// A library's import of a name that react-native-web does not export stops the build and the dev
+// server, rather than reading as undefined (Rolldown's `shimMissingExports` is off): a stand-in answers
+// such a name, or a line patch or a replaced module takes the import away.
 
 /** What each change says next to it. */
 interface ChangeNote {
