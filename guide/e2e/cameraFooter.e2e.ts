@@ -86,4 +86,25 @@ describe('the camera footer', () => {
       await context.close();
     },
   );
+
+  // The dev server serves the libraries as the build changes them (scripts/libraryChanges.ts).
+  it('is drawn by the libraries as the build changes them', async ({ expect }) => {
+    const context = await newPhoneContext(browser, VIEWPORTS[2]);
+    const page = await context.newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${devServer.url}/e2e/harness/cameraFooter.html?language=EN`);
+    // react-native-web's hidden copy of each picture is fitted as the picture is drawn, never stretched.
+    const fits = () =>
+      page.locator('img').evaluateAll((images) => images.map((image) => getComputedStyle(image).objectFit));
+    // The background's two pictures are drawn to cover the screen.
+    await expect
+      .poll(async () => (await fits()).filter((fit) => fit === 'cover'), { timeout: 20_000 })
+      .toHaveLength(2);
+    expect(await fits()).not.toContain('fill');
+    // Each react-native part from its own module, never through react-native-web's index.
+    expect(requested.filter((name) => name.includes('react-native-web_dist_exports_View_'))).toHaveLength(1);
+    expect(requested.filter((name) => /\/deps\/react-native(-web)?\.js$/.test(name))).toEqual([]);
+    await context.close();
+  });
 });

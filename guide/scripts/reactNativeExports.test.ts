@@ -1,18 +1,23 @@
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { reactNativeWebExports, splitReactNativeImports } from './reactNativeExports';
 
-const indexFile = createRequire(import.meta.url).resolve('react-native-web');
-const exports = reactNativeWebExports(indexFile);
-const part = (name: string) =>
-  JSON.stringify(path.join(path.dirname(indexFile), 'exports', name, 'index.js'));
+const require = createRequire(import.meta.url);
+const exports = reactNativeWebExports(require.resolve('react-native-web'));
+const part = (name: string) => JSON.stringify(`react-native-web/dist/exports/${name}/index.js`);
 
 describe('the imports of react-native, one module per part', () => {
-  it('knows every part of the index by the module it lives in', () => {
+  it('knows every part of the index by the module it lives in, as the package lets it be imported', () => {
     expect(exports.size).toBeGreaterThan(50);
-    expect([...exports.values()].filter((file) => !existsSync(file))).toEqual([]);
+    const unresolved = [...exports.values()].filter((module) => {
+      try {
+        require.resolve(module);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(unresolved).toEqual([]);
     // Exported under another name than the module's own.
     expect(exports.get('StyleSheet')).toBe(JSON.parse(part('StyleSheet')));
     expect(exports.get('Pressable')).toBe(JSON.parse(part('Pressable')));

@@ -1,15 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseAst, type Plugin } from 'vite';
+import { parseAst } from 'vite';
 
-// Code reaches react-native-web through its index, which re-exports every part of it. The bundler places
-// a module by what imports it, and the index is imported by the first script: every part that any later
-// screen uses (Animated, the virtualized lists, the text field, ...) would come with the first script.
-// Importing each part from its own module instead lets each one go with the code that uses it.
+// How the split imports of scripts/libraryChanges.ts are made: each part of react-native-web imported
+// from its own module rather than from the index.
 
-/** Each export of react-native-web's index, with the module whose default export it is. */
+/** Each export of react-native-web's index, with the module whose default export it is, by its name in the package. */
 export function reactNativeWebExports(indexFile: string): Map<string, string> {
   const code = readFileSync(indexFile, 'utf8');
   const modules = new Map<string, string>();
@@ -18,7 +14,7 @@ export function reactNativeWebExports(indexFile: string): Map<string, string> {
     if (node.type !== 'ImportDeclaration') continue;
     const [specifier] = node.specifiers;
     if (node.specifiers.length !== 1 || specifier.type !== 'ImportDefaultSpecifier') continue;
-    modules.set(specifier.local.name, path.join(path.dirname(indexFile), String(node.source.value)));
+    modules.set(specifier.local.name, path.posix.join('react-native-web', 'dist', String(node.source.value)));
   }
   const exports = new Map<string, string>();
   for (const node of program.body) {
@@ -68,31 +64,4 @@ export function splitReactNativeImports(code: string, exports: Map<string, strin
     result = result.slice(0, start) + text + lineBreaks + result.slice(end);
   }
   return result;
-}
-
-/** Parts that libraries import from react-native and react-native-web has not, with the guide's own. */
-const standIns = () => ({
-  TurboModuleRegistry: fileURLToPath(new URL('../src/vendor/turboModuleRegistry.ts', import.meta.url)),
-});
-
-/** The build's plugin; the dev server keeps the index, which its dependency bundle shares with the libraries. */
-export function reactNativeExportsPlugin(): Plugin {
-  let exports: Map<string, string> | undefined;
-  return {
-    name: 'velmor-react-native-exports',
-    apply: 'build',
-    transform: {
-      filter: { code: 'react-native' },
-      handler(code, id) {
-        if (id.includes(`${path.sep}react-native-web${path.sep}`)) return null;
-        exports ??= new Map([
-          ...reactNativeWebExports(createRequire(import.meta.url).resolve('react-native-web')),
-          ...Object.entries(standIns()),
-        ]);
-        const rewritten = splitReactNativeImports(code, exports);
-        // Only import statements changed, line for line: the code keeps its lines.
-        return rewritten === null ? null : { code: rewritten, map: null };
-      },
-    },
-  };
 }
