@@ -53,6 +53,8 @@ export const Colors = {
   /** Texts that are not acceptable yet, and the delete action. */
   error: palette.red,
   errorFaint: '#FF000088',
+  /** Messages about what is not acceptable: a darker red that small text on a white panel reads at 5.7:1. */
+  errorText: '#D00000',
   /** The splash bar's track and the footer's separator. */
   track: 'rgba(255, 255, 255, 0.47)',
   separator: 'rgba(255, 255, 255, 0.6)',
