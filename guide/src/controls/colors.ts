@@ -14,6 +14,7 @@ const palette = {
   red: '#FF0000',
   navy: '#0F4D73',
   abyss: '#0C3B62',
+  shoal: '#A9D8EA',
 } as const;
 
 /** Colours by the role they play on screen; views use these names, never a literal. */
@@ -66,8 +67,9 @@ export const Colors = {
   factsPanel: palette.navy,
   /** The marked step of the conservation scale, and the codes of the other steps. */
   statusMark: palette.navy,
-  /** The colour key of a range map's legend. */
+  /** The colour key of a range map's legend, and the sea of the maps that rings it. */
   rangeKey: palette.abyss,
+  rangeSea: palette.shoal,
   /** The tutorial's Skip pill, over whatever the mock-up shows. */
   skipFill: 'rgba(11, 59, 92, 0.6)',
 } as const;
