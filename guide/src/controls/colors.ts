@@ -70,6 +70,17 @@ export const Colors = {
   /** The colour key of a range map's legend, and the sea of the maps that rings it. */
   rangeKey: palette.abyss,
   rangeSea: palette.shoal,
+  /**
+   * What a species card shows until its picture is drawn: the guide's deep blues, one per card, so the
+   * grid keeps its tiles while the pictures come in.
+   */
+  cardShades: [palette.navy, palette.deepSea],
+  /**
+   * The band under a card's name, and the same colour clear. At half strength even a white picture
+   * behind it leaves the name at 3.6:1; the pack's pictures, darker there, leave it higher.
+   */
+  nameScrim: 'rgba(0, 16, 31, 0.5)',
+  nameScrimClear: 'rgba(0, 16, 31, 0)',
   /** The tutorial's Skip pill, over whatever the mock-up shows. */
   skipFill: 'rgba(11, 59, 92, 0.6)',
 } as const;
