@@ -77,7 +77,7 @@ export const Colors = {
   cardShades: [palette.navy, palette.deepSea],
   /**
    * The band under a card's name, and the same colour clear. At half strength even a white picture
-   * behind it leaves the name at 3.6:1; the pack's pictures, darker there, leave it higher.
+   * behind it leaves the name at 3.3:1; the pack's pictures, darker there, leave it higher.
    */
   nameScrim: 'rgba(0, 16, 31, 0.5)',
   nameScrimClear: 'rgba(0, 16, 31, 0)',
