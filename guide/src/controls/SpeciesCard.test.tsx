@@ -337,7 +337,8 @@ describe('SpeciesCard picture', () => {
       [...container.querySelectorAll('div')].find((element) =>
         element.style.backgroundImage.startsWith('linear-gradient'),
       );
-    expect(scrim()).toBeUndefined();
+    // Nothing to darken until the name is fitted.
+    expect(scrim()?.style.height).toBe('0px');
     await answerMeasurement('SHARK', 100);
     // Both lines (20 and 200 ÷ 10.5 high) and the fade above them (a tenth of the width and more).
     expect(Number.parseFloat(scrim()?.style.height ?? '0')).toBeGreaterThan(20 + 200 / 10.5 + 20);

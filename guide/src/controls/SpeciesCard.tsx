@@ -303,21 +303,21 @@ export function SpeciesCard({
 
   const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
   const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
+  const scrimFade = (cardWidth ?? 0) * SCRIM_FADE_RATIO;
   // Clear until the name is fitted, so it never shows at a provisional size.
   const line = { ...LINE_STYLE, color: layout ? Colors.onDark : 'transparent' };
 
   const content = (
     <>
       <CardPicture animal={id} image={image} showing={showing} />
-      {/* Keeps the name readable over the brightest part of any picture. */}
-      {layout && cardWidth !== undefined ? (
-        <BottomScrim
-          height={nameHeight(layout, upperText !== '') + cardWidth * SCRIM_FADE_RATIO}
-          fade={cardWidth * SCRIM_FADE_RATIO}
-          color={Colors.nameScrim}
-          clearColor={Colors.nameScrimClear}
-        />
-      ) : null}
+      {/* Keeps the name readable over the brightest part of any picture. Always there, and only sized
+          to the name, so that a card handed another animal keeps its elements. */}
+      <BottomScrim
+        height={layout && cardWidth !== undefined ? nameHeight(layout, upperText !== '') + scrimFade : 0}
+        fade={scrimFade}
+        color={Colors.nameScrim}
+        clearColor={Colors.nameScrimClear}
+      />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
         <TextLine style={{ ...line, fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }}>
