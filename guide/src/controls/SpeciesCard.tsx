@@ -200,7 +200,7 @@ export function layoutName(width: number, { upper, lower }: NameFit): NameLayout
 const NORMAL_LINE_HEIGHT = 1.2;
 
 /** How high the two lines stand together on the card, from its bottom edge. */
-export function nameHeight(layout: NameLayout, hasUpperLine: boolean): number {
+function nameHeight(layout: NameLayout, hasUpperLine: boolean): number {
   const upper = hasUpperLine ? (layout.upperLineHeight ?? layout.upperTextSize * NORMAL_LINE_HEIGHT) : 0;
   const lower = layout.lowerLineHeight ?? layout.lowerTextSize * NORMAL_LINE_HEIGHT;
   return upper + lower + layout.lowerTextMarginTop + layout.lowerTextMarginBottom;
@@ -210,7 +210,7 @@ export function nameHeight(layout: NameLayout, hasUpperLine: boolean): number {
 const SCRIM_FADE_RATIO = 0.12;
 
 /** One of the card shades, the same for an animal wherever its card is drawn. */
-export function cardShadeOf(id: string): number {
+function cardShadeOf(id: string): number {
   let hash = 0;
   for (let i = 0; i < id.length; i += 1) hash = (hash * 31 + id.charCodeAt(i)) >>> 0;
   return hash % Colors.cardShades.length;
