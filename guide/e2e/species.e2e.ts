@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot, type Viewport } from './support/browser';
@@ -348,6 +348,43 @@ describe('species cards and details', () => {
     });
     const grid = await visitTankOf(page, animal, 'EN');
     expect(drawingOf(await cardPicture(cardOf(grid, animal, 'EN')))).toBe(NETWORK_PLACEHOLDER);
+    await close();
+  });
+
+  it("shows a card's own deep blue while its picture is on its way, then fades the picture in where it stands", async () => {
+    const animal = fullAnimal();
+    const held: Route[] = [];
+    let isHolding = true;
+    const { page, close } = await openGuide(environment.browser, environment.server.url, {
+      prepare: (context) =>
+        context.route(/\/Images\/animals\//, (route) =>
+          isHolding ? void held.push(route) : void route.continue(),
+        ),
+    });
+    const card = cardOf(await visitTankOf(page, animal, 'EN'), animal, 'EN');
+    await card.waitFor({ state: 'visible', timeout: 5000 });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const look = () =>
+      card.evaluate((element) => {
+        const picture = element.querySelector('img') as HTMLImageElement;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return {
+          shade: getComputedStyle(element).backgroundColor,
+          picture: getComputedStyle(picture).opacity,
+          fade: getComputedStyle(picture).transitionProperty,
+          place: [x, y, width, height].join(' '),
+        };
+      });
+    const waiting = await look();
+    // The guide's navy or deep sea, with no picture over it yet.
+    expect(['rgb(15, 77, 115)', 'rgb(11, 59, 92)']).toContain(waiting.shade);
+    expect(waiting.picture).toBe('0');
+    isHolding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await expect.poll(async () => (await look()).picture, { timeout: 10_000 }).toBe('1');
+    const drawn = await look();
+    expect(drawn.fade).toBe('opacity');
+    expect(drawn.place).toBe(waiting.place);
     await close();
   });
 

@@ -1,6 +1,7 @@
 // Draws the pack's pictures: each animal as a simple SVG scene of 800 by 600 (drawings/animals.mjs),
 // as wide as the guide's 4:3 species card, its lower part shaded for the name the card lays over it;
-// and each range map, 800 by 400, as a stylised world with the range shaded (drawings/maps.mjs).
+// and each range map, 800 by 400, as a stylised world with the range shaded, or hatched where the
+// animal lives no more (drawings/maps.mjs).
 // Writes the SVG sources to images-src/ and PNGs to images/. Run with `npm run images -w content/velmor`.
 
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -13,6 +14,8 @@ import { MAP_HEIGHT, MAP_WIDTH, MAPS, worldMap } from './drawings/maps.mjs';
 import { ANIMAL_HEIGHT, ANIMAL_WIDTH, nameShade } from './drawings/scenery.mjs';
 
 const PACK_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const FORMER_RANGE_STATUSES = ['EX', 'EW'];
 
 /** A JSON file of the pack, or `fallback` when the pack has no such file. */
 async function readPackFile(name, fallback) {
@@ -31,7 +34,7 @@ async function readPackFile(name, fallback) {
 async function wantedPictures() {
   const animals = await readPackFile('animals.json');
   const leftOut = new Set((await readPackFile('missing-pictures.json', [])).map((entry) => entry.picture));
-  const wanted = { animals: new Set(), maps: new Set() };
+  const wanted = { animals: new Set(), maps: new Set(), formerRanges: new Set() };
   const add = (url) => {
     if (leftOut.has(url)) return;
     const match = /^\/(animals|maps)\/([a-z0-9-]+)\.png$/.exec(url ?? '');
@@ -41,6 +44,11 @@ async function wantedPictures() {
   for (const animal of animals) {
     add(animal.imageUrl);
     add(animal.mapUrl);
+    // The guide's legend calls the range of an extinct species, or one extinct in the wild, former.
+    if (FORMER_RANGE_STATUSES.includes(animal.conservationStatus)) {
+      const map = /^\/maps\/([a-z0-9-]+)\.png$/.exec(animal.mapUrl ?? '');
+      if (map) wanted.formerRanges.add(map[1]);
+    }
     for (const member of animal.familyMembers ?? []) add(member.imageUrl);
   }
   return wanted;
@@ -70,7 +78,8 @@ async function main() {
     console.log(`animals/${name}.png  ${(size / 1024).toFixed(1)} KB`);
   }
   for (const name of wanted.maps) {
-    const size = await writePicture('maps', name, svg(MAP_WIDTH, MAP_HEIGHT, worldMap(MAPS[name]())));
+    const map = worldMap(MAPS[name](), { isFormer: wanted.formerRanges.has(name) });
+    const size = await writePicture('maps', name, svg(MAP_WIDTH, MAP_HEIGHT, map));
     console.log(`maps/${name}.png  ${(size / 1024).toFixed(1)} KB`);
   }
 }

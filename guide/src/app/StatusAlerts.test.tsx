@@ -62,8 +62,8 @@ describe('status alerts', () => {
 
   it.each<[LanguageId, (string | null)[]]>([
     ['EN', [null, null, null]],
-    ['AR', [null, 'en', 'en']],
-  ])('in %s marks as English only the texts shown in English for want of a translation', (language, tags) => {
+    ['AR', [null, null, null]],
+  ])('in %s draws every alert in the language of the page', (language, tags) => {
     renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false }, language);
     const languages = screen.getAllByRole('alert').map((alert) => {
       const title = within(alert).getByRole('heading');
@@ -85,17 +85,27 @@ describe('status alerts', () => {
     expect(screen.getByText(TITLES.offline)).toBeTruthy();
   });
 
-  it('shows the NFC alerts in English and the others in the current language', () => {
-    renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false }, 'ES');
-    expect(screen.getByText(LabelContents.NO_INTERNET_TITLE.ES)).toBeTruthy();
-    expect(screen.getByText(TITLES.disabled)).toBeTruthy();
-    expect(screen.getByText(TITLES.unavailable)).toBeTruthy();
-  });
+  it.each<LanguageId>(['AR', 'ZH', 'RU', 'ES', 'HI'])(
+    'shows every alert in %s, none in English',
+    (language) => {
+      renderAlerts({ isConnected: false, isNfcEnabled: false, isNfcAvailable: false }, language);
+      for (const key of [
+        'NO_INTERNET_TITLE',
+        'NFC_DISABLED_TITLE',
+        'NFC_DISABLED_MESSAGE',
+        'NFC_NOT_AVAILABLE_TITLE',
+        'NFC_NOT_AVAILABLE_MESSAGE',
+      ] as const) {
+        expect(screen.getByText(LabelContents[key][language]), key).toBeTruthy();
+        expect(screen.queryByText(LabelContents[key].EN), key).toBeNull();
+      }
+    },
+  );
 
   it('says under "No NFC support", in the current language, that tags and codes open the guide', () => {
     renderAlerts({ isConnected: true, isNfcEnabled: true, isNfcAvailable: false }, 'AR');
     const alert = screen.getByRole('alert');
-    expect(within(alert).getByText(LabelContents.NFC_NOT_AVAILABLE_MESSAGE.EN)).toBeTruthy();
+    expect(within(alert).getByText(LabelContents.NFC_NOT_AVAILABLE_MESSAGE.AR)).toBeTruthy();
     expect(within(alert).getByTestId('alert-guidance').textContent).toBe(
       LabelContents.NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE.AR,
     );

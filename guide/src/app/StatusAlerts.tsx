@@ -28,7 +28,7 @@ export function StatusAlerts({ isOpenedByTag = false }: StatusAlertsProps) {
     language: state.AppState.language,
   }));
 
-  // The NFC alerts have no texts of their own outside English: they are read out as English.
+  // A text that falls back to English for want of a translation is read out as English.
   const languageOf = (key: LabelKey) => {
     const shown = getTextLanguage(key);
     return shown === language?.toLowerCase() ? undefined : shown;

@@ -328,6 +328,23 @@ describe('SpeciesCard picture', () => {
   /** The image element says it could not load its picture; the loader is asked why. */
   const failToDraw = (container: HTMLElement) => fireEvent.error(image(container));
 
+  it('lies on its own deep blue until its picture is in, and lays a scrim under its fitted name', async () => {
+    const { container } = renderCard({ image: PICTURE, width: 200 });
+    const card = container.firstElementChild as HTMLElement;
+    // The guide's navy or deep sea.
+    expect(['rgb(15, 77, 115)', 'rgb(11, 59, 92)']).toContain(getComputedStyle(card).backgroundColor);
+    const scrim = () =>
+      [...container.querySelectorAll('div')].find((element) =>
+        element.style.backgroundImage.startsWith('linear-gradient'),
+      );
+    // Nothing to darken until the name is fitted.
+    expect(scrim()?.style.height).toBe('0px');
+    await answerMeasurement('SHARK', 100);
+    // Both lines (20 and 200 ÷ 10.5 high) and the fade above them (a tenth of the width and more).
+    expect(Number.parseFloat(scrim()?.style.height ?? '0')).toBeGreaterThan(20 + 200 / 10.5 + 20);
+    expect(scrim()?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('draws the picture by itself, the activity indicator showing until it has loaded', () => {
     const { container } = renderCard({ image: PICTURE });
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -430,10 +447,11 @@ describe('SpeciesCard picture', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(pictureElement(container)).toEqual({ src: other, opacity: '1' });
     expect(card.getAttribute('aria-label')).toBe('Giant moray eel');
-    // Until the other picture is in, the element shows nothing of the last one.
-    expect(image(container).style.visibility).toBe('hidden');
+    // Until the other picture is in, the element shows nothing of the last one; then it fades in.
+    expect(image(container).style.opacity).toBe('0');
     fireEvent.load(image(container));
-    expect(image(container).style.visibility).toBe('');
+    expect(image(container).style.opacity).toBe('1');
+    expect(image(container).style.transition).toMatch(/^opacity /);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -441,10 +459,12 @@ describe('SpeciesCard picture', () => {
     const { container, rerenderCard } = renderCard({ image: PICTURE });
     const element = image(container);
     fireEvent.load(element);
-    expect(element.style.visibility).toBe('');
+    expect(element.style.opacity).toBe('1');
     rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
     expect(image(container)).toBe(element);
-    expect(element.style.visibility).toBe('hidden');
+    expect(element.style.opacity).toBe('0');
+    // Hidden at once, not faded out.
+    expect(element.style.transition).toBe('none');
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 

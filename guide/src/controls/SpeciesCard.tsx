@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { PictureView } from '../platform/pictureView';
+import { BottomScrim } from '../platform/scrim';
 import { TextLine } from '../platform/textLine';
 import { textMeasurement } from '../platform/textMeasurement';
 import type { TextMeasureRequest, TextMeasureResult } from '../platform/textMeasurement/types';
@@ -195,6 +196,26 @@ export function layoutName(width: number, { upper, lower }: NameFit): NameLayout
   };
 }
 
+/** A line's height per unit of font size where the font's own is not known: the browsers' normal. */
+const NORMAL_LINE_HEIGHT = 1.2;
+
+/** How high the two lines stand together on the card, from its bottom edge. */
+function nameHeight(layout: NameLayout, hasUpperLine: boolean): number {
+  const upper = hasUpperLine ? (layout.upperLineHeight ?? layout.upperTextSize * NORMAL_LINE_HEIGHT) : 0;
+  const lower = layout.lowerLineHeight ?? layout.lowerTextSize * NORMAL_LINE_HEIGHT;
+  return upper + lower + layout.lowerTextMarginTop + layout.lowerTextMarginBottom;
+}
+
+/** The scrim under the name reaches this much of the card's width above the name, fading out there. */
+const SCRIM_FADE_RATIO = 0.12;
+
+/** One of the card shades, the same for an animal wherever its card is drawn. */
+function cardShadeOf(id: string): number {
+  let hash = 0;
+  for (let i = 0; i < id.length; i += 1) hash = (hash * 31 + id.charCodeAt(i)) >>> 0;
+  return hash % Colors.cardShades.length;
+}
+
 /** A line's measurement; one that fails is estimated, so the name still shows. */
 const measureLine = (text: string): Promise<LineFit> =>
   textMeasurement
@@ -282,12 +303,21 @@ export function SpeciesCard({
 
   const layout = cardWidth !== undefined && fit !== undefined ? layoutName(cardWidth, fit) : undefined;
   const upperTextSize = layout?.upperTextSize ?? (cardWidth ?? 0) * UPPER_TEXT_SIZE_RATIO;
+  const scrimFade = (cardWidth ?? 0) * SCRIM_FADE_RATIO;
   // Clear until the name is fitted, so it never shows at a provisional size.
   const line = { ...LINE_STYLE, color: layout ? Colors.onDark : 'transparent' };
 
   const content = (
     <>
       <CardPicture animal={id} image={image} showing={showing} />
+      {/* Keeps the name readable over the brightest part of any picture. Always there, and only sized
+          to the name, so that a card handed another animal keeps its elements. */}
+      <BottomScrim
+        height={layout && cardWidth !== undefined ? nameHeight(layout, upperText !== '') + scrimFade : 0}
+        fade={scrimFade}
+        color={Colors.nameScrim}
+        clearColor={Colors.nameScrimClear}
+      />
       <View style={styles.nameBlock} pointerEvents="none" testID="species-card-name">
         {/* The space keeps the two lines two words for whatever reads the card's text as one run. */}
         <TextLine style={{ ...line, fontSize: upperTextSize, lineHeight: layout?.upperLineHeight }}>
@@ -313,7 +343,8 @@ export function SpeciesCard({
   );
 
   const layoutHandler = width === undefined || onLayout ? handleViewSizeUpdated : undefined;
-  const cardStyle = [styles.card, style, width !== undefined && { width }];
+  // The card's shade stands in for its picture until the picture is drawn.
+  const cardStyle = [styles.card, shadeStyles[cardShadeOf(id)], style, width !== undefined && { width }];
   if (!onClick) {
     return (
       <View style={cardStyle} onLayout={layoutHandler}>
@@ -472,5 +503,9 @@ const styles = StyleSheet.create({
   // browser to place and paint, two more on each card of a grid.
   nameBlock: { position: 'absolute', left: 0, bottom: 0, opacity: 0.9 },
 });
+
+const shadeStyles = StyleSheet.create(
+  Object.fromEntries(Colors.cardShades.map((backgroundColor, index) => [index, { backgroundColor }])),
+);
 
 const LINE_STYLE = { fontFamily: Fonts.body, fontWeight: 'bold' } as const;

@@ -14,6 +14,7 @@ const palette = {
   red: '#FF0000',
   navy: '#0F4D73',
   abyss: '#0C3B62',
+  shoal: '#A9D8EA',
 } as const;
 
 /** Colours by the role they play on screen; views use these names, never a literal. */
@@ -53,6 +54,8 @@ export const Colors = {
   /** Texts that are not acceptable yet, and the delete action. */
   error: palette.red,
   errorFaint: '#FF000088',
+  /** Messages about what is not acceptable: a darker red that small text on a white panel reads at 5.7:1. */
+  errorText: '#D00000',
   /** The splash bar's track and the footer's separator. */
   track: 'rgba(255, 255, 255, 0.47)',
   separator: 'rgba(255, 255, 255, 0.6)',
@@ -64,8 +67,20 @@ export const Colors = {
   factsPanel: palette.navy,
   /** The marked step of the conservation scale, and the codes of the other steps. */
   statusMark: palette.navy,
-  /** The colour key of a range map's legend. */
+  /** The colour key of a range map's legend, and the sea of the maps that rings it. */
   rangeKey: palette.abyss,
+  rangeSea: palette.shoal,
+  /**
+   * What a species card shows until its picture is drawn: the guide's deep blues, one per card, so the
+   * grid keeps its tiles while the pictures come in.
+   */
+  cardShades: [palette.navy, palette.deepSea],
+  /**
+   * The band under a card's name, and the same colour clear. At half strength even a white picture
+   * behind it leaves the name at 3.3:1; the pack's pictures, darker there, leave it higher.
+   */
+  nameScrim: 'rgba(0, 16, 31, 0.5)',
+  nameScrimClear: 'rgba(0, 16, 31, 0)',
   /** The tutorial's Skip pill, over whatever the mock-up shows. */
   skipFill: 'rgba(11, 59, 92, 0.6)',
 } as const;

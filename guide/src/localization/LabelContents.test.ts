@@ -96,11 +96,11 @@ const ENGLISH: [LabelKey, string | null][] = [
   ['STOP_LISTENING_BUTTON', 'Stop reading aloud'],
   [
     'NEXT_TANK_HINT_MESSAGE',
-    "To open the next tank, hold the top of your phone to the tank's tag, or point your camera at the code on its label.",
+    "To open the next tank, hold the back of your phone to the tank's tag, or point your camera at the code on its label.",
   ],
   [
     'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
-    "Each tank's tag and code still open this guide through your phone's own reader: hold the top of the phone to the tag, or point the camera at the code on the tank's label.",
+    "Each tank's tag and code still open this guide through your phone's own reader: hold the back of the phone to the tag, or point the camera at the code on the tank's label.",
   ],
   ['GUIDE_TITLE', 'Velmor Guide'],
   ['LOADING_LABEL', 'Loading'],
@@ -113,17 +113,13 @@ const ENGLISH: [LabelKey, string | null][] = [
     'CAMERA_UNAVAILABLE_MESSAGE',
     'No camera can be used on this phone just now. Close this screen and try again later.',
   ],
+  ['FORMER_RANGE_LABEL', 'Extinct (former range)'],
+  ['MEMBER_NAME_RULE_MESSAGE', 'The name needs more characters. Minimum: '],
+  ['MEMBER_CODE_RULE_MESSAGE', 'The code needs more characters. Minimum: '],
+  ['MEMBER_CODE_TOO_LONG_MESSAGE', 'The code is too long to show as a QR code.'],
 ];
 
 const LANGUAGE_IDS: LanguageId[] = ['EN', 'AR', 'ZH', 'RU', 'ES', 'HI'];
-
-// Labels whose texts outside English are deliberately empty, so English shows instead.
-const ENGLISH_ONLY: LabelKey[] = [
-  'NFC_DISABLED_TITLE',
-  'NFC_DISABLED_MESSAGE',
-  'NFC_NOT_AVAILABLE_TITLE',
-  'NFC_NOT_AVAILABLE_MESSAGE',
-];
 
 // Spanish shares the word with English here.
 const SPANISH_SAME_AS_ENGLISH: LabelKey[] = ['CONSERVATION_STATUS_VU'];
@@ -170,15 +166,13 @@ describe('label catalogue', () => {
   });
 
   it.each(Object.keys(SCRIPTS) as (keyof typeof SCRIPTS)[])(
-    'has a %s text in its own script for every label but the English-only ones',
+    'has a %s text in its own script for every label',
     (id) => {
       const faults: string[] = [];
       for (const key of keys) {
         const text = LabelContents[key][id];
         const english = LabelContents[key].EN;
-        if (ENGLISH_ONLY.includes(key)) {
-          if (text !== '') faults.push(`${key}: should be empty`);
-        } else if (id === 'AR' && key === 'JOURNEY_COMPLETE_BOTTOM_MESSAGE') {
+        if (id === 'AR' && key === 'JOURNEY_COMPLETE_BOTTOM_MESSAGE') {
           if (text !== ' ') faults.push(`${key}: should be a single blank`);
         } else {
           if (!SCRIPTS[id].test(text)) faults.push(`${key}: not in its own script`);

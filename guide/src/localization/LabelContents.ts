@@ -6,8 +6,8 @@ export type LabelTexts = Readonly<Record<LanguageId, string>>;
 
 /**
  * The texts of every label, in catalogue order. Texts are shown exactly as stored, so trailing
- * blanks are part of the text. The device alerts about NFC have English texts only, and Arabic says
- * the whole discount sentence before the figure, leaving a single blank after it.
+ * blanks are part of the text. Arabic says the whole discount sentence before the figure, leaving a
+ * single blank after it.
  */
 export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
   LOCATION_PERMISSION_TITLE: {
@@ -36,35 +36,35 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
   },
   NFC_DISABLED_TITLE: {
     EN: 'NFC not enabled',
-    AR: '',
-    ZH: '',
-    RU: '',
-    ES: '',
-    HI: '',
+    AR: 'تقنية NFC غير مفعّلة',
+    ZH: 'NFC 未开启',
+    RU: 'NFC не включён',
+    ES: 'NFC no activado',
+    HI: 'NFC चालू नहीं है',
   },
   NFC_DISABLED_MESSAGE: {
     EN: 'The NFC support is disabled in your device. Please go to settings and enable NFC in order to be able to scan NFC tags!',
-    AR: '',
-    ZH: '',
-    RU: '',
-    ES: '',
-    HI: '',
+    AR: 'تقنية NFC معطّلة في جهازك. يرجى الانتقال إلى الإعدادات وتفعيل NFC لتتمكن من مسح وسوم NFC!',
+    ZH: '您的设备已关闭 NFC 功能。请前往设置开启 NFC，以便扫描 NFC 标签！',
+    RU: 'На вашем устройстве отключён NFC. Откройте настройки и включите NFC, чтобы сканировать NFC-метки!',
+    ES: 'El NFC está desactivado en tu dispositivo. ¡Ve a los ajustes y activa el NFC para poder escanear etiquetas NFC!',
+    HI: 'आपके डिवाइस में NFC बंद है। NFC टैग स्कैन करने के लिए कृपया सेटिंग में जाकर NFC चालू करें!',
   },
   NFC_NOT_AVAILABLE_TITLE: {
     EN: 'No NFC support',
-    AR: '',
-    ZH: '',
-    RU: '',
-    ES: '',
-    HI: '',
+    AR: 'لا يوجد دعم لتقنية NFC',
+    ZH: '不支持 NFC',
+    RU: 'NFC не поддерживается',
+    ES: 'Sin compatibilidad con NFC',
+    HI: 'NFC की सुविधा नहीं है',
   },
   NFC_NOT_AVAILABLE_MESSAGE: {
     EN: 'Your device does not seem to have support for NFC. Unfortunately, this application requires NFC in order to scan exhibition tags. Please try using the app on another device!',
-    AR: '',
-    ZH: '',
-    RU: '',
-    ES: '',
-    HI: '',
+    AR: 'يبدو أن جهازك لا يدعم تقنية NFC. للأسف، يحتاج هذا التطبيق إلى NFC لمسح وسوم المعروضات. يرجى تجربة التطبيق على جهاز آخر!',
+    ZH: '您的设备似乎不支持 NFC。很遗憾，本应用需要 NFC 才能扫描展区标签。请尝试在其他设备上使用本应用！',
+    RU: 'Похоже, ваше устройство не поддерживает NFC. К сожалению, приложению нужен NFC, чтобы сканировать метки экспозиций. Попробуйте воспользоваться приложением на другом устройстве!',
+    ES: 'Parece que tu dispositivo no es compatible con NFC. Lamentablemente, esta aplicación necesita NFC para escanear las etiquetas de las exhibiciones. ¡Prueba a usarla en otro dispositivo!',
+    HI: 'लगता है आपके डिवाइस में NFC की सुविधा नहीं है। दुर्भाग्य से, प्रदर्शनी टैग स्कैन करने के लिए इस ऐप को NFC चाहिए। कृपया ऐप को किसी दूसरे डिवाइस पर इस्तेमाल करके देखें!',
   },
   NO_INTERNET_TITLE: {
     EN: 'Connect to Internet',
@@ -564,21 +564,21 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
   // Shown where the scanning screen would listen, on a browser that cannot scan: the phone's own
   // NFC reader or camera opens the guide at the next tank from its tag or the code on its label.
   NEXT_TANK_HINT_MESSAGE: {
-    EN: "To open the next tank, hold the top of your phone to the tank's tag, or point your camera at the code on its label.",
-    AR: 'لفتح الحوض التالي، قرّب الجزء العلوي من هاتفك من وسم الحوض، أو وجّه الكاميرا إلى الرمز الموجود على ملصقه.',
-    ZH: '要打开下一个水族箱，请将手机顶部靠近水族箱的标签，或用相机对准其标牌上的二维码。',
-    RU: 'Чтобы открыть следующий аквариум, поднесите верх телефона к метке аквариума или наведите камеру на код на его табличке.',
-    ES: 'Para abrir el siguiente acuario, acerca la parte superior del teléfono a la etiqueta del acuario o apunta la cámara al código de su cartel.',
-    HI: 'अगला टैंक खोलने के लिए, अपने फ़ोन का ऊपरी हिस्सा टैंक के टैग से लगाएँ, या कैमरा उसके लेबल पर बने कोड की ओर करें।',
+    EN: "To open the next tank, hold the back of your phone to the tank's tag, or point your camera at the code on its label.",
+    AR: 'لفتح الحوض التالي، قرّب ظهر هاتفك من وسم الحوض، أو وجّه الكاميرا إلى الرمز الموجود على ملصقه.',
+    ZH: '要打开下一个水族箱，请将手机背面靠近水族箱的标签，或用相机对准其标牌上的二维码。',
+    RU: 'Чтобы открыть следующий аквариум, поднесите телефон задней стороной к метке аквариума или наведите камеру на код на его табличке.',
+    ES: 'Para abrir el siguiente acuario, acerca la parte trasera del teléfono a la etiqueta del acuario o apunta la cámara al código de su cartel.',
+    HI: 'अगला टैंक खोलने के लिए, अपने फ़ोन का पिछला हिस्सा टैंक के टैग से लगाएँ, या कैमरा उसके लेबल पर बने कोड की ओर करें।',
   },
   // Below the text of "No NFC support" on a guide opened without a tag.
   NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE: {
-    EN: "Each tank's tag and code still open this guide through your phone's own reader: hold the top of the phone to the tag, or point the camera at the code on the tank's label.",
-    AR: 'لا يزال وسم كل حوض ورمزه يفتحان هذا الدليل عبر قارئ هاتفك نفسه: قرّب الجزء العلوي من الهاتف من الوسم، أو وجّه الكاميرا إلى الرمز على ملصق الحوض.',
-    ZH: '每个水族箱的标签和二维码仍可通过手机自带的读取功能打开本导览：将手机顶部靠近标签，或用相机对准水族箱标牌上的二维码。',
-    RU: 'Метка и код каждого аквариума всё равно открывают этот гид через собственный считыватель телефона: поднесите верх телефона к метке или наведите камеру на код на табличке аквариума.',
-    ES: 'La etiqueta y el código de cada acuario abren igualmente esta guía con el lector propio de tu teléfono: acerca la parte superior del teléfono a la etiqueta o apunta la cámara al código del cartel del acuario.',
-    HI: 'हर टैंक का टैग और कोड आपके फ़ोन के अपने रीडर से यह गाइड फिर भी खोलते हैं: फ़ोन का ऊपरी हिस्सा टैग से लगाएँ, या कैमरा टैंक के लेबल पर बने कोड की ओर करें।',
+    EN: "Each tank's tag and code still open this guide through your phone's own reader: hold the back of the phone to the tag, or point the camera at the code on the tank's label.",
+    AR: 'لا يزال وسم كل حوض ورمزه يفتحان هذا الدليل عبر قارئ هاتفك نفسه: قرّب ظهر الهاتف من الوسم، أو وجّه الكاميرا إلى الرمز على ملصق الحوض.',
+    ZH: '每个水族箱的标签和二维码仍可通过手机自带的读取功能打开本导览：将手机背面靠近标签，或用相机对准水族箱标牌上的二维码。',
+    RU: 'Метка и код каждого аквариума всё равно открывают этот гид через собственный считыватель телефона: поднесите телефон задней стороной к метке или наведите камеру на код на табличке аквариума.',
+    ES: 'La etiqueta y el código de cada acuario abren igualmente esta guía con el lector propio de tu teléfono: acerca la parte trasera del teléfono a la etiqueta o apunta la cámara al código del cartel del acuario.',
+    HI: 'हर टैंक का टैग और कोड आपके फ़ोन के अपने रीडर से यह गाइड फिर भी खोलते हैं: फ़ोन का पिछला हिस्सा टैग से लगाएँ, या कैमरा टैंक के लेबल पर बने कोड की ओर करें।',
   },
   GUIDE_TITLE: {
     EN: 'Velmor Guide',
@@ -644,5 +644,39 @@ export const LabelContents: Readonly<Record<LabelKey, LabelTexts>> = {
     RU: 'Сейчас на этом телефоне нельзя воспользоваться камерой. Закройте этот экран и попробуйте позже.',
     ES: 'Ahora mismo no se puede usar ninguna cámara en este teléfono. Cierre esta pantalla e inténtelo más tarde.',
     HI: 'इस फ़ोन पर अभी कोई कैमरा इस्तेमाल नहीं किया जा सकता। यह स्क्रीन बंद करें और बाद में फिर से कोशिश करें।',
+  },
+  FORMER_RANGE_LABEL: {
+    EN: 'Extinct (former range)',
+    AR: 'منقرض (نطاق سابق)',
+    ZH: '已灭绝（昔日分布区）',
+    RU: 'Исчез (прежний ареал)',
+    ES: 'Extinto (distribución anterior)',
+    HI: 'विलुप्त (पूर्व क्षेत्र)',
+  },
+  // Followed directly by the minimum, a number: the texts end where the number reads naturally in every
+  // language, so no plural form depends on it.
+  MEMBER_NAME_RULE_MESSAGE: {
+    EN: 'The name needs more characters. Minimum: ',
+    AR: 'يحتاج الاسم إلى أحرف أكثر. الحد الأدنى: ',
+    ZH: '姓名字符数不足。最少：',
+    RU: 'В имени слишком мало символов. Минимум: ',
+    ES: 'El nombre necesita más caracteres. Mínimo: ',
+    HI: 'नाम में और अक्षर चाहिए। न्यूनतम: ',
+  },
+  MEMBER_CODE_RULE_MESSAGE: {
+    EN: 'The code needs more characters. Minimum: ',
+    AR: 'يحتاج الرمز إلى أحرف أكثر. الحد الأدنى: ',
+    ZH: '会员编号字符数不足。最少：',
+    RU: 'В коде слишком мало символов. Минимум: ',
+    ES: 'El código necesita más caracteres. Mínimo: ',
+    HI: 'कोड में और अक्षर चाहिए। न्यूनतम: ',
+  },
+  MEMBER_CODE_TOO_LONG_MESSAGE: {
+    EN: 'The code is too long to show as a QR code.',
+    AR: 'الرمز أطول من أن يُعرض كرمز QR.',
+    ZH: '会员编号太长，无法显示为二维码。',
+    RU: 'Код слишком длинный для QR-кода.',
+    ES: 'El código es demasiado largo para mostrarse como código QR.',
+    HI: 'कोड QR कोड के रूप में दिखाने के लिए बहुत लंबा है।',
   },
 };

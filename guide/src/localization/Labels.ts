@@ -90,6 +90,13 @@ export const Labels = {
   MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
   // Shown by the camera screen where the phone has no camera the guide may use (none, or one in use).
   CAMERA_UNAVAILABLE_MESSAGE: 'CAMERA_UNAVAILABLE_MESSAGE',
+  // The range legend of a species that lives there no more (extinct, or extinct in the wild).
+  FORMER_RANGE_LABEL: 'FORMER_RANGE_LABEL',
+  // Said under a field of the membership form once it breaks its rule; the first two are followed by
+  // the minimum.
+  MEMBER_NAME_RULE_MESSAGE: 'MEMBER_NAME_RULE_MESSAGE',
+  MEMBER_CODE_RULE_MESSAGE: 'MEMBER_CODE_RULE_MESSAGE',
+  MEMBER_CODE_TOO_LONG_MESSAGE: 'MEMBER_CODE_TOO_LONG_MESSAGE',
 } as const;
 
 export type LabelKey = keyof typeof Labels;

@@ -83,8 +83,8 @@ describe('LanguageManager', () => {
 
 describe('getText', () => {
   it.each<[LanguageId, string, string]>([
-    ['AR', 'NFC_DISABLED_TITLE', 'NFC not enabled'],
-    ['ZH', 'NFC_NOT_AVAILABLE_MESSAGE', LabelContents.NFC_NOT_AVAILABLE_MESSAGE.EN],
+    ['AR', 'NFC_DISABLED_TITLE', LabelContents.NFC_DISABLED_TITLE.AR],
+    ['ZH', 'NFC_NOT_AVAILABLE_MESSAGE', LabelContents.NFC_NOT_AVAILABLE_MESSAGE.ZH],
     ['AR', 'JOURNEY_COMPLETE_BOTTOM_MESSAGE', ' '],
     ['EN', 'STOP_TOUR_BUTTON', 'Stop Tour '],
     ['ES', 'START_TOUR_BUTTON', LabelContents.START_TOUR_BUTTON.ES],
@@ -97,10 +97,24 @@ describe('getText', () => {
     expect(getText(key)).toBe(expected);
   });
 
+  it('gives the English text where the current language has an empty one', () => {
+    const texts = LabelContents.SHARE_BUTTON as Record<LanguageId, string>;
+    const russian = texts.RU;
+    texts.RU = '';
+    try {
+      activeManager().manager.setLanguage('RU');
+      expect(getText('SHARE_BUTTON')).toBe('Share');
+    } finally {
+      texts.RU = russian;
+    }
+  });
+
   it('reads a given language without changing the current one', () => {
     const { manager } = activeManager();
     expect(manager.getContentsForLanguage('SHARE_BUTTON', 'HI')).toBe(LabelContents.SHARE_BUTTON.HI);
-    expect(manager.getContentsForLanguage('NFC_DISABLED_TITLE', 'HI')).toBe('NFC not enabled');
+    expect(manager.getContentsForLanguage('NFC_DISABLED_TITLE', 'HI')).toBe(
+      LabelContents.NFC_DISABLED_TITLE.HI,
+    );
     expect(manager.getContentsForLanguage('SHARE_BUTTON', 'FR')).toBe('Share');
     expect(manager.getLanguage()).toBe('EN');
   });

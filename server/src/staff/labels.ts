@@ -186,7 +186,7 @@ function label(content: LabelContent): string {
   parts.push(textLine(content.url, qrTop + QR_SIZE_MM + 8, 3.2, BODY_FAMILY, 95));
   parts.push(
     textLine(
-      'Hold the top of your phone to the tag, or point its camera at the code.',
+      'Hold the back of your phone to the tag, or point its camera at the code.',
       qrTop + QR_SIZE_MM + 15,
       3.4,
       BODY_FAMILY,
@@ -260,7 +260,7 @@ export function labelPage(contents: readonly LabelContent[]): string {
   const boldText = contents.map((c) => [c.heading, c.englishName ?? '', c.otherName ?? ''].join('')).join('');
   const bodyText =
     contents.map((c) => c.url).join('') +
-    'Hold the top of your phone to the tag, or point its camera at the code.';
+    'Hold the back of your phone to the tag, or point its camera at the code.';
   const style = embeddedFaces([
     { family: BOLD_FAMILY, weight: 700, text: boldText },
     { family: BODY_FAMILY, weight: 400, text: bodyText },

@@ -1,7 +1,9 @@
 // The range maps by file name (images/maps/<name>.png): an equirectangular world with the
 // continents (the outlines the guide's sample map uses too), each animal's range shaded in the
 // legend colour. A range at sea is drawn beneath the land, so the coasts stay crisp; a range on land
-// (rivers, lakes, a gorge) is drawn over it.
+// (rivers, lakes, a gorge) is drawn over it. The former range of an animal that lives there no more
+// (extinct, or extinct in the wild) is hatched in the legend colour over a faint wash of it, as the
+// guide's legend draws its key.
 import { circle, el, ellipse, g, line, p, rect, smoothClosed, smoothOpen } from '@velmor/drawing/svg';
 import { INLAND_SEAS, LAND } from '@velmor/drawing/world';
 
@@ -9,6 +11,9 @@ export const MAP_WIDTH = 800;
 export const MAP_HEIGHT = 400;
 
 const RANGE_COLOUR = '#0c3b62';
+/** A former range: stripes a third of their spacing wide, at 45°, over a wash of the colour. */
+const HATCH_SPACING = 10;
+const FORMER_WASH = 0.3;
 const project = ([lon, lat]) => [((lon + 180) / 360) * MAP_WIDTH, ((90 - lat) / 180) * MAP_HEIGHT];
 
 const SEA = '#a9d8ea';
@@ -219,7 +224,32 @@ export const MAPS = {
   'stellers-sea-cow': () => [range.around(166.5, 55, 6, 4)],
 };
 
-export function worldMap(ranges) {
+/** Ranges drawn through a mask of their shapes: hatched stripes over a faint wash. */
+function formerRange(id, shapes) {
+  const stripes = el(
+    'pattern',
+    {
+      id: 'former-hatch',
+      patternUnits: 'userSpaceOnUse',
+      width: HATCH_SPACING,
+      height: HATCH_SPACING,
+      patternTransform: 'rotate(45)',
+    },
+    rect(0, 0, (HATCH_SPACING / 3).toFixed(2), HATCH_SPACING, RANGE_COLOUR),
+  );
+  return (
+    // The shapes, drawn white, let the stripes through where the range lay.
+    el('defs', {}, stripes + el('mask', { id }, shapes.replaceAll(RANGE_COLOUR, '#ffffff'))) +
+    g(
+      { mask: `url(#${id})` },
+      rect(0, 0, MAP_WIDTH, MAP_HEIGHT, RANGE_COLOUR, { opacity: FORMER_WASH }),
+      rect(0, 0, MAP_WIDTH, MAP_HEIGHT, 'url(#former-hatch)'),
+    )
+  );
+}
+
+/** The map with the given ranges; `isFormer` draws them as where the animal lived, not where it lives. */
+export function worldMap(ranges, { isFormer = false } = {}) {
   let graticule = '';
   for (let lon = -150; lon < 180; lon += 30) {
     const [x] = project([lon, 0]);
@@ -232,9 +262,12 @@ export function worldMap(ranges) {
   // Drawn three times so that a range crossing the date line shows on both edges.
   const atSea = ranges.filter((r) => typeof r === 'string');
   const onLand = ranges.filter((r) => typeof r !== 'string').map((r) => r.over);
-  const shaded = [-MAP_WIDTH, 0, MAP_WIDTH]
-    .map((dx) => g({ transform: `translate(${dx} 0)`, opacity: 0.9 }, ...atSea))
-    .join('');
+  const copies = (opacity) =>
+    [-MAP_WIDTH, 0, MAP_WIDTH]
+      .map((dx) => g({ transform: `translate(${dx} 0)`, opacity }, ...atSea))
+      .join('');
+  let shaded = copies(0.9);
+  if (isFormer) shaded = atSea.length > 0 ? formerRange('range-at-sea', copies(1)) : '';
   return (
     rect(0, 0, MAP_WIDTH, MAP_HEIGHT, SEA) +
     graticule +
@@ -242,6 +275,10 @@ export function worldMap(ranges) {
     landPaths.map((d) => p(d, '#efe3c4', { stroke: '#c2b088', 'stroke-width': 1.5 })).join('') +
     inlandSeaPaths.map((d) => p(d, SEA, { stroke: '#c2b088', 'stroke-width': 1.5 })).join('') +
     p(antarctica(), '#f4f1ea', { stroke: '#c9c3b5', 'stroke-width': 1.5 }) +
-    (onLand.length > 0 ? g({ opacity: 0.9 }, ...onLand) : '')
+    (onLand.length === 0
+      ? ''
+      : isFormer
+        ? formerRange('range-on-land', onLand.join(''))
+        : g({ opacity: 0.9 }, ...onLand))
   );
 }

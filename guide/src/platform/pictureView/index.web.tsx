@@ -5,16 +5,21 @@ import type { PictureViewProps } from './types';
 /**
  * An HTML image element, which loads and draws its picture by itself. The busy indicator is hidden
  * from the element's own load event rather than through state, so a picture arriving costs no render.
- * A new address keeps the element: until its picture is in, the last one is hidden and the indicator
- * shows again, so a grid handed other pictures changes one attribute a card rather than building it.
+ * A picture that arrives fades in over what lies beneath it, in the compositor (its opacity alone
+ * changes); one the page holds already is there at once. A new address keeps the element: until its
+ * picture is in, the last one is hidden and the indicator shows again, so a grid handed other pictures
+ * changes one attribute a card rather than building it.
  */
 export function PictureView({ uri, resizeMode = 'contain', busyColor, onLoad, onError }: PictureViewProps) {
   const busy = useRef<View>(null);
   const picture = useRef<HTMLImageElement>(null);
-  const showDrawn = (isDrawn: boolean) => {
+  const showDrawn = (isDrawn: boolean, isFading = false) => {
     const indicator = busy.current as unknown as HTMLElement | null;
     if (indicator) indicator.style.display = isDrawn ? 'none' : '';
-    if (picture.current) picture.current.style.visibility = isDrawn ? '' : 'hidden';
+    const element = picture.current;
+    if (!element) return;
+    element.style.transition = isFading ? FADE_IN : 'none';
+    element.style.opacity = isDrawn ? '1' : '0';
   };
   // Before the browser draws the new address. A picture the page holds already is there as soon as its
   // address is set: its indicator never shows.
@@ -23,7 +28,7 @@ export function PictureView({ uri, resizeMode = 'contain', busyColor, onLoad, on
     if (element) showDrawn(element.complete && element.naturalWidth > 0);
   }, [uri]);
   const handleLoad = () => {
-    showDrawn(true);
+    showDrawn(true, true);
     onLoad?.();
   };
   // The same element from address to address, so that a new one does not draw the indicator again.
@@ -78,6 +83,8 @@ function busyDrawing(color: string): string {
 }
 
 const BUSY_SIZE = 36;
+/** How a picture that arrives comes in: quickly, and slowing down at its end. */
+const FADE_IN = 'opacity 250ms ease-out';
 
 const pictureStyle: CSSProperties = {
   position: 'absolute',

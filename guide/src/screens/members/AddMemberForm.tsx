@@ -43,9 +43,9 @@ export const isLongEnough = (text: string, minimum: number): boolean => text.tri
 const LOGO_HEIGHT = 140;
 
 /**
- * The form that adds a card: the logo, the name and code fields, and Continue. The colour of a field
- * is the only sign that it is still too short (or, for a code, too long to scan as a QR code). The
- * logo quietly counts taps: enough of them within one showing of the form turn the tour's simulated
+ * The form that adds a card: the logo, the name and code fields, and Continue. A field that is still
+ * too short (or, for a code, too long to scan as a QR code) is drawn red; once the visitor leaves it
+ * so, or presses Continue, its rule is said under it until the text keeps it. The logo quietly counts taps: enough of them within one showing of the form turn the tour's simulated
  * beacons on, and only then does the logo answer a press visibly.
  */
 export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessage }: AddMemberFormProps) {
@@ -53,6 +53,9 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
+  // The fields whose rule the visitor has been told of: left with a text, or Continue pressed.
+  const [isNameChecked, setIsNameChecked] = useState(false);
+  const [isCodeChecked, setIsCodeChecked] = useState(false);
   const logoClickCount = useRef(0);
   const [simulatedBeaconsEnabled, setSimulatedBeaconsEnabled] = useState(false);
 
@@ -75,6 +78,8 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
   );
 
   const handleAddMember = () => {
+    setIsNameChecked(true);
+    setIsCodeChecked(true);
     if (!isNameAcceptable || !isCodeAcceptable) return;
     immersiveMode.enterImmersiveMode();
     onKeyboardStateChange?.(false);
@@ -87,6 +92,16 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
     dispatch(enableSimulatedBeacons());
     setSimulatedBeaconsEnabled(true);
   };
+
+  const nameRule =
+    isNameChecked && !isNameAcceptable
+      ? `${getText(Labels.MEMBER_NAME_RULE_MESSAGE)}${minimum.name}`
+      : undefined;
+  let codeRule: string | undefined;
+  if (isCodeChecked && !isCodeAcceptable)
+    codeRule = isLongEnough(code, minimum.code)
+      ? getText(Labels.MEMBER_CODE_TOO_LONG_MESSAGE)
+      : `${getText(Labels.MEMBER_CODE_RULE_MESSAGE)}${minimum.code}`;
 
   return (
     <View style={styles.form}>
@@ -109,6 +124,8 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
         placeholder={getText(Labels.MEMBER_NAME_PLACEHOLDER)}
         isAcceptable={isNameAcceptable}
         autoCapitalize="words"
+        ruleMessage={nameRule}
+        onBlur={() => name.trim() !== '' && setIsNameChecked(true)}
       />
       <MemberTextField
         value={code}
@@ -117,6 +134,8 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
         isAcceptable={isCodeAcceptable}
         autoCapitalize="none"
         autoComplete="off"
+        ruleMessage={codeRule}
+        onBlur={() => code.trim() !== '' && setIsCodeChecked(true)}
       />
       {failureMessage ? (
         <Text style={styles.failure} accessibilityRole="alert" testID="member-add-failure">
@@ -140,7 +159,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 20,
     textAlign: 'center',
-    color: Colors.error,
+    color: Colors.errorText,
     fontFamily: Fonts.body,
   },
 });

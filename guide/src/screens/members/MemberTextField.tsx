@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
@@ -13,6 +13,10 @@ export interface MemberTextFieldProps {
   isAcceptable: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoComplete?: TextInputProps['autoComplete'];
+  /** The rule the text breaks, said under the field and announced as it appears. */
+  ruleMessage?: string;
+  /** Called when the visitor leaves the field. */
+  onBlur?: () => void;
 }
 
 /**
@@ -20,8 +24,15 @@ export interface MemberTextFieldProps {
  * in takes the guide's blue instead of the browser's focus ring, so the form looks the same on every
  * phone.
  */
-export function MemberTextField({ isAcceptable, placeholder, ...inputProps }: MemberTextFieldProps) {
+export function MemberTextField({
+  isAcceptable,
+  placeholder,
+  ruleMessage,
+  onBlur,
+  ...inputProps
+}: MemberTextFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
+  const ruleId = useId();
   // The hint's width at the full size, and the room inside the frame: a hint longer than the room
   // (Spanish on a narrow phone) draws the field's text smaller, so that the hint is never cut off.
   const [hintWidth, setHintWidth] = useState(0);
@@ -50,12 +61,22 @@ export function MemberTextField({ isAcceptable, placeholder, ...inputProps }: Me
         placeholder={placeholder}
         placeholderTextColor={Colors.placeholder}
         accessibilityLabel={placeholder}
+        aria-invalid={ruleMessage ? true : undefined}
+        aria-describedby={ruleMessage ? ruleId : undefined}
         onFocus={() => setIsFocused(true)}
-        onBlur={() => setIsFocused(false)}
+        onBlur={() => {
+          setIsFocused(false);
+          onBlur?.();
+        }}
         autoCorrect={false}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
       />
+      {ruleMessage ? (
+        <Text nativeID={ruleId} style={styles.rule} accessibilityRole="alert">
+          {ruleMessage}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -94,4 +115,14 @@ const styles = StyleSheet.create({
   // As wide as the hint on one line, however narrow the field.
   hintAtFullWidth: { flexShrink: 0 },
   focused: { borderColor: Colors.fieldFocusBorder, backgroundColor: Colors.fieldFocusFill },
+  rule: {
+    alignSelf: 'stretch',
+    marginBottom: 4,
+    paddingHorizontal: FIELD_PADDING,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: Colors.errorText,
+    fontFamily: Fonts.body,
+  },
 });

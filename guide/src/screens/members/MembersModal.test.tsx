@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeTestStore } from '../../../test/testStore';
-import type { ApiConfig } from '@velmor/content-format';
+import type { ApiConfig, LanguageId } from '@velmor/content-format';
+import { LabelContents } from '../../localization/LabelContents';
 import { ConfigurationActions, getMembers, type Member } from '../../store';
 import { backAction } from '../../platform/backAction';
 import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
@@ -61,12 +62,16 @@ const listedNames = () =>
 const stored = (storage: { values: Map<string, string> }) =>
   JSON.parse(storage.values.get(MEMBERS_KEY) ?? '[]') as Member[];
 
-async function openModal(members: Member[] = [], configuration: ApiConfig = defaults) {
+async function openModal(
+  members: Member[] = [],
+  configuration: ApiConfig = defaults,
+  language: LanguageId = 'EN',
+) {
   const harness = makeTestStore({ [MEMBERS_KEY]: serializeMembers(members) });
   harness.store.dispatch(ConfigurationActions.finished(configuration));
   await harness.store.dispatch(getMembers());
   const onClose = vi.fn();
-  const view = renderWithStore(<MembersModal isOpen onClose={onClose} />, harness);
+  const view = renderWithStore(<MembersModal isOpen onClose={onClose} />, harness, { language });
   // The owner closes the modal when asked to, and opens it again later.
   onClose.mockImplementation(() => view.rerender(<MembersModal isOpen={false} onClose={onClose} />));
   const reopen = () => view.rerender(<MembersModal isOpen onClose={onClose} />);
@@ -225,6 +230,55 @@ describe('MembersModal adding a card', () => {
     await settle();
     expect(stored(storage)).toEqual([{ name: 'Cy', code: '12345678' }]);
     expect(listedNames()).toEqual(['Cy']);
+  });
+});
+
+describe('MembersModal rules of the form', () => {
+  const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+  const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
+  const leave = (label: string) => fireEvent.blur(field(label));
+  /** The rules said under the fields, as announced. */
+  const rules = () => screen.queryAllByRole('alert').map((alert) => alert.textContent);
+  const NAME_RULE = `${LabelContents.MEMBER_NAME_RULE_MESSAGE.EN}2`;
+  const CODE_RULE = `${LabelContents.MEMBER_CODE_RULE_MESSAGE.EN}8`;
+
+  it('says a rule once its field is left broken, ties it to the field, and drops it once kept', async () => {
+    await openModal();
+    type('Member name', 'A');
+    expect(rules()).toEqual([]);
+    leave('Member name');
+    expect(rules()).toEqual([NAME_RULE]);
+    expect(field('Member name').getAttribute('aria-invalid')).toBe('true');
+    const described = field('Member name').getAttribute('aria-describedby');
+    expect(described && document.getElementById(described)?.textContent).toBe(NAME_RULE);
+    type('Member name', 'Al');
+    expect(rules()).toEqual([]);
+    expect(field('Member name').getAttribute('aria-invalid')).toBeNull();
+    // A field left empty breaks nothing yet.
+    leave('Member code');
+    expect(rules()).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['', '', [NAME_RULE, CODE_RULE]],
+    ['Al', '1234567', [CODE_RULE]],
+    ['Al', 'k'.repeat(214), [LabelContents.MEMBER_CODE_TOO_LONG_MESSAGE.EN]],
+    ['Al', '12345678', []],
+  ])('on Continue with name %j and code %j says %j', async (name, code, expected) => {
+    await openModal();
+    type('Member name', name);
+    type('Member code', code);
+    tap('Continue');
+    expect(rules()).toEqual(expected);
+  });
+
+  it('says the rules in the current language with the configured minimums', async () => {
+    await openModal([], { minMemberNameLength: 3, minMemberCodeLength: 10 }, 'AR');
+    tap(LabelContents.CONTINUE_BUTTON.AR);
+    expect(rules()).toEqual([
+      `${LabelContents.MEMBER_NAME_RULE_MESSAGE.AR}3`,
+      `${LabelContents.MEMBER_CODE_RULE_MESSAGE.AR}10`,
+    ]);
   });
 });
 

@@ -153,6 +153,21 @@ describe('SpeciesDetailsScreen range map', () => {
     expect(screen.getByTestId('range-map').querySelector('img')?.getAttribute('src')).toMatch(/^data:/);
   });
 
+  // The legend says whether the species still lives where the map shades, in the current language.
+  it.each<[string, 'EN' | 'AR', string | undefined, string, string]>([
+    ['a living species', 'EN', 'LC', 'Extant (Resident)', 'range-key'],
+    ['an unassessed one', 'EN', undefined, 'Extant (Resident)', 'range-key'],
+    ['an extinct one', 'EN', 'EX', 'Extinct (former range)', 'range-key-former'],
+    ['one extinct in the wild', 'EN', 'EW', 'Extinct (former range)', 'range-key-former'],
+    ['an extinct one in Arabic', 'AR', 'EX', LabelContents.FORMER_RANGE_LABEL.AR, 'range-key-former'],
+  ])('calls the range of %s %j', (_case, language, status, legend, key) => {
+    renderDetailsScreen({ ...ANEMONEFISH, conservationStatus: status }, language);
+    expect(screen.getByText(legend)).toBeTruthy();
+    expect(screen.getByTestId(key)).toBeTruthy();
+    const other = legend === 'Extant (Resident)' ? LabelContents.FORMER_RANGE_LABEL.EN : 'Extant (Resident)';
+    expect(screen.queryByText(other)).toBeNull();
+  });
+
   it('removes it when the map does not answer within the time limit', async () => {
     vi.useFakeTimers();
     renderDetailsScreen(ANEMONEFISH);

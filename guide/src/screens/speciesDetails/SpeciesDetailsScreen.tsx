@@ -53,6 +53,8 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
   const facts = textsOf(getFieldFromLanguageObject(animal.data, 'animalFacts'));
   const location = getFieldFromLanguageObject(animal.data, 'location');
   const status = animal.conservationStatus;
+  // An extinct species, or one extinct in the wild, lives in its range no more.
+  const isFormerRange = status === 'EX' || status === 'EW';
 
   return (
     <View style={styles.screen} role="main" testID="species-details-screen">
@@ -106,7 +108,8 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
             <SectionTitle title={getText(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
             <RangeMap
               mapUrl={imageAddress(animal.mapUrl)}
-              legendText={getText(Labels.RESIDENT_LABEL)}
+              legendText={getText(isFormerRange ? Labels.FORMER_RANGE_LABEL : Labels.RESIDENT_LABEL)}
+              isFormer={isFormerRange}
               onMapLoadError={handleMapLoadError}
             />
           </View>
