@@ -1,4 +1,9 @@
-import { ERROR_REPORT_LIMITS, type ErrorKind, type ErrorReport } from '@velmor/content-format';
+import {
+  ERROR_REPORT_LIMITS,
+  ERROR_REPORT_MAX_BYTES,
+  type ErrorKind,
+  type ErrorReport,
+} from '@velmor/content-format';
 
 /** What a report tells besides the error itself. */
 export interface ReportContext {
@@ -25,8 +30,9 @@ const shortenAddresses = (text: string) =>
 
 // The guide never writes a visitor's text into an error of its own. Such a text reaches a message only
 // as a value an error quotes (JSON.parse quotes what it could not read, and the cards are stored as
-// JSON) or as a number (cards' codes are mostly numbers); both are left out, whatever they hold.
-const scrub = (text: string) => text.replace(/"[^"]*"/g, '"…"').replace(/\d{4,}/g, '…');
+// JSON, quotes within quotes: so all from the first double quote to the last goes) or as a number
+// (cards' codes are mostly numbers); both are left out, whatever they hold.
+const scrub = (text: string) => text.replace(/"[^]*"/, '"…"').replace(/\d{4,}/g, '…');
 
 /** The stack's frames (V8 starts the stack with the message, which is told apart). */
 function framesOf(error: Error, head: string): string | undefined {
@@ -50,4 +56,17 @@ export function describeError(error: unknown, kind: ErrorKind, context: ReportCo
     language: context.language && cut(context.language, ERROR_REPORT_LIMITS.language),
     build: context.build && cut(context.build, ERROR_REPORT_LIMITS.build),
   };
+}
+
+/** Posts the report of `error` as a beacon; one too big for the server goes without its stack. */
+export function sendErrorReport(
+  address: string,
+  error: unknown,
+  kind: ErrorKind,
+  context: ReportContext,
+): void {
+  const report = describeError(error, kind, context);
+  let body = JSON.stringify(report);
+  if (new Blob([body]).size > ERROR_REPORT_MAX_BYTES) body = JSON.stringify({ ...report, stack: undefined });
+  globalThis.navigator?.sendBeacon?.(address, body);
 }

@@ -5,7 +5,11 @@ import { createWebErrorLog } from './index.web';
 const ADDRESS = 'http://127.0.0.1:9/api/reports';
 
 const sendBeacon = vi.fn<(address: string, body: string) => boolean>();
-const sent = () => sendBeacon.mock.calls.map(([, body]) => JSON.parse(body) as ErrorReport);
+/** The reports posted so far, once the code that writes them has come. */
+async function sent(): Promise<ErrorReport[]> {
+  await vi.dynamicImportSettled();
+  return sendBeacon.mock.calls.map(([, body]) => JSON.parse(body) as ErrorReport);
+}
 
 const errorLog = (options: { limit?: number } = {}) =>
   createWebErrorLog({ address: ADDRESS, language: () => 'AR', isSending: true, ...options });
@@ -31,7 +35,7 @@ describe('the web error log', () => {
     vi.restoreAllMocks();
   });
 
-  it('posts a short report: the message, the stack frames by path, the screen, language and build', () => {
+  it('posts a short report: the message, the stack frames by path, the screen, language and build', async () => {
     const log = errorLog();
     log.setScreen('SpeciesDetailsScreen');
     const frames = Array.from(
@@ -40,9 +44,9 @@ describe('the web error log', () => {
     );
     log.report(errorWithStack(`Cannot read ${'x'.repeat(600)}`, frames), 'screen');
 
-    expect(sendBeacon).toHaveBeenCalledTimes(1);
+    const [report, ...more] = await sent();
+    expect(more).toEqual([]);
     expect(sendBeacon.mock.calls[0][0]).toBe(ADDRESS);
-    const [report] = sent();
     expect(report).toMatchObject({
       kind: 'screen',
       screen: 'SpeciesDetailsScreen',
@@ -64,28 +68,28 @@ describe('the web error log', () => {
     ],
     [
       'what the JSON reader quotes of the stored cards',
-      new SyntaxError('Unexpected token \'A\', "[{"name":"Ada"" is not valid JSON'),
-      'SyntaxError: Unexpected token \'A\', "…"name"…"Ada"…" is not valid JSON',
+      new SyntaxError('Unexpected token \']\', ..."":"Ada Lovelace","code":"4711"},]" is not valid JSON'),
+      'SyntaxError: Unexpected token \']\', ..."…" is not valid JSON',
     ],
     ['a number as long as a card code', 'code 99887766 refused', 'code … refused'],
     ['a value that is not an error', 'a thrown text', 'a thrown text'],
-  ])('shortens %s', (_case, error, message) => {
+  ])('shortens %s', async (_case, error, message) => {
     errorLog().report(error, 'page');
-    expect(sent()[0].message).toBe(message);
+    expect((await sent())[0].message).toBe(message);
   });
 
-  it('tells the same message once, and at most ten reports a page', () => {
+  it('tells the same message once, and at most ten reports a page', async () => {
     const log = errorLog();
     for (let attempt = 0; attempt < 3; attempt += 1)
       log.report(new Error('Network request to /api/animals failed'), 'load');
-    expect(sendBeacon).toHaveBeenCalledTimes(1);
+    expect(await sent()).toHaveLength(1);
     // The same message from another kind of failure is told apart.
     log.report(new Error('Network request to /api/animals failed'), 'page');
     for (let index = 0; index < 20; index += 1) log.report(new Error(`fault ${index}`), 'page');
-    expect(sendBeacon).toHaveBeenCalledTimes(10);
+    expect(await sent()).toHaveLength(10);
   });
 
-  it('never throws, whether the beacon throws, refuses or is missing', () => {
+  it('never throws, whether the beacon throws, refuses or is missing', async () => {
     const log = errorLog();
     sendBeacon.mockImplementation(() => {
       throw new TypeError('Illegal invocation');
@@ -97,31 +101,33 @@ describe('the web error log', () => {
     expect(() => log.report(new Error('third'), 'page')).not.toThrow();
     const unprintable = { toString: () => ({}) };
     expect(() => log.report(unprintable, 'page')).not.toThrow();
+    // Nor does what it sends later.
+    await vi.dynamicImportSettled();
   });
 
-  it('sends nothing while the phone is offline, and tells the error once it is back', () => {
+  it('sends nothing while the phone is offline, and tells the error once it is back', async () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const log = errorLog();
     log.report(new Error('Network request to /api/config failed'), 'load');
-    expect(sendBeacon).not.toHaveBeenCalled();
+    expect(await sent()).toEqual([]);
     online.mockReturnValue(true);
     log.report(new Error('Network request to /api/config failed'), 'load');
-    expect(sendBeacon).toHaveBeenCalledTimes(1);
+    expect(await sent()).toHaveLength(1);
   });
 
-  it('sends nothing unless told to (the dev server, the tests)', () => {
+  it('sends nothing unless told to (the dev server, the tests)', async () => {
     createWebErrorLog({ address: ADDRESS, language: () => 'EN' }).report(new Error('x'), 'page');
-    expect(sendBeacon).not.toHaveBeenCalled();
+    expect(await sent()).toEqual([]);
   });
 
-  it('reports the errors and rejections nothing caught, not the events without an error', () => {
+  it('reports the errors and rejections nothing caught, not the events without an error', async () => {
     errorLog().watchPage();
     window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('too deep') }));
     window.dispatchEvent(new ErrorEvent('error', { message: 'ResizeObserver loop completed' }));
     window.dispatchEvent(
       Object.assign(new Event('unhandledrejection'), { reason: new Error('share refused') }),
     );
-    expect(sent().map(({ kind, message }) => `${kind} ${message}`)).toEqual([
+    expect((await sent()).map(({ kind, message }) => `${kind} ${message}`)).toEqual([
       'page RangeError: too deep',
       'page Error: share refused',
     ]);

@@ -1,5 +1,4 @@
-import { ERROR_REPORT_MAX_BYTES, type ErrorKind } from '@velmor/content-format';
-import { describeError } from './errorReport';
+import type { ErrorKind } from '@velmor/content-format';
 import type { ErrorLogApi } from './types';
 
 export interface WebErrorLogOptions {
@@ -24,6 +23,7 @@ function buildId(): string | undefined {
 /**
  * Reports go out as beacons: the browser sends them without holding the page, even as it closes, and
  * as plain text, which any origin takes without asking first. A report that cannot go is dropped.
+ * The same message (of the same kind) is told once a page, and a page tells `limit` reports at most.
  */
 export function createWebErrorLog({
   address,
@@ -38,18 +38,14 @@ export function createWebErrorLog({
     // A phone offline cannot tell; what it meets meanwhile is mostly the network being gone.
     if (!isSending || told.size >= limit || globalThis.navigator?.onLine === false) return;
     try {
-      const described = describeError(error, kind, {
-        screen,
-        language: language() ?? undefined,
-        build: buildId(),
-      });
-      const key = `${kind} ${described.message}`;
+      const key = `${kind} ${error instanceof Error ? error.message : String(error)}`;
       if (told.has(key)) return;
       told.add(key);
-      let body = JSON.stringify(described);
-      if (new Blob([body]).size > ERROR_REPORT_MAX_BYTES)
-        body = JSON.stringify({ ...described, stack: undefined });
-      globalThis.navigator?.sendBeacon?.(address, body);
+      const context = { screen, language: language() ?? undefined, build: buildId() };
+      // The code that writes a report comes with the first one, so the guide's first scripts stay small.
+      import('./errorReport')
+        .then(({ sendErrorReport }) => sendErrorReport(address, error, kind, context))
+        .catch(() => undefined);
     } catch {
       // Telling of an error must never become one.
     }
