@@ -35,3 +35,11 @@ export type {
   FamilyMember,
   FamilyMemberText,
 } from './records.ts';
+export {
+  ERROR_KINDS,
+  ERROR_REPORT_LIMITS,
+  ERROR_REPORT_MAX_BYTES,
+  ERROR_REPORTS_PATH,
+  type ErrorKind,
+  type ErrorReport,
+} from './errorReport.ts';

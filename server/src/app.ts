@@ -28,6 +28,7 @@ import {
 import { guideFiles } from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
 import { pictures } from './http/pictures.ts';
+import reports from './http/reports.ts';
 
 import { registerStaffRoutes } from './staff/staffRoutes.ts';
 
@@ -91,8 +92,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   requireHost(app);
   crossOriginContent(app, options.corsOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
-    // The server only hands out content.
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    // The server hands out content; it takes other methods only on a route made for them (error reports).
+    if (
+      request.method !== 'GET' &&
+      request.method !== 'HEAD' &&
+      request.routeOptions.method !== request.method
+    ) {
       reply.header('allow', 'GET, HEAD');
       return plain(reply, 405, 'Only GET and HEAD are served here.');
     }
@@ -101,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
   contentApi(app, pack);
+  app.register(reports, {});
   pictures(app, pack.imagesDir, logError);
   await registerStaffRoutes(app, { pack, guideDir: options.guideDir });
   guideFiles(app, options.guideDir, logError);

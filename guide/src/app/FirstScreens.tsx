@@ -8,7 +8,7 @@ import {
 } from '../screens/languageSelection/LanguageSelectionScreen';
 import { SplashScreen, type SplashNavigation } from '../screens/splash/SplashScreen';
 import { lazyComponent } from './lazyScreen';
-import { Routes } from './routes';
+import { Routes, SPLASH_ROUTE } from './routes';
 import type { ScreenStackView } from './screenBackLayers';
 
 // The tour's stack (and the navigation library with it) is not needed before the visitor starts the tour:
@@ -44,8 +44,11 @@ type Stage = 'splash' | 'language' | 'tour';
 
 /** The screens on show before the tour's stack has mounted, for the back action's layers. */
 const stackBefore = (stage: 'splash' | 'language'): ScreenStackView => {
+  const splash = { key: SPLASH_KEY, name: SPLASH_ROUTE };
   const routes =
-    stage === 'splash' ? [{ key: SPLASH_KEY }] : [{ key: SPLASH_KEY }, { key: LANGUAGE_SCREEN_KEY }];
+    stage === 'splash'
+      ? [splash]
+      : [splash, { key: LANGUAGE_SCREEN_KEY, name: Routes.LanguageSelectionScreen }];
   // The language screen is never left backwards, so a pop does nothing.
   return { isReady: () => true, getRootState: () => ({ routes }), goBack: () => undefined };
 };

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
+import { FakeErrorLog } from '../platform/log/fakeErrorLog';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
 function Screens({ generation, failing }: { generation: number; failing: number[] }) {
@@ -35,6 +36,24 @@ describe('the recovery boundary', () => {
     expect(onRecover).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('screens').textContent).toBe('generation 2');
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
+  });
+
+  it('tells the error log of each error a screen throws, and of nothing while the screens draw', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errorLog = new FakeErrorLog();
+    render(
+      <RecoveryBoundary errorLog={errorLog}>
+        {(generation) => <Screens generation={generation} failing={[0, 1]} />}
+      </RecoveryBoundary>,
+    );
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('screens').textContent).toBe('generation 2');
+    expect(errorLog.reports.map(({ error, kind }) => [kind, (error as Error).message])).toEqual([
+      ['screen', 'drawing failed in generation 0'],
+      ['screen', 'drawing failed in generation 1'],
+    ]);
   });
 
   it('draws the screens once, untouched, while nothing throws', () => {

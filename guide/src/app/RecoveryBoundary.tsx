@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { aspectRatioOf, AssetCatalogue } from '../controls/AssetCatalogue';
 import { Background } from '../controls/Background';
+import type { ErrorLogApi } from '../platform/log/types';
 import { AppConstants } from '../services/content/AppConstants';
 
 export interface RecoveryBoundaryProps {
@@ -9,6 +10,8 @@ export interface RecoveryBoundaryProps {
   children: (generation: number) => ReactNode;
   /** Called as a recovery begins, before the screens are drawn again. */
   onRecover?: () => void;
+  /** Told of every error a screen throws while drawing. */
+  errorLog?: ErrorLogApi;
   /** How long the splash's look stands before the screens start again; the retry delay unless told. */
   delay?: number;
 }
@@ -31,7 +34,8 @@ export class RecoveryBoundary extends Component<RecoveryBoundaryProps, RecoveryS
     return { isFailed: true };
   }
 
-  componentDidCatch(): void {
+  componentDidCatch(error: unknown): void {
+    this.props.errorLog?.report(error, 'screen');
     clearTimeout(this.timer);
     // Waiting keeps a screen that fails at once from spinning; the splash then retries at its own pace.
     this.timer = setTimeout(() => {

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { safeArea } from '../platform/safeArea';
 import { setCurrentBeaconId } from '../store/appStateActions';
 import { FirstScreens } from './FirstScreens';
-import { DeviceMonitor, launchTag, store, TagScanner } from './instances';
+import { DeviceMonitor, errorLog, launchTag, store, TagScanner } from './instances';
 import { PageLanguage } from './PageLanguage';
 import { RecoveryBoundary } from './RecoveryBoundary';
 import { createScreenBackLayers, type ScreenStackView } from './screenBackLayers';
@@ -30,6 +30,7 @@ const screenBackLayers = createScreenBackLayers(screenStack);
 const handleStackChange = (view: ScreenStackView) => {
   shownStack = view;
   screenBackLayers.sync();
+  errorLog.setScreen(view.getRootState()?.routes.at(-1)?.name);
 };
 
 /** The stack starts again from the splash, with no tag current: the tour opens by searching. */
@@ -54,7 +55,7 @@ export function RootView() {
         <SafeAreaProvider initialMetrics={initialMetrics}>
           <View style={styles.container}>
             <StatusBar hidden />
-            <RecoveryBoundary onRecover={handleRecover}>
+            <RecoveryBoundary onRecover={handleRecover} errorLog={errorLog}>
               {(generation) => (
                 <FirstScreens
                   key={generation}

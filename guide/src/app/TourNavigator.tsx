@@ -7,7 +7,7 @@ import { Colors } from '../controls/colors';
 import { idle } from '../platform/idle';
 import { LanguageSelectionScreen } from '../screens/languageSelection/LanguageSelectionScreen';
 import { lazyComponent } from './lazyScreen';
-import { Routes, type RootStackParamList } from './routes';
+import { Routes, SPLASH_ROUTE, type RootStackParamList } from './routes';
 import type { ScreenStackView } from './screenBackLayers';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -78,7 +78,7 @@ export function TourNavigator({ languageScreenKey, splashKey, onStackChange }: T
     // The splash lies beneath the stack, as the first screen of all.
     getRootState: () => {
       const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-      return state && { routes: [{ key: splashKey }, ...state.routes] };
+      return state && { routes: [{ key: splashKey, name: SPLASH_ROUTE }, ...state.routes] };
     },
     // The language screen at the bottom is never left backwards.
     goBack: () => {

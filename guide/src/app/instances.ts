@@ -1,5 +1,7 @@
+import { ERROR_REPORTS_PATH } from '@velmor/content-format';
 import { httpClient } from '../platform/http';
 import { launchAddress } from '../platform/launch';
+import { createWebErrorLog } from '../platform/log';
 import { createWebTagScanner } from '../platform/nfc';
 import { networkState } from '../platform/network';
 import { settingsOpener } from '../platform/settings';
@@ -8,6 +10,7 @@ import { pageVisibility } from '../platform/visibility';
 import { activateLanguageManager, LanguageManagerImpl } from '../localization';
 import { ApiClient } from '../services/content/ApiClient';
 import { AppConstants } from '../services/content/AppConstants';
+import { reportFailedLoads } from '../services/content/loadFailureReports';
 import { DeviceMonitorImpl } from '../services/device/DeviceMonitor';
 import { simulatedBeaconSequence } from '../services/device/simulatedBeacons';
 import { setCurrentBeaconId } from '../store/appStateActions';
@@ -22,8 +25,17 @@ export const contentApi = new ApiClient(
   AppConstants.API_CALL_TIME_LIMIT,
 );
 
+/** Tells the content server of the errors the guide meets: screens that threw, failed loads, the rest. */
+export const errorLog = createWebErrorLog({
+  address: `${AppConstants.API_BASE_URL}${ERROR_REPORTS_PATH}`,
+  language: () => store.getState().AppState.language,
+});
+
 /** The one store of the guide. */
-export const store = createAppStore({ storage: deviceStorage, api: contentApi });
+export const store = createAppStore({ storage: deviceStorage, api: contentApi }, [
+  reportFailedLoads(errorLog),
+]);
+errorLog.watchPage();
 
 /** Holds the current language and mirrors it into the store before any view reads it. */
 export const LanguageManager = new LanguageManagerImpl((action) => store.dispatch(action));

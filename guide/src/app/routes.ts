@@ -10,6 +10,9 @@ export const Routes = {
   CameraScreen: 'CameraScreen',
 } as const;
 
+/** The first screen's route name: it lies beneath the tour's stack, not in it. */
+export const SPLASH_ROUTE = 'SplashScreen';
+
 /** The tour's stack: the language screen at the bottom, the tour's screens pushed on it. */
 export type RootStackParamList = {
   LanguageSelectionScreen: { isInTour?: boolean } | undefined;

@@ -1,10 +1,11 @@
 import { backAction } from '../platform/backAction';
 import type { BackActionApi } from '../platform/backAction/types';
 
-/** What the layers see of the screens on show: their keys, the first screen's first, and a pop. */
+/** What the layers see of the screens on show: their keys (and route names), the first screen's first, and a pop. */
 export interface ScreenStackView {
   isReady(): boolean;
-  getRootState(): { readonly routes: readonly { readonly key: string }[] } | undefined;
+  getRootState():
+    { readonly routes: readonly { readonly key: string; readonly name?: string }[] } | undefined;
   /** Pops the top screen, subject to its removal guard. */
   goBack(): void;
 }
