@@ -97,11 +97,17 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
   // Sideways the mock-up stands beside the message; upright it fills the screen, smaller only where the
   // box would find no room beside the lit zone.
   const frame: MockupFrame = sideways
-    ? sidewaysFrame(screen)
+    ? sidewaysFrame(screen, zone)
     : zone && isMeasured
       ? uprightFrame(screen, zone, boxHeight, layer)
       : fullFrame(screen);
   const isFramed = frame.scale < 1 || sideways;
+  const frameStyle = {
+    left: frame.x,
+    top: frame.y,
+    width: frame.width * frame.scale,
+    height: frame.height * frame.scale,
+  };
   const frameEnd = frame.x + frame.width * frame.scale;
   const areaWidth = sideways ? screen.width - frameEnd - 2 * LAYER_INSET : screen.width - 2 * LAYER_INSET;
 
@@ -136,16 +142,7 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
       {isFramed ? <Background isDark /> : null}
       {/* A picture of the tour for the eyes only: the message says what it shows. */}
       <View
-        style={[
-          styles.frame,
-          isFramed && styles.framed,
-          {
-            left: frame.x,
-            top: frame.y,
-            width: frame.width * frame.scale,
-            height: frame.height * frame.scale,
-          },
-        ]}
+        style={[styles.frame, isFramed && styles.rounded, frameStyle]}
         aria-hidden
         pointerEvents="none"
         testID="tutorial-mockup-frame"
@@ -182,6 +179,10 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
           )}
         </View>
       </View>
+      {/* Drawn smaller, the mock-up reads as a picture of a phone's screen. Its edge lies over it. */}
+      {isFramed ? (
+        <View style={[styles.frame, styles.rounded, styles.edge, frameStyle]} pointerEvents="none" />
+      ) : null}
       {/* Takes every touch, so that nothing of the mock-up can be pressed or scrolled. */}
       <View
         style={[styles.layer, sideways && { paddingLeft: frameEnd + LAYER_INSET }]}
@@ -228,8 +229,8 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   frame: { position: 'absolute', overflow: 'hidden' },
-  // Drawn smaller, the mock-up reads as a picture of a phone's screen.
-  framed: { borderRadius: 16, borderWidth: 1, borderColor: Colors.separator },
+  rounded: { borderRadius: 16 },
+  edge: { borderWidth: 1, borderColor: Colors.separator },
   mockup: { position: 'absolute', left: 0, top: 0 },
   layer: { ...StyleSheet.absoluteFill, padding: LAYER_INSET, alignItems: 'flex-end' },
   messageArea: { flex: 1, alignSelf: 'stretch' },

@@ -39,34 +39,48 @@ export const firstBoxSize = (screen: Size): number =>
 /** The whole screen, as the mock-up fills it wherever the message box finds room beside the lit zone. */
 export const fullFrame = (screen: Size): MockupFrame => ({ ...screen, x: 0, y: 0, scale: 1 });
 
-/** Sideways, the mock-up is a phone's upright screen at the start of the window, as high as it allows. */
-export function sidewaysFrame(screen: Size): MockupFrame {
-  const scale = Math.min(1, (screen.height - 2 * FRAME_INSET) / SIDEWAYS_PHONE.height);
+/** The lit zone in the mock-up's own units, and the mock-up's least height to show all of it. */
+export interface MockupZone extends Span {
+  neededHeight?: number;
+}
+
+/**
+ * Sideways, the mock-up is a phone's upright screen at the start of the window, as high as it allows;
+ * a phone high enough for the lit zone where the sample phone is too low for it.
+ */
+export function sidewaysFrame(screen: Size, zone?: MockupZone): MockupFrame {
+  const height = Math.max(SIDEWAYS_PHONE.height, zone?.neededHeight ?? 0);
+  const scale = Math.min(1, (screen.height - 2 * FRAME_INSET) / height);
   return {
-    ...SIDEWAYS_PHONE,
+    width: SIDEWAYS_PHONE.width,
+    height,
     scale,
     x: FRAME_INSET,
-    y: (screen.height - SIDEWAYS_PHONE.height * scale) / 2,
+    y: (screen.height - height * scale) / 2,
   };
 }
 
 /**
  * Upright, the mock-up fills the screen unless the message box finds no room above or below the lit
- * zone (`zone`, in the mock-up's own units). It then shrinks as little as it must, hanging from the
- * top of the screen with the box below the zone, or standing on its bottom with the box above, which
- * ever lets it stay larger. `layer` is where the box may stand.
+ * zone (`zone`, in the mock-up's own units), or the screen is too low to show all of the zone. It then
+ * shrinks as little as it must, hanging from the top of the screen with the box below the zone, or
+ * standing on its bottom with the box above, whichever lets it stay larger. `layer` is where the box
+ * may stand.
  */
-export function uprightFrame(screen: Size, zone: Span, boxHeight: number, layer: Span): MockupFrame {
+export function uprightFrame(screen: Size, zone: MockupZone, boxHeight: number, layer: Span): MockupFrame {
+  const height = Math.max(screen.height, zone.neededHeight ?? 0);
+  const largest = screen.height / height;
   const fit = (room: number, reach: number) =>
-    reach <= 0 ? 1 : Math.max(SMALLEST_SCALE, Math.min(1, room / reach));
+    reach <= 0 ? largest : Math.max(SMALLEST_SCALE, Math.min(largest, room / reach));
   const below = fit(layer.bottom - ZONE_CLEARANCE - boxHeight, zone.bottom);
-  const above = fit(screen.height - ZONE_CLEARANCE - boxHeight - layer.top, screen.height - zone.top);
+  const above = fit(screen.height - ZONE_CLEARANCE - boxHeight - layer.top, height - zone.top);
   const scale = Math.max(below, above);
   return {
-    ...screen,
+    width: screen.width,
+    height,
     scale,
     x: (screen.width * (1 - scale)) / 2,
-    y: below >= above ? 0 : screen.height * (1 - scale),
+    y: below >= above ? 0 : screen.height - height * scale,
   };
 }
 
