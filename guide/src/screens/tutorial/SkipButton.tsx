@@ -9,9 +9,9 @@ export interface SkipButtonProps {
   onClick?: () => void;
 }
 
-/** The least height of a target a finger finds; the pill is drawn lower, so its target reaches past it. */
-const TARGET_HEIGHT = 44;
+/** A target a finger finds is at least 44 high; the pill is drawn lower, so its target reaches past it. */
 const PILL_HEIGHT = 40;
+const TARGET_REACH = (44 - PILL_HEIGHT) / 2;
 
 /** A light outlined pill at the top right of the tutorial that ends it. */
 export function SkipButton({ title, onClick }: SkipButtonProps) {
@@ -34,12 +34,8 @@ export function SkipButton({ title, onClick }: SkipButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  // Takes no more room than the pill: the rest of the target overlaps what lies above and below it.
-  target: {
-    minHeight: TARGET_HEIGHT,
-    justifyContent: 'center',
-    marginVertical: (PILL_HEIGHT - TARGET_HEIGHT) / 2,
-  },
+  // Reaches past the pill above and below, and takes no more room than the pill.
+  target: { paddingVertical: TARGET_REACH, marginVertical: -TARGET_REACH },
   pill: {
     minHeight: PILL_HEIGHT,
     minWidth: 90,
