@@ -12,7 +12,8 @@ const TUTORIAL_TAG = '100';
 /** Screenshots of every step for a person to look at, when asked for. */
 const TAKES_SCREENSHOTS = process.env.VELMOR_SCREENSHOTS === '1';
 
-// The smallest phones in use, the common upright ones, and phones and small tablets held sideways.
+// The smallest phones in use, the common upright ones, and phones and small tablets held sideways;
+// and, in English only, a phone whose browser leaves it 780 high, where the box only just finds room.
 const UPRIGHT: Viewport[] = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
@@ -22,7 +23,8 @@ const SIDEWAYS: Viewport[] = [
   { width: 915, height: 412 },
   { width: 640, height: 360 },
 ];
-const MORE_SIDEWAYS: Viewport[] = [
+const MORE_SIZES: Viewport[] = [
+  { width: 360, height: 780 },
   { width: 568, height: 320 },
   { width: 740, height: 360 },
   { width: 800, height: 400 },
@@ -33,7 +35,7 @@ const CASES: [LanguageId, Viewport][] = [
   ...LANGUAGES.flatMap((language) =>
     [...UPRIGHT, ...SIDEWAYS].map((viewport): [LanguageId, Viewport] => [language, viewport]),
   ),
-  ...MORE_SIDEWAYS.map((viewport): [LanguageId, Viewport] => ['EN', viewport]),
+  ...MORE_SIZES.map((viewport): [LanguageId, Viewport] => ['EN', viewport]),
 ];
 
 /** Where the message box, its texts and the lit zone stand, and which boxes clip the zone. */

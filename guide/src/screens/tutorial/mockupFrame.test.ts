@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ZONE_CLEARANCE } from './messagePlacement';
-import { firstBoxSize, messageBoxWidth, sidewaysFrame, uprightFrame } from './mockupFrame';
+import { messageBoxTop, ZONE_CLEARANCE } from './messagePlacement';
+import { firstBoxSize, onScreen, messageBoxWidth, sidewaysFrame, uprightFrame } from './mockupFrame';
 
 // A 320 × 568 phone: the box may stand from below Skip (80) to 20 above the bottom (548).
 const phone = { width: 320, height: 568 };
@@ -14,15 +14,15 @@ describe('the mock-up upright', () => {
       'hangs from the top, smaller, when only below a smaller zone the box finds room',
       { top: 90, bottom: 430 },
       200,
-      (548 - ZONE_CLEARANCE - 200) / 430,
+      (548 - ZONE_CLEARANCE - 1 - 200) / 430,
       0,
     ],
     [
       'stands on the bottom, smaller, when above the zone it can stay larger',
       { top: 400, bottom: 540 },
       400,
-      (568 - ZONE_CLEARANCE - 400 - 80) / (568 - 400),
-      568 - (568 * (568 - ZONE_CLEARANCE - 400 - 80)) / (568 - 400),
+      (568 - ZONE_CLEARANCE - 1 - 400 - 80) / (568 - 400),
+      568 - (568 * (568 - ZONE_CLEARANCE - 1 - 400 - 80)) / (568 - 400),
     ],
   ])('%s', (_case, zone, boxHeight, scale, y) => {
     const frame = uprightFrame(phone, zone, boxHeight, layer);
@@ -30,6 +30,16 @@ describe('the mock-up upright', () => {
     expect(frame.y).toBeCloseTo(y, 5);
     // Centred across the screen; a zone within the frame keeps clear of a box placed beside it.
     expect(frame.x).toBeCloseTo((320 * (1 - frame.scale)) / 2, 5);
+  });
+
+  it('leaves the box room beside the zone even where it only just fits', () => {
+    // A 360 × 780 phone with the range block low in the column and a tall box meant for the top.
+    const screen = { width: 360, height: 780 };
+    const frame = uprightFrame(screen, { top: 275, bottom: 618 }, 295, { top: 80, bottom: 760 });
+    expect(frame.scale).toBeLessThan(1);
+    const zone = onScreen(frame, { top: 275, bottom: 618 });
+    const top = messageBoxTop(132, 295, { top: 132, bottom: 688 }, { top: 80, bottom: 760 }, zone);
+    expect(top + 295 + ZONE_CLEARANCE).toBeLessThanOrEqual(zone.top);
   });
 
   it('is laid out higher, and drawn smaller, where the screen is too low for the whole zone', () => {

@@ -22,6 +22,8 @@ export const FRAME_INSET = 20;
 /** Below this the mock-up is too small to tell its parts apart; the message box grows smaller instead. */
 export const SMALLEST_COMFORTABLE_SCALE = 0.75;
 const SMALLEST_SCALE = 0.3;
+/** Room left over when the box only just fits beside the zone, so that rounding never brings them together. */
+const FIT_SLACK = 1;
 
 export const isSideways = (screen: Size) => screen.width > screen.height;
 
@@ -72,8 +74,8 @@ export function uprightFrame(screen: Size, zone: MockupZone, boxHeight: number, 
   const largest = screen.height / height;
   const fit = (room: number, reach: number) =>
     reach <= 0 ? largest : Math.max(SMALLEST_SCALE, Math.min(largest, room / reach));
-  const below = fit(layer.bottom - ZONE_CLEARANCE - boxHeight, zone.bottom);
-  const above = fit(screen.height - ZONE_CLEARANCE - boxHeight - layer.top, height - zone.top);
+  const below = fit(layer.bottom - ZONE_CLEARANCE - FIT_SLACK - boxHeight, zone.bottom);
+  const above = fit(screen.height - ZONE_CLEARANCE - FIT_SLACK - boxHeight - layer.top, height - zone.top);
   const scale = Math.max(below, above);
   return {
     width: screen.width,
