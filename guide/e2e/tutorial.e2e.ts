@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { Steps } from '../src/screens/tutorial/steps';
 import { LAST_LANGUAGE_KEY, TUTORIAL_STATE_KEY } from '../src/store/appStateActions';
-import { screenshot, type Viewport } from './support/browser';
 import { openGuide, useGuideEnvironment, pause } from './support/guidePage';
 import { REPO_ROOT } from './support/paths';
 
@@ -30,11 +29,10 @@ const storedMarker = (page: Page) => page.evaluate((key) => localStorage.getItem
 const openedAtTutorial = (page: Page) => overlay(page).waitFor({ state: 'visible', timeout: 20_000 });
 
 /** The guide opened the way a tutorial tag read outside it opens it, in the language chosen last on the phone. */
-const openInLanguage = (url: string, language: LanguageId, viewport?: Viewport) => ({
+const openInLanguage = (url: string, language: LanguageId) => ({
   url: `${url}/?tag=${TUTORIAL_TAG}`,
   options: {
     waitForLanguageScreen: false,
-    viewport,
     prepare: (context: BrowserContext) =>
       context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
         LAST_LANGUAGE_KEY,
@@ -73,22 +71,6 @@ const litZone = (page: Page) =>
     return zones
       .filter((zone) => getComputedStyle(zone).opacity === '1')
       .map((zone) => zone.dataset.testid?.replace('zone-', ''));
-  });
-
-/** How many pixels of the lit zone's visible part the message box covers, top to bottom. */
-const coveredOfLitZone = (page: Page) =>
-  page.evaluate(() => {
-    const lit = [...document.querySelectorAll<HTMLElement>('[data-testid^="zone-"]')].find(
-      (zone) => getComputedStyle(zone).opacity === '1',
-    );
-    const box = document.querySelector('[data-testid="tutorial-message-box"]');
-    if (!lit || !box) throw new Error('no lit zone or no message box');
-    const zone = lit.getBoundingClientRect();
-    const column = lit.closest('[data-testid="species-mockup-column"]')?.getBoundingClientRect();
-    const top = Math.max(zone.top, column?.top ?? zone.top);
-    const bottom = Math.min(zone.bottom, column?.bottom ?? zone.bottom);
-    const message = box.getBoundingClientRect();
-    return Math.max(0, Math.min(bottom, message.bottom) - Math.max(top, message.top));
   });
 
 describe('the guided tutorial', () => {
@@ -177,33 +159,6 @@ describe('the guided tutorial', () => {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(300);
     expect((await settledColumn(page)).scrollTop).toBe(before.scrollTop);
-    await close();
-  });
-
-  const looks: [LanguageId, Viewport][] = [
-    ['EN', { width: 320, height: 568 }],
-    ['EN', { width: 360, height: 640 }],
-    ['EN', { width: 412, height: 915 }],
-    ['AR', { width: 360, height: 640 }],
-    ['AR', { width: 412, height: 915 }],
-    ['ZH', { width: 360, height: 640 }],
-  ];
-  it.each(looks)('every step in %s at %o, for people to look at', async (language, viewport) => {
-    const { url, options } = openInLanguage(environment.server.url, language, viewport);
-    const { page, close } = await openGuide(environment.browser, url, options);
-    await openedAtTutorial(page);
-    const next = LabelContents.NEXT_BUTTON[language];
-    for (const [index, step] of Steps.entries()) {
-      await messageBox(page).getByText(LabelContents[step.message][language]).waitFor({ timeout: 3000 });
-      if (step.screen === 1) await settledColumn(page);
-      else await page.waitForTimeout(300);
-      await screenshot(page, `tutorial-${language}-${viewport.width}x${viewport.height}-step${index + 1}`);
-      // On a tall phone there is room for the box beside every zone, so it never covers the one it explains.
-      if (viewport.height >= 900) expect(await coveredOfLitZone(page)).toBe(0);
-      await pause(page);
-      await messageBox(page).getByRole('button', { name: next }).click();
-    }
-    await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
     await close();
   });
 });

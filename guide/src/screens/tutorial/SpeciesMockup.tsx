@@ -70,6 +70,7 @@ export function SpeciesMockup({
   // Heights of the zones, the column's place and its content's height: where the lit zone will stand.
   const [extents, setExtents] = useState<Partial<Record<SpeciesZone | 'column', Extent>>>({});
   const [contentHeight, setContentHeight] = useState(0);
+  const [height, setHeight] = useState(0);
 
   const recordExtent = (key: SpeciesZone | 'column', event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
@@ -87,18 +88,28 @@ export function SpeciesMockup({
   }, [highlightedZone, offset]);
 
   const span = litSpan(highlightedZone, extents, offset, contentHeight);
+  // A block higher than the column shows whole only on a higher screen, whose column is higher by as much.
+  const zoneExtent = extents[highlightedZone];
+  const neededHeight =
+    isColumnZone(highlightedZone) && height > 0 && extents.column && zoneExtent
+      ? Math.ceil(height - extents.column.height + zoneExtent.height)
+      : undefined;
   useEffect(() => {
-    if (span) onHighlightedZoneLayout?.({ zone: highlightedZone, ...span });
+    if (span) onHighlightedZoneLayout?.({ zone: highlightedZone, ...span, neededHeight });
     // Told again only when the lit zone or its place changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [highlightedZone, span?.top, span?.bottom]);
+  }, [highlightedZone, span?.top, span?.bottom, neededHeight]);
 
   const attributes = listOf<AttributeEntry>(getFieldFromLanguageObject(animal.data, 'attributes'));
   const facts = getFieldFromLanguageObject(animal.data, 'animalFacts');
   const { mapUrl } = animal;
 
   return (
-    <View style={styles.screen} testID="species-mockup">
+    <View
+      style={styles.screen}
+      testID="species-mockup"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       <Background isDark />
       <Zone
         zone={Zones.OTHER}

@@ -1,9 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
+import { Background } from '../../controls/Background';
+import { Colors } from '../../controls/colors';
 import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
 import { setTutorialFinished, useAppDispatch, useMappedState } from '../../store';
 import { ExhibitionMockup } from './ExhibitionMockup';
-import { MessageBox } from './MessageBox';
+import { MessageBox, MessageBoxSizes } from './MessageBox';
+import {
+  firstBoxSize,
+  fullFrame,
+  isSideways,
+  messageBoxWidth,
+  onScreen,
+  sidewaysFrame,
+  SMALLEST_COMFORTABLE_SCALE,
+  uprightFrame,
+  type MockupFrame,
+  type Size,
+} from './mockupFrame';
 import { AnimalData, ExhibitionData } from './sampleData';
 import { SkipButton } from './SkipButton';
 import { SpeciesMockup } from './SpeciesMockup';
@@ -38,17 +52,24 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
   const dispatch = useAppDispatch();
   // Drawn again in the new language when the visitor changes it.
   useMappedState((state) => ({ language: state.AppState.language }));
-  const { width } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  const [measuredScreen, setMeasuredScreen] = useState<Size | null>(null);
+  const screen = measuredScreen ?? windowSize;
   const [currentStep, setCurrentStep] = useState(0);
   // Skip and the last Next both finish; whichever comes first does it, once.
   const hasFinished = useRef(false);
   // Where the lit zone, the message area and the box stand, so that the box can keep clear of the zone.
   const [zoneSpan, setZoneSpan] = useState<ZoneSpan | null>(null);
   const [areaLayout, setAreaLayout] = useState<LayoutRectangle | null>(null);
-  const [boxHeight, setBoxHeight] = useState(0);
   const [skipLayout, setSkipLayout] = useState<LayoutRectangle | null>(null);
   const skipBottom = skipLayout ? skipLayout.y + skipLayout.height : 0;
   const [layerHeight, setLayerHeight] = useState(0);
+  // The box's size for this screen (an index into MessageBoxSizes), and its height as measured at a size.
+  const screenKey = `${screen.width}x${screen.height}`;
+  const [boxSizeChoice, setBoxSizeChoice] = useState({ screenKey, size: firstBoxSize(screen) });
+  const boxSize = boxSizeChoice.screenKey === screenKey ? boxSizeChoice.size : firstBoxSize(screen);
+  const [measuredBox, setMeasuredBox] = useState({ height: 0, size: 0 });
+  const boxHeight = measuredBox.size === boxSize ? measuredBox.height : 0;
 
   useEffect(() => {
     onTutorialStarted?.();
@@ -69,40 +90,102 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
 
   const step = Steps[currentStep];
   const exhibitionName = getFieldFromLanguageObject(ExhibitionData.data, 'name') ?? '';
+  const sideways = isSideways(screen);
+  const zone = zoneSpan?.zone === step.highlightedZone ? zoneSpan : undefined;
+  const layer = { top: skipBottom + LAYER_INSET, bottom: layerHeight - LAYER_INSET };
+  const isMeasured = areaLayout !== null && boxHeight > 0 && layerHeight > 0;
+  // Sideways the mock-up stands beside the message; upright it fills the screen, smaller only where the
+  // box would find no room beside the lit zone.
+  const frame: MockupFrame = sideways
+    ? sidewaysFrame(screen, zone)
+    : zone && isMeasured
+      ? uprightFrame(screen, zone, boxHeight, layer)
+      : fullFrame(screen);
+  const isFramed = frame.scale < 1 || sideways;
+  const frameStyle = {
+    left: frame.x,
+    top: frame.y,
+    width: frame.width * frame.scale,
+    height: frame.height * frame.scale,
+  };
+  const frameEnd = frame.x + frame.width * frame.scale;
+  const areaWidth = sideways ? screen.width - frameEnd - 2 * LAYER_INSET : screen.width - 2 * LAYER_INSET;
+
+  // A box that leaves the mock-up too small beside it, or finds no room beside the mock-up, takes the
+  // next smaller size, for the rest of the tutorial on this screen.
+  const isCramped = sideways
+    ? isMeasured && boxHeight > (areaLayout?.height ?? 0)
+    : zone !== undefined && isMeasured && frame.scale < SMALLEST_COMFORTABLE_SCALE;
+  useEffect(() => {
+    if (isCramped && boxSize < MessageBoxSizes.length - 1) setBoxSizeChoice({ screenKey, size: boxSize + 1 });
+  }, [isCramped, boxSize, screenKey]);
+
   // Worked out from the area and the box's height alone: a layout event of the moved box reports it moved.
   const boxShift = (() => {
-    if (!areaLayout || boxHeight === 0 || layerHeight === 0) return 0;
+    if (sideways || !areaLayout || !isMeasured) return 0;
     const area = { top: areaLayout.y, bottom: areaLayout.y + areaLayout.height };
-    const layer = { top: skipBottom + LAYER_INSET, bottom: layerHeight - LAYER_INSET };
     const natural = area.top + SHARE_ABOVE[step.position] * (areaLayout.height - boxHeight);
-    const zone = zoneSpan?.zone === step.highlightedZone ? zoneSpan : undefined;
-    return messageBoxTop(natural, boxHeight, area, layer, zone) - natural;
+    return messageBoxTop(natural, boxHeight, area, layer, zone && onScreen(frame, zone)) - natural;
   })();
+  // Room the species bar leaves at its end for Skip, in the mock-up's own units.
+  const barEndInset =
+    skipLayout && !sideways ? Math.max(0, (frameEnd - skipLayout.x + BAR_TITLE_CLEARANCE) / frame.scale) : 0;
   return (
-    <View style={styles.screen} testID="tutorial-overlay">
+    <View
+      style={styles.screen}
+      testID="tutorial-overlay"
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (width !== screen.width || height !== screen.height) setMeasuredScreen({ width, height });
+      }}
+    >
+      {isFramed ? <Background isDark /> : null}
       {/* A picture of the tour for the eyes only: the message says what it shows. */}
-      <View style={styles.mockup} aria-hidden pointerEvents="none">
-        {step.screen === 0 ? (
-          <ExhibitionMockup
-            highlightedZone={step.highlightedZone}
-            exhibition={ExhibitionData}
-            animals={AnimalData}
-            selectedAnimalIndex={0}
-            onHighlightedZoneLayout={setZoneSpan}
-          />
-        ) : (
-          <SpeciesMockup
-            highlightedZone={step.highlightedZone}
-            animal={AnimalData[0]}
-            exhibitionName={exhibitionName}
-            onHighlightedZoneLayout={setZoneSpan}
-            barEndInset={skipLayout ? skipLayout.width + LAYER_INSET + BAR_TITLE_CLEARANCE : 0}
-          />
-        )}
+      <View
+        style={[styles.frame, isFramed && styles.rounded, frameStyle]}
+        aria-hidden
+        pointerEvents="none"
+        testID="tutorial-mockup-frame"
+      >
+        <View
+          style={[
+            styles.mockup,
+            { width: frame.width, height: frame.height },
+            frame.scale < 1 && {
+              transform: [
+                { translateX: (-(1 - frame.scale) * frame.width) / 2 },
+                { translateY: (-(1 - frame.scale) * frame.height) / 2 },
+                { scale: frame.scale },
+              ],
+            },
+          ]}
+        >
+          {step.screen === 0 ? (
+            <ExhibitionMockup
+              highlightedZone={step.highlightedZone}
+              exhibition={ExhibitionData}
+              animals={AnimalData}
+              selectedAnimalIndex={0}
+              onHighlightedZoneLayout={setZoneSpan}
+            />
+          ) : (
+            <SpeciesMockup
+              highlightedZone={step.highlightedZone}
+              animal={AnimalData[0]}
+              exhibitionName={exhibitionName}
+              onHighlightedZoneLayout={setZoneSpan}
+              barEndInset={barEndInset}
+            />
+          )}
+        </View>
       </View>
+      {/* Drawn smaller, the mock-up reads as a picture of a phone's screen. Its edge lies over it. */}
+      {isFramed ? (
+        <View style={[styles.frame, styles.rounded, styles.edge, frameStyle]} pointerEvents="none" />
+      ) : null}
       {/* Takes every touch, so that nothing of the mock-up can be pressed or scrolled. */}
       <View
-        style={styles.layer}
+        style={[styles.layer, sideways && { paddingLeft: frameEnd + LAYER_INSET }]}
         onStartShouldSetResponder={takesEveryTouch}
         onMoveShouldSetResponder={takesEveryTouch}
         onResponderTerminationRequest={() => false}
@@ -115,19 +198,26 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
         <View
           style={[
             styles.messageArea,
-            { marginVertical: width * MESSAGE_AREA_MARGIN, justifyContent: JUSTIFY[step.position] },
+            sideways
+              ? styles.sidewaysMessageArea
+              : {
+                  marginVertical: screen.width * MESSAGE_AREA_MARGIN,
+                  justifyContent: JUSTIFY[step.position],
+                },
           ]}
           onLayout={(event) => setAreaLayout(event.nativeEvent.layout)}
           testID={`tutorial-message-${step.position}`}
         >
           <View
             style={{ transform: [{ translateY: boxShift }] }}
-            onLayout={(event) => setBoxHeight(event.nativeEvent.layout.height)}
+            onLayout={(event) => setMeasuredBox({ height: event.nativeEvent.layout.height, size: boxSize })}
           >
             <MessageBox
               message={getText(step.message)}
               buttonText={getText(Labels.NEXT_BUTTON)}
               onButtonClick={next}
+              width={messageBoxWidth(areaWidth, sideways)}
+              size={boxSize}
             />
           </View>
         </View>
@@ -138,7 +228,11 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  mockup: { ...StyleSheet.absoluteFill },
+  frame: { position: 'absolute', overflow: 'hidden' },
+  rounded: { borderRadius: 16 },
+  edge: { borderWidth: 1, borderColor: Colors.separator },
+  mockup: { position: 'absolute', left: 0, top: 0 },
   layer: { ...StyleSheet.absoluteFill, padding: LAYER_INSET, alignItems: 'flex-end' },
   messageArea: { flex: 1, alignSelf: 'stretch' },
+  sidewaysMessageArea: { marginTop: LAYER_INSET, justifyContent: 'center' },
 });

@@ -55,4 +55,6 @@ export interface ZoneSpan {
   zone: HighlightedZone;
   top: number;
   bottom: number;
+  /** The least height the mock-up needs to show the whole zone, where that is more than it has. */
+  neededHeight?: number;
 }
