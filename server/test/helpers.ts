@@ -78,8 +78,9 @@ export async function inject(
   url: string,
   headers: Record<string, string> = {},
   method: 'GET' | 'HEAD' | 'POST' | 'OPTIONS' = 'GET',
+  payload?: string,
 ): Promise<RawResponse> {
-  const response = await app.inject({ method, url, headers });
+  const response = await app.inject({ method, url, headers, payload });
   return {
     status: response.statusCode,
     headers: response.headers as http.IncomingHttpHeaders,
