@@ -69,8 +69,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.register(answers.follow);
   // Then what every request meets before its route, in this order: the security headers, the Host
-  // check, CORS (which answers preflights), the method check. These, the error handlers and the request
-  // log reach every route; the features after them are encapsulated.
+  // check, CORS (which answers preflights), the method check. These, the error handlers (set before any
+  // route: a route keeps the handler set when it was added) and the request log reach every route; the
+  // features after them are encapsulated, each with its own routes.
   app.register(securityHeaders);
   app.register(requireHost);
   app.register(crossOriginContent, { origins: options.corsOrigins ?? [] });
