@@ -1,36 +1,21 @@
-import type { Server } from 'node:http';
-import fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import fastify, { LogController, type FastifyInstance } from 'fastify';
 import { pino, type DestinationStream, type LevelWithSilent } from 'pino';
 import { loadContentPack } from './content/pack.ts';
-import { contentApi } from './http/api.ts';
-import {
-  cutIdleConnections,
+import contentApi from './http/api.ts';
+import connections, {
   DEFAULT_LIMITS,
   fastifyTimeouts,
-  limitConnections,
   serverTimeouts,
   tlsTimeouts,
   type ConnectionLimits,
 } from './http/connections.ts';
-import {
-  frameworkErrors,
-  handleErrors,
-  loggablePath,
-  plain,
-  requireHost,
-  serverAnswers,
-} from './http/errors.ts';
-import { guideFiles } from './http/guideFiles.ts';
+import { errorHandling, frameworkErrors, onlyGetAndHead, requireHost, serverAnswers } from './http/errors.ts';
+import guideFiles from './http/guideFiles.ts';
 import { crossOriginContent, SECURITY_HEADERS, securityHeaders } from './http/headers.ts';
-import { pictures } from './http/pictures.ts';
+import pictures from './http/pictures.ts';
 import reports from './http/reports.ts';
-
-import { registerStaffRoutes } from './staff/staffRoutes.ts';
+import { requestLine, requestLog } from './http/requestLog.ts';
+import staffPages from './staff/staffRoutes.ts';
 
 export { etagMatches } from './http/caching.ts';
 
@@ -59,16 +44,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.logStream ?? pino.destination({ dest: 1, sync: false }),
   );
   const logError = (line: string) => logger.error(line);
-
-  // One short line per answer, from the root logger: no per-request child, no serializers.
-  const logRequest = (request: FastifyRequest, reply: FastifyReply) =>
-    logger.info(
-      `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
-    );
+  const logRequest = requestLine(logger);
   const answers = serverAnswers(SECURITY_HEADERS);
   const common = {
     loggerInstance: logger,
-    // Fastify's own two entries per request give way to the one above.
+    // Fastify's own two entries per request give way to the request log's one.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrors(SECURITY_HEADERS, logRequest),
     clientErrorHandler: answers.onClientError,
@@ -80,35 +60,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = (options.https
     ? fastify({ ...common, https: { ...options.https, ...timeouts, ...tlsTimeouts(limits) } })
     : fastify({ ...common, http: timeouts })) as unknown as FastifyInstance;
-  answers.follow(app.server as Server);
-  cutIdleConnections(app.server as Server, limits.idleTimeoutMs);
-  limitConnections(app.server as Server, limits, (address, limit) =>
-    logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),
-  );
 
-  // Before any route: a route keeps the error handler set when it was added.
-  handleErrors(app, logError);
-  securityHeaders(app);
-  requireHost(app);
-  crossOriginContent(app, options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    // The server hands out content; it takes other methods only on a route made for them (error reports).
-    if (
-      request.method !== 'GET' &&
-      request.method !== 'HEAD' &&
-      request.routeOptions.method !== request.method
-    ) {
-      reply.header('allow', 'GET, HEAD');
-      return plain(reply, 405, 'Only GET and HEAD are served here.');
-    }
-    return undefined;
+  // The order is the order things happen. First the connections: how many, and how long they may idle;
+  // and the server's own answers to what never becomes a request.
+  app.register(connections, {
+    limits,
+    onRefused: (address, limit) =>
+      logger.warn(`Refusing connections from ${address}: it holds ${limit} already`),
   });
-  app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
-
-  contentApi(app, pack);
+  app.register(answers.follow);
+  // Then what every request meets before its route, in this order: the security headers, the Host
+  // check, CORS (which answers preflights), the method check. These, the error handlers (set before any
+  // route: a route keeps the handler set when it was added) and the request log reach every route; the
+  // features after them are encapsulated, each with its own routes.
+  app.register(securityHeaders);
+  app.register(requireHost);
+  app.register(crossOriginContent, { origins: options.corsOrigins ?? [] });
+  app.register(onlyGetAndHead);
+  app.register(errorHandling, { logError });
+  app.register(requestLog, { logRequest });
+  // The features.
+  app.register(contentApi, { pack });
   app.register(reports, {});
-  pictures(app, pack.imagesDir, logError);
-  await registerStaffRoutes(app, { pack, guideDir: options.guideDir });
-  guideFiles(app, options.guideDir, logError);
+  app.register(pictures, { imagesDir: pack.imagesDir, logError });
+  app.register(staffPages, { pack, guideDir: options.guideDir });
+  // Last, the guide's files: its "/*" takes every path no route above has.
+  app.register(guideFiles, { guideDir: options.guideDir, logError });
+  await app.after();
   return app;
 }

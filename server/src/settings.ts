@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { DEFAULT_LIMITS, type ConnectionLimits } from './http/connections.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -48,59 +49,144 @@ type Key =
   | 'corsOrigins'
   | 'logLevel';
 
-/** Each setting's flag and environment variable. */
-const OPTIONS: Readonly<Record<Key, { flag: string; env: string }>> = {
-  port: { flag: '--port', env: 'PORT' },
-  host: { flag: '--host', env: 'HOST' },
-  content: { flag: '--content', env: 'CONTENT_DIR' },
-  guide: { flag: '--guide', env: 'GUIDE_DIR' },
-  tlsCert: { flag: '--tls-cert', env: 'TLS_CERT' },
-  tlsKey: { flag: '--tls-key', env: 'TLS_KEY' },
-  maxConnections: { flag: '--max-connections', env: 'MAX_CONNECTIONS' },
-  maxClientConnections: { flag: '--max-client-connections', env: 'MAX_CLIENT_CONNECTIONS' },
-  headerTimeout: { flag: '--header-timeout', env: 'HEADER_TIMEOUT' },
-  keepAliveTimeout: { flag: '--keep-alive-timeout', env: 'KEEP_ALIVE_TIMEOUT' },
-  idleTimeout: { flag: '--idle-timeout', env: 'IDLE_TIMEOUT' },
-  shutdownGrace: { flag: '--shutdown-grace', env: 'SHUTDOWN_GRACE' },
-  corsOrigins: { flag: '--cors-origins', env: 'CORS_ORIGINS' },
-  logLevel: { flag: '--log-level', env: 'LOG_LEVEL' },
+/** Each setting's flag, environment variable and line of the usage text; the flags are read in this order. */
+const OPTIONS: Readonly<Record<Key, { flag: string; arg: string; env: string; help: readonly string[] }>> = {
+  port: {
+    flag: '--port',
+    arg: '<number>',
+    env: 'PORT',
+    help: ['port to listen on (default 8080; 0 picks a free one)'],
+  },
+  host: { flag: '--host', arg: '<address>', env: 'HOST', help: ['address to listen on (default 127.0.0.1)'] },
+  content: {
+    flag: '--content',
+    arg: '<folder>',
+    env: 'CONTENT_DIR',
+    help: ['content pack to serve (default content/velmor in the repository)'],
+  },
+  guide: {
+    flag: '--guide',
+    arg: '<folder>',
+    env: 'GUIDE_DIR',
+    help: ['built guide to serve at / (default guide/dist in the repository)'],
+  },
+  tlsCert: {
+    flag: '--tls-cert',
+    arg: '<file>',
+    env: 'TLS_CERT',
+    help: ['certificate (PEM); with --tls-key the server speaks HTTPS'],
+  },
+  tlsKey: {
+    flag: '--tls-key',
+    arg: '<file>',
+    env: 'TLS_KEY',
+    help: ['private key (PEM) of that certificate'],
+  },
+  maxConnections: {
+    flag: '--max-connections',
+    arg: '<n>',
+    env: 'MAX_CONNECTIONS',
+    help: [`open connections in all (default ${DEFAULT_LIMITS.maxConnections})`],
+  },
+  maxClientConnections: {
+    flag: '--max-client-connections',
+    arg: '<n>',
+    env: 'MAX_CLIENT_CONNECTIONS',
+    help: [`open connections from one address (default ${DEFAULT_LIMITS.maxClientConnections})`],
+  },
+  headerTimeout: {
+    flag: '--header-timeout',
+    arg: '<s>',
+    env: 'HEADER_TIMEOUT',
+    help: [
+      'seconds a client has to send its request, and over HTTPS',
+      `first to finish the TLS handshake (default ${DEFAULT_LIMITS.headerTimeoutMs / 1000})`,
+    ],
+  },
+  keepAliveTimeout: {
+    flag: '--keep-alive-timeout',
+    arg: '<s>',
+    env: 'KEEP_ALIVE_TIMEOUT',
+    help: [
+      `seconds a connection waits for its next request (default ${DEFAULT_LIMITS.keepAliveTimeoutMs / 1000})`,
+    ],
+  },
+  idleTimeout: {
+    flag: '--idle-timeout',
+    arg: '<s>',
+    env: 'IDLE_TIMEOUT',
+    help: [
+      `seconds without traffic before a connection is closed (default ${DEFAULT_LIMITS.idleTimeoutMs / 1000})`,
+    ],
+  },
+  shutdownGrace: {
+    flag: '--shutdown-grace',
+    arg: '<s>',
+    env: 'SHUTDOWN_GRACE',
+    help: [
+      `seconds requests in flight get to finish on SIGTERM (default ${DEFAULT_SHUTDOWN_GRACE_MS / 1000})`,
+    ],
+  },
+  corsOrigins: {
+    flag: '--cors-origins',
+    arg: '<list>',
+    env: 'CORS_ORIGINS',
+    help: ['comma-separated origins (or *) whose pages may load the API and', 'the pictures (default none)'],
+  },
+  logLevel: {
+    flag: '--log-level',
+    arg: '<level>',
+    env: 'LOG_LEVEL',
+    help: [`${LOG_LEVELS.join(', ')}: info logs every request,`, 'warn only trouble (default info)'],
+  },
 };
 const KEYS = Object.keys(OPTIONS) as Key[];
 
-export const USAGE = `Usage: velmor-content-server [options]
+const FLAG_WIDTH = 31;
+const ENV_WIDTH = 25;
+const usageLines = (flag: string, env: string, help: readonly string[]) =>
+  help.map((line, index) =>
+    index === 0
+      ? `  ${flag.padEnd(FLAG_WIDTH)}${env.padEnd(ENV_WIDTH)}${line}`
+      : `${' '.repeat(2 + FLAG_WIDTH + ENV_WIDTH)}${line}`,
+  );
 
-Options (each may also be given as an environment variable; options win):
-  --port <number>                PORT                     port to listen on (default 8080; 0 picks a free one)
-  --host <address>               HOST                     address to listen on (default 127.0.0.1)
-  --content <folder>             CONTENT_DIR              content pack to serve (default content/velmor in the repository)
-  --guide <folder>               GUIDE_DIR                built guide to serve at / (default guide/dist in the repository)
-  --tls-cert <file>              TLS_CERT                 certificate (PEM); with --tls-key the server speaks HTTPS
-  --tls-key <file>               TLS_KEY                  private key (PEM) of that certificate
-  --max-connections <n>          MAX_CONNECTIONS          open connections in all (default ${DEFAULT_LIMITS.maxConnections})
-  --max-client-connections <n>   MAX_CLIENT_CONNECTIONS   open connections from one address (default ${DEFAULT_LIMITS.maxClientConnections})
-  --header-timeout <s>           HEADER_TIMEOUT           seconds a client has to send its request, and over HTTPS
-                                                          first to finish the TLS handshake (default ${DEFAULT_LIMITS.headerTimeoutMs / 1000})
-  --keep-alive-timeout <s>       KEEP_ALIVE_TIMEOUT       seconds a connection waits for its next request (default ${DEFAULT_LIMITS.keepAliveTimeoutMs / 1000})
-  --idle-timeout <s>             IDLE_TIMEOUT             seconds without traffic before a connection is closed (default ${DEFAULT_LIMITS.idleTimeoutMs / 1000})
-  --shutdown-grace <s>           SHUTDOWN_GRACE           seconds requests in flight get to finish on SIGTERM (default ${DEFAULT_SHUTDOWN_GRACE_MS / 1000})
-  --cors-origins <list>          CORS_ORIGINS             comma-separated origins (or *) whose pages may load the API and
-                                                          the pictures (default none)
-  --log-level <level>            LOG_LEVEL                ${LOG_LEVELS.join(', ')}: info logs every request,
-                                                          warn only trouble (default info)
-  --help                                                  show this text`;
+export const USAGE = [
+  'Usage: velmor-content-server [options]',
+  '',
+  'Options (each may also be given as an environment variable; options win):',
+  ...KEYS.flatMap((key) => {
+    const { flag, arg, env, help } = OPTIONS[key];
+    return usageLines(`${flag} ${arg}`, env, help);
+  }),
+  ...usageLines('--help', '', ['show this text']),
+].join('\n');
+
+/** Each setting by the name of its flag, for parseArgs. */
+const BY_NAME = new Map(KEYS.map((key) => [OPTIONS[key].flag.slice(2), key]));
+const ARG_OPTIONS = Object.fromEntries(
+  KEYS.map((key) => [OPTIONS[key].flag.slice(2), { type: 'string' as const }]),
+);
 
 function readFlags(argv: readonly string[]): Partial<Record<Key, string>> {
+  // Not strict: what parseArgs would refuse is refused below, in this tool's own words, naming the
+  // argument as it was given.
+  const { tokens } = parseArgs({
+    args: [...argv],
+    options: ARG_OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
   const values: Partial<Record<Key, string>> = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const equals = arg.indexOf('=');
-    const flag = equals === -1 ? arg : arg.slice(0, equals);
-    const key = KEYS.find((candidate) => OPTIONS[candidate].flag === flag);
-    if (key === undefined) throw new SettingsError(`unknown option ${JSON.stringify(arg)}`);
-    let value: string | undefined;
-    if (equals !== -1) value = arg.slice(equals + 1);
-    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) value = argv[++i];
-    if (value === undefined || value === '') throw new SettingsError(`${flag} needs a value`);
+  for (const token of tokens) {
+    const key = token.kind === 'option' ? BY_NAME.get(token.name) : undefined;
+    if (token.kind !== 'option' || key === undefined)
+      throw new SettingsError(`unknown option ${JSON.stringify(argv[token.index])}`);
+    // A flag right after another is no value: "--port --host x" lacks the port.
+    const { value } = token;
+    if (value === undefined || value === '' || (!token.inlineValue && value.startsWith('--')))
+      throw new SettingsError(`${token.rawName} needs a value`);
     values[key] = value;
   }
   return values;

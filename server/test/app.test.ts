@@ -2,25 +2,25 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import https from 'node:https';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { captureLog, DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
+import { captureLog, DEMO_PACK, inject, listen, tempDir } from './helpers.ts';
 
 const readJson = async (file: string): Promise<unknown> =>
   JSON.parse(await readFile(path.join(DEMO_PACK, file), 'utf8'));
 
 describe('content API', () => {
-  let base: string;
+  let app: FastifyInstance;
   const log = captureLog();
 
   beforeAll(async () => {
     const dir = await tempDir();
-    const app = await buildServer({
+    app = await buildServer({
       contentDir: DEMO_PACK,
       guideDir: dir,
       logStream: log.stream,
     });
-    base = await listen(app);
   });
 
   it.each([
@@ -28,7 +28,7 @@ describe('content API', () => {
     ['/api/exhibitions', 'exhibitions.json'],
     ['/api/animals', 'animals.json'],
   ])('%s answers the pack record under "response"', async (route, file) => {
-    const response = await rawGet(base, route);
+    const response = await inject(app, route);
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(response.headers['cache-control']).toBe('no-cache');
@@ -37,35 +37,32 @@ describe('content API', () => {
   });
 
   it('answers 304 to a matching If-None-Match and 200 otherwise', async () => {
-    const etag = String((await rawGet(base, '/api/exhibitions')).headers.etag);
+    const etag = String((await inject(app, '/api/exhibitions')).headers.etag);
     expect(etag).toMatch(/^"[^"]+"$/);
     for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
-      const response = await rawGet(base, '/api/exhibitions', { 'if-none-match': ifNoneMatch });
+      const response = await inject(app, '/api/exhibitions', { 'if-none-match': ifNoneMatch });
       expect(response.status, ifNoneMatch).toBe(304);
       expect(response.body.length).toBe(0);
       expect(response.headers.etag).toBe(etag);
     }
-    const stale = await rawGet(base, '/api/exhibitions', { 'if-none-match': '"stale"' });
+    const stale = await inject(app, '/api/exhibitions', { 'if-none-match': '"stale"' });
     expect(stale.status).toBe(200);
     // Each record list has its own version.
-    expect((await rawGet(base, '/api/animals')).headers.etag).not.toBe(etag);
+    expect((await inject(app, '/api/animals')).headers.etag).not.toBe(etag);
   });
 
   it('answers HEAD with the length and no body, and refuses other methods', async () => {
-    const head = await fetch(`${base}/api/config`, {
-      method: 'HEAD',
-      headers: { 'accept-encoding': 'identity' },
-    });
+    const head = await inject(app, '/api/config', { 'accept-encoding': 'identity' }, 'HEAD');
     expect(head.status).toBe(200);
-    expect(Number(head.headers.get('content-length'))).toBe((await rawGet(base, '/api/config')).body.length);
-    expect(await head.text()).toBe('');
-    const post = await fetch(`${base}/api/config`, { method: 'POST', body: '{}' });
+    expect(Number(head.headers['content-length'])).toBe((await inject(app, '/api/config')).body.length);
+    expect(head.body.length).toBe(0);
+    const post = await inject(app, '/api/config', { 'content-type': 'application/json' }, 'POST', '{}');
     expect(post.status).toBe(405);
-    expect(post.headers.get('allow')).toBe('GET, HEAD');
+    expect(post.headers.allow).toBe('GET, HEAD');
   });
 
   it('logs one short entry per request, without the query', async () => {
-    await rawGet(base, '/api/config?token=secret-value');
+    await inject(app, '/api/config?token=secret-value');
     const line = log.entries.map((entry) => entry.msg).find((msg) => msg.startsWith('GET /api/config '));
     expect(line).toMatch(/^GET \/api\/config 200 \d+\.\d ms$/);
     expect(JSON.stringify(log.entries)).not.toContain('secret-value');
@@ -75,9 +72,9 @@ describe('content API', () => {
 describe('guide and other paths', () => {
   it('answers 503 at / while the guide is not built, then serves it once it is', async () => {
     const guideDir = path.join(await tempDir(), 'dist');
-    const base = await listen(await buildServer({ contentDir: DEMO_PACK, guideDir, logLevel: 'silent' }));
+    const app = await buildServer({ contentDir: DEMO_PACK, guideDir, logLevel: 'silent' });
 
-    const before = await rawGet(base, '/');
+    const before = await inject(app, '/');
     expect(before.status).toBe(503);
     expect(before.headers['content-type']).toMatch(/^text\/plain/);
     expect(before.body.toString()).toContain('npm run build');
@@ -86,11 +83,11 @@ describe('guide and other paths', () => {
     await writeFile(path.join(guideDir, 'index.html'), '<!doctype html><title>Guide</title>');
     await writeFile(path.join(guideDir, 'assets', 'app.js'), 'console.log(1);');
 
-    const index = await rawGet(base, '/');
+    const index = await inject(app, '/');
     expect(index.status).toBe(200);
     expect(index.headers['content-type']).toMatch(/^text\/html/);
     expect(index.body.toString()).toContain('<title>Guide</title>');
-    const script = await rawGet(base, '/assets/app.js');
+    const script = await inject(app, '/assets/app.js');
     expect(script.status).toBe(200);
     expect(script.headers['content-type']).toMatch(/javascript/);
 
@@ -100,7 +97,7 @@ describe('guide and other paths', () => {
       '/api/unknown',
       '/images/animals/whale-shark.png',
     ]) {
-      expect((await rawGet(base, unknown)).status, unknown).toBe(404);
+      expect((await inject(app, unknown)).status, unknown).toBe(404);
     }
   });
 });

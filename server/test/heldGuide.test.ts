@@ -2,19 +2,18 @@ import { mkdir, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import fastify from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { guideFiles } from '../src/http/guideFiles.ts';
-import { listen, rawGet, tempDir, type RawResponse } from './helpers.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { guideDisk, guideFileCache } from '../src/http/guideFileCache.ts';
+import guideFiles from '../src/http/guideFiles.ts';
+import { inject, tempDir, type RawResponse } from './helpers.ts';
 
-// Only the clock is faked: the server's disk and sockets stay real, and time moves when a test says.
+// Only the cache's clock is faked: the disk stays real, and time moves when a test says.
+let clock = 0;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
+  clock = Date.now();
 });
 
-const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+const later = (ms: number) => (clock += ms);
 const A_SECOND = 1_000;
 const SWEEP = 10_000;
 
@@ -23,10 +22,11 @@ async function servedGuide(maxHeldBytes?: number) {
   const guide = path.join(await tempDir(), 'guide');
   await mkdir(path.join(guide, 'assets'), { recursive: true });
   const errors: string[] = [];
+  const logError = (line: string) => errors.push(line);
+  const held = guideFileCache({ disk: guideDisk(guide), maxHeldBytes, now: () => clock, logError });
   const app = fastify();
-  const held = guideFiles(app, guide, (line) => errors.push(line), { maxHeldBytes });
-  const base = await listen(app);
-  const get = (url: string, headers: Record<string, string> = {}) => rawGet(base, url, headers);
+  await app.register(guideFiles, { guideDir: guide, logError, cache: held });
+  const get = (url: string, headers: Record<string, string> = {}) => inject(app, url, headers);
   return { guide, held, errors, get };
 }
 

@@ -69,6 +69,25 @@ export interface RawResponse {
   body: Buffer;
 }
 
+/**
+ * A request answered by the app itself, with no socket; the URL is tidied up as a URL parser would,
+ * so paths that must reach the server exactly as written go through `rawGet`.
+ */
+export async function inject(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = {},
+  method: 'GET' | 'HEAD' | 'POST' | 'OPTIONS' = 'GET',
+  payload?: string,
+): Promise<RawResponse> {
+  const response = await app.inject({ method, url, headers, payload });
+  return {
+    status: response.statusCode,
+    headers: response.headers as http.IncomingHttpHeaders,
+    body: response.rawPayload,
+  };
+}
+
 /** A GET whose path goes on the wire exactly as written: no URL parser tidies it up first. */
 export function rawGet(
   base: string,

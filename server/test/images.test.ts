@@ -1,14 +1,16 @@
 import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { parseImagePath } from '../src/images.ts';
-import { copyOfDemoPack, listen, rawGet, tempDir } from './helpers.ts';
+import { copyOfDemoPack, inject, listen, rawGet, tempDir } from './helpers.ts';
 
 // Files outside the picture folder that no request may reach.
 const SECRET = 'secret-outside-the-images-folder';
 
 describe('/Images', () => {
+  let app: FastifyInstance;
   let base: string;
   let images: string;
 
@@ -29,7 +31,8 @@ describe('/Images', () => {
     await mkdir(path.join(images, '.drafts'));
     await writeFile(path.join(images, '.drafts', 'draft.png'), SECRET);
     await symlink(path.join(images, '.drafts'), path.join(images, 'drafts'));
-    base = await listen(await buildServer({ contentDir: pack, guideDir: dir, logLevel: 'silent' }));
+    app = await buildServer({ contentDir: pack, guideDir: dir, logLevel: 'silent' });
+    base = await listen(app);
   });
 
   it.each([
@@ -38,7 +41,7 @@ describe('/Images', () => {
     ['/Images/animals/%62lue-tang.png', 'animals/blue-tang.png'],
     ['/Images/link-in.png', 'animals/garibaldi.png'],
   ])('serves %s', async (url, file) => {
-    const response = await rawGet(base, url);
+    const response = await inject(app, url);
     const expected = await readFile(path.join(images, file));
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe('image/png');
@@ -47,8 +50,8 @@ describe('/Images', () => {
   });
 
   it('answers 304 when the picture is unchanged', async () => {
-    const { headers } = await rawGet(base, '/Images/animals/whale-shark.png');
-    const again = await rawGet(base, '/Images/animals/whale-shark.png', {
+    const { headers } = await inject(app, '/Images/animals/whale-shark.png');
+    const again = await inject(app, '/Images/animals/whale-shark.png', {
       'if-none-match': String(headers.etag),
     });
     expect(again.status).toBe(304);
@@ -107,6 +110,7 @@ describe('/Images', () => {
     },
   );
 
+  // Over a socket: each path reaches the server exactly as written, no URL parser tidies it up first.
   it.each(refused.map(([url]) => url))('refuses %s with 400 and leaks nothing', async (url) => {
     const response = await rawGet(base, url);
     expect(response.status).toBe(400);

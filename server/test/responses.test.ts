@@ -5,7 +5,16 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { captureLog, copyOfDemoPack, ERROR_LEVEL, listen, rawGet, tempDir, WARN_LEVEL } from './helpers.ts';
+import {
+  captureLog,
+  copyOfDemoPack,
+  ERROR_LEVEL,
+  inject,
+  listen,
+  rawGet,
+  tempDir,
+  WARN_LEVEL,
+} from './helpers.ts';
 
 const SECRET = 'secret-outside-the-guide';
 
@@ -17,9 +26,20 @@ async function sparseFile(file: string, head: Buffer, size: number): Promise<voi
   await handle.close();
 }
 
+type Answerer = (
+  url: string,
+  headers?: Record<string, string>,
+  method?: Parameters<typeof inject>[3],
+) => ReturnType<typeof inject>;
+const answerer =
+  (app: FastifyInstance): Answerer =>
+  (url, headers, method) =>
+    inject(app, url, headers, method);
+
 describe('answers of every kind', () => {
   let base: string;
   let app: FastifyInstance;
+  let get: Answerer;
   const log = captureLog();
   const errors = () => log.entries.filter((entry) => entry.level === ERROR_LEVEL).map((entry) => entry.msg);
 
@@ -64,6 +84,7 @@ describe('answers of every kind', () => {
       throw Object.assign(new Error('too big'), { statusCode: 413, code: 'FST_SOMETHING' });
     });
     base = await listen(app);
+    get = answerer(app);
   });
 
   it.each([
@@ -71,7 +92,7 @@ describe('answers of every kind', () => {
     ['/Images/failing/x.png', 400, 'No such picture.\n'],
     ['/failing', 413, 'Payload Too Large\n'],
   ])('%s goes through the one error handler: logged, %i, a short body', async (url, status, body) => {
-    const response = await rawGet(base, url);
+    const response = await get(url);
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(response.body.toString()).toBe(body);
@@ -79,21 +100,22 @@ describe('answers of every kind', () => {
   });
 
   it('streams a picture far larger than a file can be read whole, and answers a FIFO with 400', async () => {
-    const head = await fetch(`${base}/Images/huge.png`, { method: 'HEAD' });
+    const head = await get('/Images/huge.png', {}, 'HEAD');
     expect(head.status).toBe(200);
-    expect(head.headers.get('content-length')).toBe(String(3 * 1024 ** 3));
-    const start = await rawGet(base, '/Images/huge.png', { range: 'bytes=0-7' });
+    expect(head.headers['content-length']).toBe(String(3 * 1024 ** 3));
+    const start = await get('/Images/huge.png', { range: 'bytes=0-7' });
     expect(start.status).toBe(206);
     expect(start.body.toString('hex')).toBe('89504e470d0a1a0a');
-    expect((await rawGet(base, '/Images/animals/fifo.png')).status).toBe(400);
+    expect((await get('/Images/animals/fifo.png')).status).toBe(400);
   });
 
   it('serves regular files of the guide folder only: no dotfiles, no links out, no FIFOs', async () => {
     for (const url of ['/assets/app-1a2b3c.js', '/in.js', '/manifest.webmanifest']) {
-      const response = await rawGet(base, url);
+      const response = await get(url);
       expect(response.status, url).toBe(200);
       expect(response.body.toString(), url).not.toContain(SECRET);
     }
+    // Paths that must reach the server exactly as written: over a socket.
     for (const url of [
       '/.env',
       '/.git/config',
@@ -115,22 +137,22 @@ describe('answers of every kind', () => {
   });
 
   it('keeps the guide cacheable by its hashes and everything else revalidated', async () => {
-    const asset = await rawGet(base, '/assets/app-1a2b3c.js');
+    const asset = await get('/assets/app-1a2b3c.js');
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(asset.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    const index = await rawGet(base, '/');
+    const index = await get('/');
     expect(index.headers['cache-control']).toBe('no-cache');
-    const again = await rawGet(base, '/', { 'if-none-match': String(index.headers.etag) });
+    const again = await get('/', { 'if-none-match': String(index.headers.etag) });
     expect(again.status).toBe(304);
-    const head = await fetch(`${base}/`, { method: 'HEAD' });
-    expect(head.headers.get('content-length')).toBe(String(index.body.length));
-    const range = await rawGet(base, '/assets/app-1a2b3c.js', { range: 'bytes=-8' });
+    const head = await get('/', {}, 'HEAD');
+    expect(head.headers['content-length']).toBe(String(index.body.length));
+    const range = await get('/assets/app-1a2b3c.js', { range: 'bytes=-8' });
     expect([range.status, range.body.toString(), range.headers['content-range']]).toEqual([
       206,
       'guide");',
       'bytes 13-20/21',
     ]);
-    expect((await rawGet(base, '/assets/app-1a2b3c.js', { range: 'bytes=99-' })).status).toBe(416);
+    expect((await get('/assets/app-1a2b3c.js', { range: 'bytes=99-' })).status).toBe(416);
   });
 
   it.each([
@@ -143,7 +165,7 @@ describe('answers of every kind', () => {
     ['/api/failing', 500],
     ['/%zz', 400],
   ])('%s (%i) carries the security headers', async (url, status) => {
-    const { headers, status: actual } = await rawGet(base, url);
+    const { headers, status: actual } = await get(url);
     expect(actual).toBe(status);
     const policy = String(headers['content-security-policy']);
     expect(policy).toContain("script-src 'self'");
@@ -156,50 +178,52 @@ describe('answers of every kind', () => {
   });
 
   it('carries the security headers on 304 and 405 as well', async () => {
-    const { headers } = await rawGet(base, '/api/config');
-    const revalidated = await rawGet(base, '/api/config', { 'if-none-match': String(headers.etag) });
-    const post = await fetch(`${base}/api/config`, { method: 'POST' });
+    const { headers } = await get('/api/config');
+    const revalidated = await get('/api/config', { 'if-none-match': String(headers.etag) });
+    const post = await get('/api/config', {}, 'POST');
     expect(revalidated.status).toBe(304);
     expect(revalidated.headers['content-security-policy']).toBeDefined();
     expect(post.status).toBe(405);
-    expect(post.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(post.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   it('lets the allowed origin load the API and pictures, and no other', async () => {
     const allowed = { origin: 'https://guide.example.org' };
     for (const url of ['/api/animals', '/Images/animals/whale-shark.png', '/Images/animals/missing.png']) {
-      const response = await rawGet(base, url, allowed);
+      const response = await get(url, allowed);
       expect(response.headers['access-control-allow-origin'], url).toBe('https://guide.example.org');
       expect(response.headers.vary, url).toContain('Origin');
     }
-    const other = await rawGet(base, '/api/animals', { origin: 'https://elsewhere.example.org' });
+    const other = await get('/api/animals', { origin: 'https://elsewhere.example.org' });
     expect(other.status).toBe(200);
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
     // The guide's own files are not shared.
-    const page = await rawGet(base, '/', allowed);
+    const page = await get('/', allowed);
     expect(page.headers['access-control-allow-origin']).toBeUndefined();
 
-    const preflight = await fetch(`${base}/api/config`, {
-      method: 'OPTIONS',
-      headers: {
+    const preflight = await get(
+      '/api/config',
+      {
         ...allowed,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'if-none-match',
       },
-    });
+      'OPTIONS',
+    );
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, HEAD');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('if-none-match');
-    const refused = await fetch(`${base}/api/config`, {
-      method: 'OPTIONS',
-      headers: { origin: 'https://elsewhere.example.org', 'access-control-request-method': 'GET' },
-    });
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET, HEAD');
+    expect(preflight.headers['access-control-allow-headers']).toBe('if-none-match');
+    const refused = await get(
+      '/api/config',
+      { origin: 'https://elsewhere.example.org', 'access-control-request-method': 'GET' },
+      'OPTIONS',
+    );
     expect(refused.status).toBe(405);
   });
 });
 
 describe('compressed answers', () => {
-  let base: string;
+  let get: Answerer;
   const log = captureLog();
   const script = `console.log(${JSON.stringify('the guide '.repeat(200))});`;
   // Beyond what the server holds in memory: answered from the disk, its copies too.
@@ -219,7 +243,7 @@ describe('compressed answers', () => {
     await writeFile(path.join(guide, 'index.html.br'), brotliCompressSync('<title>Old</title>'));
     const old = new Date(Date.now() - 60_000);
     await utimes(path.join(guide, 'index.html.br'), old, old);
-    base = await listen(
+    get = answerer(
       await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, logStream: log.stream }),
     );
   });
@@ -234,7 +258,7 @@ describe('compressed answers', () => {
   ])('with Accept-Encoding "%s" answers %s, with its length and Vary', async (accept, expected) => {
     const headers: Record<string, string> = accept === '' ? {} : { 'accept-encoding': accept };
     for (const url of ['/assets/app.js', '/assets/large.js', '/api/animals']) {
-      const response = await rawGet(base, url, headers);
+      const response = await get(url, headers);
       // The large script has no gzip copy.
       const encoding = url === '/assets/large.js' && expected === 'gzip' ? undefined : expected;
       expect(response.status, url).toBe(200);
@@ -256,9 +280,9 @@ describe('compressed answers', () => {
     for (const url of ['/assets/app.js', '/api/animals']) {
       const tags = new Set<string>();
       for (const accept of ['br', 'gzip', 'identity']) {
-        const first = await rawGet(base, url, { 'accept-encoding': accept });
+        const first = await get(url, { 'accept-encoding': accept });
         tags.add(String(first.headers.etag));
-        const again = await rawGet(base, url, {
+        const again = await get(url, {
           'accept-encoding': accept,
           'if-none-match': String(first.headers.etag),
         });
@@ -270,21 +294,21 @@ describe('compressed answers', () => {
 
   it('answers the page, its revalidation, a range and a missing file without a warning', async () => {
     const before = log.entries.length;
-    const page = await rawGet(base, '/', { 'accept-encoding': 'gzip' });
-    expect((await rawGet(base, '/', { 'if-none-match': String(page.headers.etag) })).status).toBe(304);
-    expect((await fetch(`${base}/`, { method: 'HEAD' })).status).toBe(200);
-    expect((await rawGet(base, '/assets/large.js', { 'accept-encoding': 'br' })).status).toBe(200);
-    expect((await rawGet(base, '/assets/app.js', { range: 'bytes=0-3' })).status).toBe(206);
-    expect((await rawGet(base, '/assets/missing.js')).status).toBe(404);
+    const page = await get('/', { 'accept-encoding': 'gzip' });
+    expect((await get('/', { 'if-none-match': String(page.headers.etag) })).status).toBe(304);
+    expect((await get('/', {}, 'HEAD')).status).toBe(200);
+    expect((await get('/assets/large.js', { 'accept-encoding': 'br' })).status).toBe(200);
+    expect((await get('/assets/app.js', { range: 'bytes=0-3' })).status).toBe(206);
+    expect((await get('/assets/missing.js')).status).toBe(404);
     const troubles = log.entries.slice(before).filter((entry) => entry.level >= WARN_LEVEL);
     expect(troubles.map((entry) => entry.msg)).toEqual([]);
   });
 
   it('leaves a stale copy unused, and answers ranges from the file itself', async () => {
-    const index = await rawGet(base, '/', { 'accept-encoding': 'br' });
+    const index = await get('/', { 'accept-encoding': 'br' });
     expect(index.headers['content-encoding']).toBeUndefined();
     expect(index.body.toString()).toContain('<title>Guide</title>');
-    const part = await rawGet(base, '/assets/app.js', { 'accept-encoding': 'br', range: 'bytes=0-10' });
+    const part = await get('/assets/app.js', { 'accept-encoding': 'br', range: 'bytes=0-10' });
     expect([part.status, part.headers['content-encoding'], part.body.toString()]).toEqual([
       206,
       undefined,
@@ -300,17 +324,17 @@ describe('the guide held in memory', () => {
     await mkdir(guide);
     await writeFile(path.join(guide, 'index.html'), '<title>First build</title>');
     await writeFile(path.join(guide, 'gone.js'), 'old();');
-    const base = await listen(
+    const get = answerer(
       await buildServer({ contentDir: await copyOfDemoPack(dir), guideDir: guide, logLevel: 'silent' }),
     );
-    expect((await rawGet(base, '/')).body.toString()).toBe('<title>First build</title>');
-    expect((await rawGet(base, '/gone.js')).status).toBe(200);
+    expect((await get('/')).body.toString()).toBe('<title>First build</title>');
+    expect((await get('/gone.js')).status).toBe(200);
     await writeFile(path.join(guide, 'index.html'), '<title>Second build</title>');
     await rm(path.join(guide, 'gone.js'));
     await new Promise((resolve) => setTimeout(resolve, 1_100));
-    const index = await rawGet(base, '/');
+    const index = await get('/');
     expect(index.body.toString()).toBe('<title>Second build</title>');
     expect(Number(index.headers['content-length'])).toBe(index.body.length);
-    expect((await rawGet(base, '/gone.js')).status).toBe(404);
+    expect((await get('/gone.js')).status).toBe(404);
   });
 });

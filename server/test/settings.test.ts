@@ -73,6 +73,11 @@ describe('parseSettings', () => {
     });
   });
 
+  it('takes the last of a flag given twice, with or without "="', () => {
+    expect(parseSettings(['--port=9000', '--port', '9001'], {}, CWD).port).toBe(9001);
+    expect(parseSettings(['--host', 'a', '--host=b'], {}, CWD).host).toBe('b');
+  });
+
   it('treats an empty variable as unset', () => {
     expect(parseSettings([], { PORT: '', TLS_CERT: '' }, CWD)).toMatchObject({ port: 8080, tls: undefined });
   });
@@ -88,6 +93,11 @@ describe('parseSettings', () => {
     [['--content='], {}, /--content needs a value/],
     [['--verbose'], {}, /unknown option "--verbose"/],
     [['8080'], {}, /unknown option "8080"/],
+    [['-p', '80'], {}, /unknown option "-p"/],
+    [['-abc'], {}, /unknown option "-abc"/],
+    [['--verbose=1'], {}, /unknown option "--verbose=1"/],
+    [['--port', '9000', '--', '--host'], {}, /unknown option "--"/],
+    [['--port=--host'], {}, /--port must be a port number from 0 to 65535, not "--host"/],
     [['--max-connections', '0'], {}, /--max-connections must be a whole number of at least 1, not "0"/],
     [[], { HEADER_TIMEOUT: '-1' }, /HEADER_TIMEOUT must be a number of seconds above 0/],
     [['--shutdown-grace', '5s'], {}, /--shutdown-grace must be a number of seconds above 0, not "5s"/],

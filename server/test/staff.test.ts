@@ -1,12 +1,13 @@
 import { mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { CONTENT_SECURITY_POLICY } from '../src/http/headers.ts';
 import type { ContentPack } from '../src/content/pack.ts';
 import { escapeHtml } from '../src/staff/html.ts';
 import { venueTags } from '../src/staff/venueTags.ts';
-import { copyOfDemoPack, DEMO_PACK, listen, rawGet, tempDir } from './helpers.ts';
+import { copyOfDemoPack, DEMO_PACK, inject, listen, rawGet, tempDir } from './helpers.ts';
 
 const HOSTILE_NAME = `<img src=x onerror="alert(1)">&amp; 'Reef'`;
 const HOSTILE_BEACON = `"><script>alert(2)</script>`;
@@ -17,6 +18,7 @@ const radioValuesOf = (page: string) =>
   [...page.matchAll(/<input type="radio" name="tag" value="([^"]*)"/g)].map((match) => match[1]);
 
 describe('the staff pages', () => {
+  let app: FastifyInstance;
   let base: string;
   let guideDir: string;
 
@@ -33,13 +35,14 @@ describe('the staff pages', () => {
     exhibitions[1].beaconId = HOSTILE_BEACON;
     await writeFile(file, JSON.stringify(exhibitions));
     guideDir = path.join(dir, 'dist');
-    base = await listen(await buildServer({ contentDir: pack, guideDir, logLevel: 'silent' }));
+    app = await buildServer({ contentDir: pack, guideDir, logLevel: 'silent' });
+    base = await listen(app);
   });
 
   it.each(['/preview', '/tags'])(
     '%s is a page of its own files only, with content texts escaped',
     async (route) => {
-      const response = await rawGet(base, route);
+      const response = await inject(app, route);
       expect(response.status).toBe(200);
       expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
       const policy = String(response.headers['content-security-policy']);
@@ -66,8 +69,8 @@ describe('the staff pages', () => {
       .sort((a, b) => a.number - b.number)
       .map((tank) => tank.beaconId);
     const expected = ['100', ...tanks, '200'];
-    const preview = (await rawGet(base, '/preview')).body.toString('utf8');
-    const writer = (await rawGet(base, '/tags')).body.toString('utf8');
+    const preview = (await inject(app, '/preview')).body.toString('utf8');
+    const writer = (await inject(app, '/tags')).body.toString('utf8');
     const unescape = (text: string) =>
       text.replace(/&#(\d+);/g, (_all, code: string) => String.fromCharCode(Number(code)));
     expect(beaconIdsOf(preview).map(unescape)).toEqual(expected);
@@ -82,7 +85,7 @@ describe('the staff pages', () => {
     ['/staff/virtualDevice.js', 'text/javascript; charset=utf-8'],
     ['/staff/staff.css', 'text/css; charset=utf-8'],
   ])('serves %s as %s', async (route, type) => {
-    const response = await rawGet(base, route);
+    const response = await inject(app, route);
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe(type);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
@@ -98,6 +101,7 @@ describe('the staff pages', () => {
   it.each(['/staff/other.js', '/staff/..%2Fsrc%2Fapp.ts', '/staff/%2e%2e/src/app.ts', '/staff/'])(
     'serves nothing at %s',
     async (route) => {
+      // Over a socket: the path reaches the server exactly as written.
       const response = await rawGet(base, route);
       expect([403, 404]).toContain(response.status);
       expect(response.body.toString('utf8')).not.toContain('import');
@@ -105,13 +109,13 @@ describe('the staff pages', () => {
   );
 
   it("serves the guide's own page as the frame, with the virtual phone installed ahead of the guide", async () => {
-    expect((await rawGet(base, '/preview/frame')).status).toBe(503);
+    expect((await inject(app, '/preview/frame')).status).toBe(503);
     await mkdir(guideDir, { recursive: true });
     await writeFile(
       path.join(guideDir, 'index.html'),
       '<!doctype html><html><head lang="en"><title>Guide</title><script type="module" src="/assets/app.js"></script></head><body></body></html>',
     );
-    const response = await rawGet(base, '/preview/frame');
+    const response = await inject(app, '/preview/frame');
     expect(response.status).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     // The guide's own policy: scripts of this origin only, framed by pages of this origin only.
@@ -121,7 +125,7 @@ describe('the staff pages', () => {
     expect(virtual).toBeGreaterThan(page.indexOf('<head lang="en">'));
     expect(virtual).toBeLessThan(page.indexOf('/assets/app.js'));
     // The guide itself is served unchanged.
-    expect((await rawGet(base, '/')).body.toString('utf8')).not.toContain('virtualDevice');
+    expect((await inject(app, '/')).body.toString('utf8')).not.toContain('virtualDevice');
   });
 });
 
@@ -133,10 +137,8 @@ describe('the preview frame', () => {
     await writeFile(path.join(dir, 'secret.html'), '<head>secret outside the guide');
     await writeFile(path.join(guide, 'builds', 'index.html'), '<head><title>Guide</title>');
     await writeFile(path.join(guide, '.draft.html'), '<head>a dotfile of the guide');
-    const base = await listen(
-      await buildServer({ contentDir: DEMO_PACK, guideDir: guide, logLevel: 'silent' }),
-    );
-    const frame = () => rawGet(base, '/preview/frame');
+    const app = await buildServer({ contentDir: DEMO_PACK, guideDir: guide, logLevel: 'silent' });
+    const frame = () => inject(app, '/preview/frame');
     for (const target of [path.join(dir, 'secret.html'), path.join(guide, '.draft.html')]) {
       await rm(path.join(guide, 'index.html'), { force: true });
       await symlink(target, path.join(guide, 'index.html'));

@@ -6,7 +6,7 @@ import { ContentPackError, loadContentPack, validateContentPack } from '../src/c
 import { formatProblem } from '../src/content/problems.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 import { buildServer } from '../src/app.ts';
-import { copyOfDemoPack, DEMO_PACK, listen, rawGet, tempDir, TINY_PNG } from './helpers.ts';
+import { copyOfDemoPack, DEMO_PACK, inject, tempDir, TINY_PNG } from './helpers.ts';
 
 async function writePack(
   dir: string,
@@ -207,8 +207,8 @@ describe('content pack validation', () => {
         'missing-pictures.json': [{ picture: '/animals/eel.png', reason: 'shows the placeholder' }],
       });
       expect((await validateContentPack(dir)).map(formatProblem)).toEqual([]);
-      const base = await listen(await buildServer({ contentDir: dir, guideDir: dir, logLevel: 'silent' }));
-      expect((await rawGet(base, '/Images/animals/eel.png')).status).toBe(400);
+      const app = await buildServer({ contentDir: dir, guideDir: dir, logLevel: 'silent' });
+      expect((await inject(app, '/Images/animals/eel.png')).status).toBe(400);
     });
 
     it.each([

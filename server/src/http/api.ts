@@ -29,8 +29,12 @@ function variantsOf(body: Buffer): Record<Encoding | 'identity', Variant> {
   };
 }
 
+export interface ContentApiOptions {
+  pack: ContentPack;
+}
+
 /** The three answers of the content API, made once from the checked pack and revalidated by ETag. */
-export function contentApi(app: FastifyInstance, pack: ContentPack): void {
+export default async function contentApi(app: FastifyInstance, { pack }: ContentApiOptions): Promise<void> {
   const bodies = apiBodies(pack);
   for (const name of API_ROUTES) {
     const variants = variantsOf(bodies[name]);

@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 
 /** How many connections the server holds, and for how long it waits on a client. */
 export interface ConnectionLimits {
@@ -131,6 +132,25 @@ export function cutIdleConnections(server: Server, idleTimeoutMs: number): void 
       }
     });
   });
+}
+
+export interface ConnectionsOptions {
+  limits: ConnectionLimits;
+  /** Hears of a client once each time it reaches its share of connections. */
+  onRefused: (address: string, limit: number) => void;
+}
+
+/**
+ * The limits that hold before any request is read: connections in all and per client, and connections
+ * that stay idle. The time-outs of a request are the server's own options, given when it is made.
+ */
+export default async function connections(
+  app: FastifyInstance,
+  { limits, onRefused }: ConnectionsOptions,
+): Promise<void> {
+  const server = app.server as Server;
+  cutIdleConnections(server, limits.idleTimeoutMs);
+  limitConnections(server, limits, onRefused);
 }
 
 /**

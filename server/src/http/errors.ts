@@ -1,6 +1,7 @@
 import { STATUS_CODES, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 
@@ -48,27 +49,34 @@ export function describeError(error: unknown): string {
   return typeof code === 'string' && !text.includes(code) ? `${code}: ${text}` : text;
 }
 
+export interface ErrorHandlingOptions {
+  logError: (line: string) => void;
+}
+
 /**
  * One answer for every error, whichever route or plugin it comes from: it is logged here with the
  * request it belongs to, and the client gets the status and its standard phrase, never the
- * internal code or message. Call this before any route is added: a route keeps the error handler
- * that was set when it was added.
+ * internal code or message. Wrapped in fastify-plugin on purpose: the handlers are set on the root,
+ * so every plugin registered after it keeps them.
  */
-export function handleErrors(app: FastifyInstance, logError: (line: string) => void): void {
-  app.setErrorHandler((error: HttpError, request, reply) => {
-    const status = statusOf(error);
-    const where = `${request.method} ${loggablePath(request.url)}`;
-    logError(`Request failed (${status}): ${where}: ${describeError(error)}`);
-    if (isPicturePath(request.url)) return plain(reply, 400, NO_PICTURE);
-    return plain(reply, status, STATUS_CODES[status] ?? 'Error');
-  });
+export const errorHandling = fastifyPlugin(
+  async function errorHandling(app: FastifyInstance, { logError }: ErrorHandlingOptions) {
+    app.setErrorHandler((error: HttpError, request, reply) => {
+      const status = statusOf(error);
+      const where = `${request.method} ${loggablePath(request.url)}`;
+      logError(`Request failed (${status}): ${where}: ${describeError(error)}`);
+      if (isPicturePath(request.url)) return plain(reply, 400, NO_PICTURE);
+      return plain(reply, status, STATUS_CODES[status] ?? 'Error');
+    });
 
-  app.setNotFoundHandler((request, reply) => {
-    // Paths the router gives up on below /Images are refused pictures all the same.
-    if (isPicturePath(request.url)) return plain(reply, 400, NO_PICTURE);
-    return plain(reply, 404, 'Not found.');
-  });
-}
+    app.setNotFoundHandler((request, reply) => {
+      // Paths the router gives up on below /Images are refused pictures all the same.
+      if (isPicturePath(request.url)) return plain(reply, 400, NO_PICTURE);
+      return plain(reply, 404, 'Not found.');
+    });
+  },
+  { name: 'error-handling' },
+);
 
 /**
  * Fastify's answer to URLs its router cannot take in (bad encoding, too long). They reach no hook,
@@ -125,8 +133,8 @@ function rawAnswer(
  * The answers the HTTP server makes by itself, before any request reaches Fastify or its hooks: to
  * requests its parser refuses (400, 408, 431), to an Expect header it cannot meet (417) and to CONNECT
  * (405). They carry `headers` and a short plain body, like every other answer, instead of Fastify's JSON
- * or Node's bare ones. `onClientError` is given to Fastify as its client error handler; `follow` is
- * called with the server once it exists.
+ * or Node's bare ones. `onClientError` is given to Fastify as its client error handler; `follow` is the
+ * plugin that listens to the server itself.
  */
 export function serverAnswers(headers: Readonly<Record<string, string>>) {
   // Answers under way on each connection: a refusal written once one of them has begun would corrupt it.
@@ -146,7 +154,8 @@ export function serverAnswers(headers: Readonly<Record<string, string>>) {
     // Closed once the answer has gone out: the parser takes nothing more from this connection.
     socket.destroySoon();
   };
-  const follow = (server: Server) => {
+  const follow = async function serverAnswers(app: FastifyInstance) {
+    const server = app.server as Server;
     server.on('request', (request, response) => {
       const socket = request.socket;
       const responses = answering.get(socket) ?? new Set();
@@ -175,12 +184,35 @@ export function serverAnswers(headers: Readonly<Record<string, string>>) {
 
 /**
  * An HTTP/1.1 request without a Host header is refused with 400, as Node would refuse it (the server
- * leaves that check to this hook, so the answer has the headers every other one has).
+ * leaves that check to this hook, so the answer has the headers every other one has). Wrapped in
+ * fastify-plugin on purpose: it holds for every route.
  */
-export function requireHost(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.httpVersion !== '1.1' || request.headers.host) return undefined;
-    reply.header('connection', 'close');
-    return plain(reply, 400, STATUS_CODES[400] ?? 'Bad Request');
-  });
-}
+export const requireHost = fastifyPlugin(
+  async function requireHost(app: FastifyInstance) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.raw.httpVersion !== '1.1' || request.headers.host) return undefined;
+      reply.header('connection', 'close');
+      return plain(reply, 400, STATUS_CODES[400] ?? 'Bad Request');
+    });
+  },
+  { name: 'require-host' },
+);
+
+/** The server only hands out content. Wrapped in fastify-plugin on purpose: it holds for every route. */
+export const onlyGetAndHead = fastifyPlugin(
+  async function onlyGetAndHead(app: FastifyInstance) {
+    // The server hands out content; it takes other methods only on a route made for them (error reports).
+    app.addHook('onRequest', async (request, reply) => {
+      if (
+        request.method !== 'GET' &&
+        request.method !== 'HEAD' &&
+        request.routeOptions.method !== request.method
+      ) {
+        reply.header('allow', 'GET, HEAD');
+        return plain(reply, 405, 'Only GET and HEAD are served here.');
+      }
+      return undefined;
+    });
+  },
+  { name: 'only-get-and-head' },
+);

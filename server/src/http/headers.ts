@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { START_SCREEN_SCRIPT_HASH } from '@velmor/content-format/pageScripts';
 import { IMAGES_PREFIX, pathOf } from './errors.ts';
 
@@ -32,12 +33,18 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'SAMEORIGIN',
 };
 
-/** Every answer, errors and refusals included, carries the security headers. */
-export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(SECURITY_HEADERS);
-  });
-}
+/**
+ * Every answer, errors and refusals included, carries the security headers. Wrapped in fastify-plugin
+ * on purpose: its hook must reach every route, those of the plugins registered after it included.
+ */
+export const securityHeaders = fastifyPlugin(
+  async function securityHeaders(app: FastifyInstance) {
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(SECURITY_HEADERS);
+    });
+  },
+  { name: 'security-headers' },
+);
 
 /** Paths a guide served from another origin loads: the content API and the pictures. */
 const isSharedContent = (url: string) => {
@@ -45,30 +52,39 @@ const isSharedContent = (url: string) => {
   return urlPath.startsWith('/api/') || urlPath.startsWith(`${IMAGES_PREFIX}/`);
 };
 
-/**
- * CORS for the content API and the pictures, for the origins given (exact origins such as
- * "https://guide.example.org", or "*" for any). Preflights are answered here, before the method check.
- */
-export function crossOriginContent(app: FastifyInstance, allowedOrigins: readonly string[]): void {
-  if (allowedOrigins.length === 0) return;
-  const anyOrigin = allowedOrigins.includes('*');
-  const allowed = new Set(allowedOrigins);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isSharedContent(request.url)) return undefined;
-    reply.header('vary', 'Origin');
-    const origin = request.headers.origin;
-    if (origin === undefined || !(anyOrigin || allowed.has(origin))) return undefined;
-    reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
-    reply.header('access-control-expose-headers', 'ETag');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-      const requested = request.headers['access-control-request-headers'];
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, HEAD')
-        .header('access-control-allow-headers', requested ?? '')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-    return undefined;
-  });
+export interface CrossOriginOptions {
+  /** Exact origins such as "https://guide.example.org", or "*" for any; none shares nothing. */
+  origins: readonly string[];
 }
+
+/**
+ * CORS for the content API and the pictures, for the origins given. Preflights are answered here,
+ * before the method check. Wrapped in fastify-plugin on purpose: the API and the pictures are other
+ * plugins, and its hook must reach their routes.
+ */
+export const crossOriginContent = fastifyPlugin(
+  async function crossOriginContent(app: FastifyInstance, { origins: allowedOrigins }: CrossOriginOptions) {
+    if (allowedOrigins.length === 0) return;
+    const anyOrigin = allowedOrigins.includes('*');
+    const allowed = new Set(allowedOrigins);
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isSharedContent(request.url)) return undefined;
+      reply.header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin === undefined || !(anyOrigin || allowed.has(origin))) return undefined;
+      reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
+      reply.header('access-control-expose-headers', 'ETag');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+        const requested = request.headers['access-control-request-headers'];
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, HEAD')
+          .header('access-control-allow-headers', requested ?? '')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+      return undefined;
+    });
+  },
+  { name: 'cross-origin-content' },
+);

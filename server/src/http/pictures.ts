@@ -3,8 +3,17 @@ import { openImage } from '../images.ts';
 import { IMAGES_PREFIX, NO_PICTURE, pathOf, plain } from './errors.ts';
 import { sendFile } from './files.ts';
 
+export interface PicturesOptions {
+  /** The pack's picture folder. */
+  imagesDir: string;
+  logError: (line: string) => void;
+}
+
 /** The pack's pictures under /Images, streamed; any picture that cannot be given answers 400. */
-export function pictures(app: FastifyInstance, imagesDir: string, logError: (line: string) => void): void {
+export default async function pictures(
+  app: FastifyInstance,
+  { imagesDir, logError }: PicturesOptions,
+): Promise<void> {
   app.get(`${IMAGES_PREFIX}/*`, async (request, reply) => {
     // The raw URL, not the router's decoded copy: decoding is done once, by the path checks.
     const urlPath = pathOf(request.url).slice(IMAGES_PREFIX.length);

@@ -36,7 +36,7 @@ export interface StaffRouteOptions {
 }
 
 /** The venue's staff tools: `/preview` (the guide with virtual tags) and `/tags` (the tag writer). */
-export async function registerStaffRoutes(
+export default async function staffPages(
   app: FastifyInstance,
   { pack, guideDir }: StaffRouteOptions,
 ): Promise<void> {
