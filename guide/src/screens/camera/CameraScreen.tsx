@@ -147,7 +147,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
           </Text>
         </View>
       ) : null}
-      <View style={styles.panel}>
+      <View style={styles.panel} testID="camera-panel">
         {isPreview ? (
           <>
             <Button style={styles.button} onClick={handleRetakeImage}>

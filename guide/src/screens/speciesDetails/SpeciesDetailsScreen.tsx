@@ -14,7 +14,7 @@ import { attributeIcon } from './attributeIcon';
 import { AttributeRow } from './AttributeRow';
 import { ConservationStatusScale } from './ConservationStatusScale';
 import { FactList } from './FactList';
-import { ListenButton } from './ListenButton';
+import { LISTEN_TOUCH_REACH, ListenButton } from './ListenButton';
 import { LocationInfo } from './LocationInfo';
 import { RangeMap } from './RangeMap';
 import { SectionTitle } from './SectionTitle';
@@ -65,7 +65,13 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
         title={exhibitionName}
       />
       {/* Focusable, so the page scrolls from the keyboard too. */}
-      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.content} focusable>
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        focusable
+        testID="species-details-list"
+      >
         {familyMembers.length > 0 ? (
           <View style={styles.familyGrid} testID="family-grid">
             {familyMembers.map((member) => (
@@ -138,5 +144,6 @@ const styles = StyleSheet.create({
   facts: { marginVertical: 20 },
   section: { marginBottom: 20 },
   // The up-arrow's mirror image across the camera button: the same distance from the side, the same centre line.
-  listen: { marginLeft: 35, marginTop: 15 },
+  // (The control's touch area reaches past its disc.)
+  listen: { marginLeft: 35 - LISTEN_TOUCH_REACH, marginTop: 15 - LISTEN_TOUCH_REACH },
 });
