@@ -42,7 +42,7 @@ export const LISTEN_BUTTON_SIZE = 40;
 export const LISTEN_TOUCH_REACH = 4;
 
 const styles = StyleSheet.create({
-  target: { padding: LISTEN_TOUCH_REACH },
+  target: { padding: LISTEN_TOUCH_REACH, alignSelf: 'flex-start' },
   disc: {
     width: LISTEN_BUTTON_SIZE,
     height: LISTEN_BUTTON_SIZE,

@@ -8,6 +8,7 @@ import { Button } from '../../controls/Button';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
+import { BAR_HEIGHT, COMPACT_BAR_HEIGHT, isShortWindow, windowFitStyles } from '../../controls/windowFit';
 import { getText, Labels } from '../../localization';
 import { ScanningIndicator } from './ScanningIndicator';
 import { NEXT_ITEM_CAPTION } from './tourTexts';
@@ -27,6 +28,9 @@ const INDICATOR_SIZE = 370;
 // What the column holds besides the indicator: the bar, the word, the button with its margin and
 // some air between them; the indicator gives way on short phones.
 const RESERVED_HEIGHT = 90 + 60 + 110 + 40;
+const MIN_INDICATOR_SIZE = 120;
+/** On a short window Stop Tour stands closer to the bottom edge. */
+const SHORT_SAVING = 30;
 
 /** Shown while no tank's tag is current: the pulse around the logo, "Searching…" and Stop Tour. */
 export function ScanningScreen({
@@ -38,16 +42,18 @@ export function ScanningScreen({
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
+  const isShort = isShortWindow(windowSize.height);
+  const reserved = RESERVED_HEIGHT - (isShort ? BAR_HEIGHT - COMPACT_BAR_HEIGHT + SHORT_SAVING : 0);
   const indicatorSize = Math.max(
-    120,
-    Math.min(INDICATOR_SIZE, windowSize.width - 40, windowSize.height - top - RESERVED_HEIGHT),
+    MIN_INDICATOR_SIZE,
+    Math.min(INDICATOR_SIZE, windowSize.width - 40, windowSize.height - top - reserved),
   );
 
   return (
     <View style={styles.screen} testID="scanning-screen">
       <Background />
       <NavigationBar
-        style={{ marginTop: top }}
+        style={[isShort && windowFitStyles.compactBar, { marginTop: top }]}
         leftIcon={simulatedBeaconsEnabled ? ControlIcons.Reload : undefined}
         leftIconAccessibilityLabel={NEXT_ITEM_CAPTION}
         onLeftIconClick={() => tagScanner.nextSimulatedBeacon()}
@@ -76,7 +82,7 @@ export function ScanningScreen({
             </Text>
           </>
         )}
-        <Button style={styles.stopTour} onClick={onStopTour}>
+        <Button style={[styles.stopTour, isShort && styles.shortStopTour]} onClick={onStopTour}>
           {getText(Labels.STOP_TOUR_BUTTON)}
         </Button>
       </View>
@@ -106,4 +112,5 @@ const styles = StyleSheet.create({
     maxWidth: 480,
   },
   stopTour: { fontSize: 30, minWidth: 230, marginBottom: 50 },
+  shortStopTour: { marginBottom: 50 - SHORT_SAVING },
 });
