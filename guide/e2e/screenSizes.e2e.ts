@@ -115,10 +115,16 @@ describe('every screen and modal at every size and language', () => {
     await shot('tank-scrolled');
     await expectTappable(expect, button(tank, 'STOP_TOUR_BUTTON'), 'Stop Tour', { scrolling: true });
     await expectTappable(expect, button(tank, 'SCAN'), 'the scan button', { scrolling: true });
+    // From the end of what scrolls, the up-arrow brings the first card back.
+    await expectTappable(expect, button(tank, 'SCROLL_TO_TOP_BUTTON'), 'the up-arrow', { scrolling: true });
+    await button(tank, 'SCROLL_TO_TOP_BUTTON').click();
+    await expect
+      .poll(async () => (await shareInSight(cards.first())).ofItself, {
+        message: 'the first card back in sight',
+      })
+      .toBeGreaterThan(0.99);
 
     // Its first animal's details, read to the end.
-    await scrollToTop(tank);
-    await cards.first().scrollIntoViewIfNeeded();
     await cards.first().click();
     const details = page.getByTestId('species-details-screen');
     await details.waitFor({ state: 'visible', timeout: 5000 });
@@ -128,7 +134,13 @@ describe('every screen and modal at every size and language', () => {
     await expectDetailsReadable(expect, details, viewport);
     await shot('species-end');
     await checkGeometry(details, 'the end of the species details');
-    await expectTappable(expect, button(details, 'LISTEN_BUTTON'), 'Listen', { scrolling: true });
+    for (const [key, name] of [
+      ['LISTEN_BUTTON', 'Listen'],
+      ['TAKE_PICTURE_BUTTON', 'the camera button'],
+      ['SCROLL_TO_TOP_BUTTON', 'the up-arrow'],
+    ] as const)
+      await expectTappable(expect, button(details, key), name, { scrolling: true });
+    await shot('species-footer');
     await pause(page);
     await button(details, 'BACK_BUTTON').click();
     await details.waitFor({ state: 'detached', timeout: 3000 });
@@ -215,17 +227,15 @@ async function expectFullRows(expect: ExpectStatic, grid: Locator, viewport: Vie
   );
 }
 
-/** The details can be read: their list takes a fair part of the window, and scrolls to its last section. */
+/** The details can be read: their list takes most of the window, and scrolls to its last section. */
 async function expectDetailsReadable(expect: ExpectStatic, details: Locator, viewport: Viewport) {
   const list = details.getByTestId('species-details-list');
-  const { ofWindow } = await shareInSight(list);
-  expect(ofWindow, `the share of the window that the details take`).toBeGreaterThan(0.5);
-  const last = list.getByTestId('location-info');
-  await expectTappableText(expect, last, viewport);
-}
-
-async function expectTappableText(expect: ExpectStatic, element: Locator, viewport: Viewport) {
-  await expectTappable(expect, element, `the end of the details at ${viewport.width}×${viewport.height}`, {
+  const size = `${viewport.width}×${viewport.height}`;
+  expect(
+    (await shareInSight(list)).ofWindow,
+    `the share of the window the details take at ${size}`,
+  ).toBeGreaterThan(0.5);
+  await expectTappable(expect, list.getByTestId('location-info'), `the end of the details at ${size}`, {
     scrolling: true,
   });
 }
@@ -244,12 +254,6 @@ async function expectLiveViewClear(expect: ExpectStatic, camera: Locator, viewpo
     clear,
     `the share of the live view clear of the buttons at ${viewport.width}×${viewport.height}`,
   ).toBeGreaterThan(0.7);
-}
-
-async function scrollToTop(screen: Locator) {
-  await screen.evaluate((node) => {
-    for (const area of [node, ...node.querySelectorAll('*')]) if (area.scrollTop > 0) area.scrollTop = 0;
-  });
 }
 
 /** Waits until nothing on the page scrolls or moves any more (a tutorial step brings its zone into view). */
