@@ -8,7 +8,7 @@ import { Steps } from '../src/screens/tutorial/steps';
 import type { Viewport } from './support/browser';
 import { fakeNfcOf } from './support/fakeNfc';
 import { geometryFaults, shareInSight, type GeometryOptions } from './support/geometry';
-import { enterTour, languageScreen, openGuide, pause, useGuideEnvironment } from './support/guidePage';
+import { languageScreen, openGuide, pause, useGuideEnvironment } from './support/guidePage';
 import { GUIDE_DIR } from './support/paths';
 import { expectTappable, placeOf } from './support/tappable';
 
@@ -91,15 +91,51 @@ describe('every screen and modal at every size and language', () => {
       .waitFor({ state: 'visible', timeout: 3000 });
     await shot('membership');
     await checkGeometry(dialog, 'the membership form');
+    // A card: the list, and its code.
+    await dialog.getByPlaceholder(text('MEMBER_NAME_PLACEHOLDER')).fill('Ann Diver');
+    await dialog.getByPlaceholder(text('MEMBER_CODE_PLACEHOLDER')).fill('VLM-2026-0042');
+    await button(dialog, 'CONTINUE_BUTTON').click();
+    const card = dialog.getByRole('button', { name: 'Ann Diver', exact: true });
+    await card.waitFor({ state: 'visible', timeout: 3000 });
+    await shot('membership-list');
+    await checkGeometry(dialog, 'the membership list');
+    await card.click();
+    await dialog.getByRole('img').last().waitFor({ state: 'visible', timeout: 3000 });
+    await shot('membership-code');
+    await checkGeometry(dialog, 'the membership code');
+    await pause(page);
+    await button(dialog, 'CLOSE_LABEL').click();
+    await card.waitFor({ state: 'visible', timeout: 3000 });
+    await pause(page);
     await button(dialog, 'CLOSE_LABEL').click();
     await dialog.waitFor({ state: 'detached', timeout: 3000 });
 
-    await enterTour(page, language);
+    // The instruction video, then the tour.
+    await button(start, 'START_TOUR_BUTTON').click();
+    const video = page.getByTestId('instruction-video-modal');
+    await button(video, 'NEXT_BUTTON').waitFor({ state: 'visible', timeout: 3000 });
+    await shot('video');
+    await checkGeometry(video, 'the instruction video');
+    await expectTappable(expect, button(video, 'NEXT_BUTTON'), 'Next under the video', { scrolling: true });
+    await button(video, 'NEXT_BUTTON').click();
     const scanning = page.getByTestId('scanning-screen');
     await scanning.waitFor({ state: 'visible', timeout: 3000 });
+    await fakeNfcOf(page).untilScanning();
     await shot('scanning');
     await checkGeometry(scanning, 'the scanning screen');
     await expectTappable(expect, button(scanning, 'STOP_TOUR_BUTTON'), 'Stop Tour', { scrolling: true });
+
+    // The alert of a lost network, over the tour.
+    await page.context().setOffline(true);
+    const offline = page.getByRole('alert');
+    await offline.getByText(text('NO_INTERNET_TITLE')).waitFor({ state: 'visible', timeout: 5000 });
+    await shot('alert-offline');
+    await checkGeometry(offline, 'the offline alert');
+    await expectTappable(expect, button(offline, 'GO_TO_SETTINGS_BUTTON'), 'Go to Settings', {
+      scrolling: true,
+    });
+    await page.context().setOffline(false);
+    await offline.waitFor({ state: 'detached', timeout: 5000 });
 
     // A tank: a card can be opened.
     await fakeNfcOf(page).tap(CORAL_REEF_TAG);
