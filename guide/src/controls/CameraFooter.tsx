@@ -108,7 +108,9 @@ export function CameraFooter({
               accessibilityRole="button"
               accessibilityLabel={getText(Labels.SCROLL_TO_TOP_BUTTON)}
             >
-              <Image source={ControlIcons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />
+              <View style={styles.upDisc}>
+                <Image source={ControlIcons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />
+              </View>
             </TouchableOpacity>
           ) : null}
         </View>
@@ -124,6 +126,9 @@ const ACTION_BUTTON_RAISE = 20;
 const BAND_TOP = 45;
 // The button reaches 50 into the band, so the notice starts below it and is never covered.
 const NOTICE_TOP = ACTION_BUTTON_SIZE - ACTION_BUTTON_RAISE + 8;
+const UP_DISC_SIZE = 30;
+const UP_TOUCH_SIZE = 44;
+const UP_TOUCH_REACH = (UP_TOUCH_SIZE - UP_DISC_SIZE) / 2;
 
 const styles = StyleSheet.create({
   footer: { width: '100%' },
@@ -160,15 +165,22 @@ const styles = StyleSheet.create({
   },
   actionIcon: { width: 42, height: 42 },
   dimmed: { opacity: 0.5 },
+  // The touch area reaches past the drawn disc, centred on it, to a finger's size.
   upButton: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: UP_TOUCH_SIZE,
+    height: UP_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 40 - UP_TOUCH_REACH,
+    marginTop: 20 - UP_TOUCH_REACH,
+  },
+  upDisc: {
+    width: UP_DISC_SIZE,
+    height: UP_DISC_SIZE,
+    borderRadius: UP_DISC_SIZE / 2,
     backgroundColor: Colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 40,
-    marginTop: 20,
   },
   upIcon: { width: 12, height: 12 },
 });

@@ -59,7 +59,7 @@ export function NavigationBar({
       )}
       {leftIconLabel ? (
         <TouchableWithoutFeedback onPress={handleLeft} accessibilityRole="button">
-          <View style={styles.fill}>
+          <View style={[styles.fill, styles.labelTarget]}>
             <Text style={[styles.caption, styles.label]} numberOfLines={1}>
               {leftIconLabel.toUpperCase()}
             </Text>
@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
   iconTarget: { padding: 10 },
   icon: { width: 30, height: 30 },
   fill: { flex: 1, justifyContent: 'center' },
+  // As tall as the icons' touch areas beside it: the whole height of the row answers a finger.
+  labelTarget: { alignSelf: 'stretch' },
   titleArea: { paddingLeft: 20 },
   caption: { fontSize: 18, color: Colors.onDark, fontFamily: Fonts.body, opacity: 0.9 },
   // Beside its icon in every language: right-to-left text would otherwise sit by the right icon.

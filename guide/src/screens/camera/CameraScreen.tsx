@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
@@ -118,6 +118,9 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   };
 
   const isPreview = imagePath !== '';
+  // Held sideways, the two buttons stand side by side, so the panel takes a strip of the live view.
+  const windowSize = useWindowDimensions();
+  const isSideways = windowSize.width > windowSize.height;
   return (
     <View style={styles.screen} role="main" testID="camera-screen">
       {isPreview ? (
@@ -141,13 +144,13 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
         />
       )}
       {isUnavailable && !isPreview ? (
-        <View style={styles.notice} pointerEvents="none">
+        <View style={[styles.notice, isSideways && styles.sidewaysNotice]} pointerEvents="none">
           <Text style={styles.noticeText} role="alert" testID="camera-unavailable">
             {getText(Labels.CAMERA_UNAVAILABLE_MESSAGE)}
           </Text>
         </View>
       ) : null}
-      <View style={styles.panel}>
+      <View style={[styles.panel, isSideways && styles.sidewaysPanel]} testID="camera-panel">
         {isPreview ? (
           <>
             <Button style={styles.button} onClick={handleRetakeImage}>
@@ -187,6 +190,11 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   );
 }
 
+const BUTTON_WIDTH = 230;
+const BUTTON_HEIGHT = 55;
+const BUTTON_MARGIN = 10;
+const PANEL_INSET = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   previewArea: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
@@ -197,20 +205,22 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: PANEL_INSET,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     backgroundColor: Colors.white,
   },
-  button: { width: 230, height: 55, margin: 10, fontSize: 30 },
-  // Over the live view, above the panel of buttons (two of them, about 170 high).
+  sidewaysPanel: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 0 },
+  button: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: BUTTON_MARGIN, fontSize: 30 },
+  // Over the live view, above the panel of buttons.
   notice: {
     ...StyleSheet.absoluteFill,
-    bottom: 170,
+    bottom: 2 * (BUTTON_HEIGHT + 2 * BUTTON_MARGIN) + 2 * PANEL_INSET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 30,
   },
+  sidewaysNotice: { bottom: BUTTON_HEIGHT + 2 * BUTTON_MARGIN },
   bar: { position: 'absolute', left: 0, right: 0 },
   overlay: {
     ...StyleSheet.absoluteFill,

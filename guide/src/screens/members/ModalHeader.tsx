@@ -10,6 +10,8 @@ export interface ModalHeaderProps {
 }
 
 const CLOSE_BUTTON_SIZE = 40;
+/** The close icon takes a finger's touch beyond its drawn place: 44 × 44, the row laid out as for 40. */
+const CLOSE_TOUCH_SIZE = 44;
 
 /** The modal's title row: the title centred over a divider, the close icon at the right end. */
 export function ModalHeader({ title, onClose }: ModalHeaderProps) {
@@ -26,7 +28,7 @@ export function ModalHeader({ title, onClose }: ModalHeaderProps) {
           {title}
         </Text>
         <TouchableOpacity
-          style={styles.side}
+          style={[styles.side, styles.closeTarget]}
           activeOpacity={0.7}
           onPress={() => onClose?.()}
           accessibilityRole="button"
@@ -48,6 +50,11 @@ const styles = StyleSheet.create({
     height: CLOSE_BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  closeTarget: {
+    width: CLOSE_TOUCH_SIZE,
+    height: CLOSE_TOUCH_SIZE,
+    margin: (CLOSE_BUTTON_SIZE - CLOSE_TOUCH_SIZE) / 2,
   },
   title: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, color: Colors.title },
   closeIcon: { width: 24, height: 24 },

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ControlIcons } from '../../controls/ControlIcons';
 import { Colors } from '../../controls/colors';
 import { usePressDebounce } from '../../controls/usePressDebounce';
@@ -20,28 +20,30 @@ export function ListenButton({ isReading, onPress, style }: ListenButtonProps) {
   return (
     <TouchableOpacity
       activeOpacity={0.7}
-      style={[styles.button, isReading && styles.reading, style]}
+      style={[styles.target, style]}
       onPress={() => debounce(onPress)}
       accessibilityRole="button"
       accessibilityLabel={getText(isReading ? Labels.STOP_LISTENING_BUTTON : Labels.LISTEN_BUTTON)}
-      hitSlop={HIT_SLOP}
       testID="listen-button"
     >
-      <Image
-        source={isReading ? ControlIcons.Speaker.White : ControlIcons.Speaker.Color}
-        style={[styles.icon, isRightToLeft && styles.mirrored]}
-        resizeMode="contain"
-      />
+      <View style={[styles.disc, isReading && styles.reading]}>
+        <Image
+          source={isReading ? ControlIcons.Speaker.White : ControlIcons.Speaker.Color}
+          style={[styles.icon, isRightToLeft && styles.mirrored]}
+          resizeMode="contain"
+        />
+      </View>
     </TouchableOpacity>
   );
 }
 
 export const LISTEN_BUTTON_SIZE = 40;
-// Reaches a finger's 48 all round without growing the disc.
-const HIT_SLOP = { top: 4, bottom: 4, left: 4, right: 4 };
+/** How far the touch area reaches past the disc on every side: a finger's 48 all round. */
+export const LISTEN_TOUCH_REACH = 4;
 
 const styles = StyleSheet.create({
-  button: {
+  target: { padding: LISTEN_TOUCH_REACH, alignSelf: 'flex-start' },
+  disc: {
     width: LISTEN_BUTTON_SIZE,
     height: LISTEN_BUTTON_SIZE,
     borderRadius: LISTEN_BUTTON_SIZE / 2,

@@ -11,7 +11,7 @@ export interface LocationInfoProps {
 /** Where the species lives, under a pin. */
 export function LocationInfo({ locationText, style }: LocationInfoProps) {
   return (
-    <View style={[styles.column, style]}>
+    <View style={[styles.column, style]} testID="location-info">
       <Image source={ControlIcons.Pin.White} style={styles.pin} resizeMode="contain" />
       <Text style={styles.text}>{locationText}</Text>
     </View>

@@ -1,6 +1,6 @@
 import type { FamilyMember } from '@velmor/content-format';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { ControlIcons } from '../../controls/ControlIcons';
@@ -8,13 +8,20 @@ import { Background } from '../../controls/Background';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
+import {
+  BAR_HEIGHT,
+  COMPACT_BAR_HEIGHT,
+  FOOTER_HEIGHT,
+  isShortWindow,
+  windowFitStyles,
+} from '../../controls/windowFit';
 import { activeLanguageManager, getFieldFromLanguageObject, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
 import { attributeIcon } from './attributeIcon';
 import { AttributeRow } from './AttributeRow';
 import { ConservationStatusScale } from './ConservationStatusScale';
 import { FactList } from './FactList';
-import { ListenButton } from './ListenButton';
+import { LISTEN_TOUCH_REACH, ListenButton } from './ListenButton';
 import { LocationInfo } from './LocationInfo';
 import { RangeMap } from './RangeMap';
 import { SectionTitle } from './SectionTitle';
@@ -32,6 +39,12 @@ const STATUS_NOT_USED = 'NOT_USED';
 export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'SpeciesDetailsScreen'>) {
   const { animal, exhibitionName } = route.params;
   const { top } = useSafeAreaInsets();
+  const windowSize = useWindowDimensions();
+  // A short window: the bar tightens and the footer scrolls at the end of the details, which keep the window.
+  const isShort = isShortWindow(windowSize.height);
+  // A picture no taller than the list shows at once, where a wide window would make it taller.
+  const listRoom = windowSize.height - top - (isShort ? COMPACT_BAR_HEIGHT : BAR_HEIGHT + FOOTER_HEIGHT);
+  const pictureWidth = (listRoom - 2 * CONTENT_INSET) / CARD_ASPECT;
   const list = useRef<ScrollView>(null);
   const [isMapLoadError, setMapLoadError] = useState(false);
 
@@ -56,90 +69,120 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
   // An extinct species, or one extinct in the wild, lives in its range no more.
   const isFormerRange = status === 'EX' || status === 'EW';
 
+  const footer = (
+    <CameraFooter
+      isCamera
+      showUpArrow
+      onUpArrowIconClicked={handleGoToTopOfList}
+      onCameraIconClick={handleOpenCamera}
+      leftAccessory={
+        readAloud.isAvailable ? (
+          <ListenButton isReading={readAloud.isReading} onPress={readAloud.toggle} style={styles.listen} />
+        ) : null
+      }
+    />
+  );
+
   return (
     <View style={styles.screen} role="main" testID="species-details-screen">
       <Background />
       <NavigationBar
-        style={{ marginTop: top }}
+        style={[isShort && windowFitStyles.compactBar, { marginTop: top }]}
         leftIcon={ControlIcons.Back}
         leftIconAccessibilityLabel={getText(Labels.BACK_BUTTON)}
         onLeftIconClick={handleBack}
         title={exhibitionName}
       />
       {/* Focusable, so the page scrolls from the keyboard too. */}
-      <ScrollView ref={list} style={styles.list} contentContainerStyle={styles.content} focusable>
-        {familyMembers.length > 0 ? (
-          <View style={styles.familyGrid} testID="family-grid">
-            {familyMembers.map((member) => (
-              <SpeciesCard
-                key={member.id}
-                id={member.id}
-                image={imageAddress(member.imageUrl ?? '')}
-                name={getFieldFromLanguageObject(member.data, 'name') || undefined}
-                nameSplit={getFieldFromLanguageObject(member.data, 'nameSplit') || undefined}
-                style={styles.familyCard}
-              />
-            ))}
-          </View>
-        ) : (
-          <SpeciesCard
-            id={animal.id}
-            image={imageAddress(animal.imageUrl ?? '')}
-            name={getFieldFromLanguageObject(animal.data, 'name') || undefined}
-            nameSplit={getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined}
-            style={styles.previewCard}
-          />
-        )}
-        {attributes.map((attribute, index) => (
-          <View key={index}>
-            <SectionTitle title={attribute.name} />
-            <AttributeRow icon={attributeIcon(attribute.icon)} title={attribute.value} />
-          </View>
-        ))}
-        {facts.length > 0 ? <FactList factList={facts} style={styles.facts} /> : null}
-        {status && status !== STATUS_NOT_USED ? (
-          <View style={styles.section}>
-            <SectionTitle title={getText(Labels.CONSERVATION_STATUS_LABEL)} />
-            <ConservationStatusScale level={status} />
-          </View>
-        ) : null}
-        {animal.mapUrl && !isMapLoadError ? (
-          <View>
-            <SectionTitle title={getText(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
-            <RangeMap
-              mapUrl={imageAddress(animal.mapUrl)}
-              legendText={getText(isFormerRange ? Labels.FORMER_RANGE_LABEL : Labels.RESIDENT_LABEL)}
-              isFormer={isFormerRange}
-              onMapLoadError={handleMapLoadError}
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={isShort ? styles.page : styles.content}
+        focusable
+        testID="species-details-list"
+      >
+        <View style={isShort && styles.shortContent}>
+          {familyMembers.length > 0 ? (
+            <View
+              style={[styles.familyGrid, { maxWidth: pictureWidth / FAMILY_CARD_SHARE }]}
+              testID="family-grid"
+            >
+              {familyMembers.map((member) => (
+                <SpeciesCard
+                  key={member.id}
+                  id={member.id}
+                  image={imageAddress(member.imageUrl ?? '')}
+                  name={getFieldFromLanguageObject(member.data, 'name') || undefined}
+                  nameSplit={getFieldFromLanguageObject(member.data, 'nameSplit') || undefined}
+                  style={styles.familyCard}
+                />
+              ))}
+            </View>
+          ) : (
+            <SpeciesCard
+              id={animal.id}
+              image={imageAddress(animal.imageUrl ?? '')}
+              name={getFieldFromLanguageObject(animal.data, 'name') || undefined}
+              nameSplit={getFieldFromLanguageObject(animal.data, 'nameSplit') || undefined}
+              style={[styles.previewCard, { maxWidth: pictureWidth }]}
             />
-          </View>
-        ) : null}
-        {typeof location === 'string' && location !== '' ? <LocationInfo locationText={location} /> : null}
+          )}
+          {attributes.map((attribute, index) => (
+            <View key={index}>
+              <SectionTitle title={attribute.name} />
+              <AttributeRow icon={attributeIcon(attribute.icon)} title={attribute.value} />
+            </View>
+          ))}
+          {facts.length > 0 ? <FactList factList={facts} style={styles.facts} /> : null}
+          {status && status !== STATUS_NOT_USED ? (
+            <View style={styles.section}>
+              <SectionTitle title={getText(Labels.CONSERVATION_STATUS_LABEL)} />
+              <ConservationStatusScale level={status} />
+            </View>
+          ) : null}
+          {animal.mapUrl && !isMapLoadError ? (
+            <View>
+              <SectionTitle title={getText(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
+              <RangeMap
+                mapUrl={imageAddress(animal.mapUrl)}
+                legendText={getText(isFormerRange ? Labels.FORMER_RANGE_LABEL : Labels.RESIDENT_LABEL)}
+                isFormer={isFormerRange}
+                onMapLoadError={handleMapLoadError}
+              />
+            </View>
+          ) : null}
+          {typeof location === 'string' && location !== '' ? <LocationInfo locationText={location} /> : null}
+        </View>
+        {isShort ? footer : null}
       </ScrollView>
-      <CameraFooter
-        isCamera
-        showUpArrow
-        onUpArrowIconClicked={handleGoToTopOfList}
-        onCameraIconClick={handleOpenCamera}
-        leftAccessory={
-          readAloud.isAvailable ? (
-            <ListenButton isReading={readAloud.isReading} onPress={readAloud.toggle} style={styles.listen} />
-          ) : null
-        }
-      />
+      {isShort ? null : footer}
     </View>
   );
 }
 
+const CONTENT_INSET = 30;
+const CARD_ASPECT = 3 / 4;
+const FAMILY_CARD_SHARE = 0.46;
+
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   list: { flex: 1 },
-  content: { padding: 30 },
-  familyGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginBottom: 20 },
-  familyCard: { width: '46%', marginTop: 20 },
-  previewCard: { marginBottom: 20 },
+  content: { padding: CONTENT_INSET },
+  page: { flexGrow: 1, justifyContent: 'space-between' },
+  shortContent: { padding: CONTENT_INSET },
+  familyGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginBottom: 20,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  familyCard: { width: `${FAMILY_CARD_SHARE * 100}%`, marginTop: 20 },
+  previewCard: { marginBottom: 20, width: '100%', alignSelf: 'center' },
   facts: { marginVertical: 20 },
   section: { marginBottom: 20 },
   // The up-arrow's mirror image across the camera button: the same distance from the side, the same centre line.
-  listen: { marginLeft: 35, marginTop: 15 },
+  // (The control's touch area reaches past its disc.)
+  listen: { marginLeft: 35 - LISTEN_TOUCH_REACH, marginTop: 15 - LISTEN_TOUCH_REACH },
 });

@@ -1,10 +1,11 @@
 import type { Animal, LanguageId } from '@velmor/content-format';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { Routes } from '../../app/routes';
 import { LabelContents } from '../../localization';
-import { ExhibitionScreen, type ExhibitionScreenProps } from './ExhibitionScreen';
+import { ExhibitionScreen, exhibitionLayout, type ExhibitionScreenProps } from './ExhibitionScreen';
 import { animal, KELP, REEF, VENUE_ANIMALS } from './tourFixtures';
 
 vi.mock('../../platform/textMeasurement', async () => {
@@ -16,11 +17,20 @@ vi.mock('../../platform/imageLoader', async () => {
   return { imageLoader: new FakeImageLoader() };
 });
 
+/** The window the screen is drawn in: a phone upright unless a test holds it otherwise. */
+function holdWindow(width: number, height: number) {
+  vi.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(10_000);
+  holdWindow(412, 915);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const animalsOf = (count: number): Animal[] =>
   Array.from({ length: count }, (_, index) => animal(`fish-${index}`, 'reef', `Fish ${index}`));
@@ -45,15 +55,17 @@ function renderExhibition(props: Partial<ExhibitionScreenProps> = {}, language: 
 }
 
 const grid = () => screen.getByTestId('exhibition-grid');
+/** What scrolls: the grid, or on a short window the whole screen. */
+const scroller = () => screen.queryByTestId('exhibition-page') ?? grid();
 const cards = () => within(grid()).queryAllByRole('button');
 const hint = () => screen.queryByText(LabelContents.SEE_MORE_BUTTON.EN);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const later = () => act(() => void vi.advanceTimersByTime(600));
 /** A visitor's finger drags the grid. */
 function drag() {
-  fireEvent.touchStart(grid());
-  fireEvent.scroll(grid(), { target: { scrollTop: 120 } });
-  fireEvent.touchEnd(grid());
+  fireEvent.touchStart(scroller());
+  fireEvent.scroll(scroller(), { target: { scrollTop: 120 } });
+  fireEvent.touchEnd(scroller());
 }
 
 describe('the grid', () => {
@@ -90,7 +102,12 @@ describe('the grid', () => {
   });
 });
 
-describe('the scroll hint', () => {
+describe.each([
+  ['upright', 412, 915],
+  ['held sideways', 915, 412],
+])('the scroll hint, the phone %s', (_case, width, height) => {
+  beforeEach(() => holdWindow(width, height));
+
   it.each([
     [6, false],
     [7, true],
@@ -124,23 +141,23 @@ describe('the scroll hint', () => {
 
   it('goes with a flick that scrolls on after the finger lifts, not with a scroll long after a tap', () => {
     const { update } = renderExhibition({ animals: animalsOf(7) });
-    fireEvent.touchStart(grid());
-    fireEvent.touchEnd(grid());
+    fireEvent.touchStart(scroller());
+    fireEvent.touchEnd(scroller());
     act(() => void vi.advanceTimersByTime(1000));
-    fireEvent.scroll(grid(), { target: { scrollTop: 40 } });
+    fireEvent.scroll(scroller(), { target: { scrollTop: 40 } });
     expect(hint()).not.toBeNull();
     update({ animals: animalsOf(8) });
     act(() => void vi.advanceTimersByTime(1000));
-    fireEvent.touchStart(grid());
-    fireEvent.touchEnd(grid());
-    fireEvent.scroll(grid(), { target: { scrollTop: 80 } });
+    fireEvent.touchStart(scroller());
+    fireEvent.touchEnd(scroller());
+    fireEvent.scroll(scroller(), { target: { scrollTop: 80 } });
     expect(hint()).toBeNull();
   });
 
   it('stays when the up-arrow scrolls the grid', () => {
     renderExhibition({ animals: animalsOf(8) });
     press('Scroll to top');
-    fireEvent.scroll(grid(), { target: { scrollTop: 0 } });
+    fireEvent.scroll(scroller(), { target: { scrollTop: 0 } });
     expect(hint()).not.toBeNull();
   });
 
@@ -183,5 +200,41 @@ describe('the title block', () => {
     expect(within(block).getByText(name)).toBeTruthy();
     expect(within(block).getByText('1/12')).toBeTruthy();
     expect(getComputedStyle(block).alignItems).toBe(alignment);
+  });
+});
+
+describe('the layout in a window', () => {
+  it.each<[string, number, number, { isTight: boolean; scrollsWhole: boolean; isNarrowed: boolean }]>([
+    ['a tall phone, as drawn', 412, 915, { isTight: false, scrollsWhole: false, isNarrowed: false }],
+    ['a tablet upright', 800, 1280, { isTight: false, scrollsWhole: false, isNarrowed: false }],
+    [
+      'a small phone: two rows between tighter parts',
+      360,
+      640,
+      { isTight: true, scrollsWhole: false, isNarrowed: false },
+    ],
+    ['the smallest phone', 320, 568, { isTight: true, scrollsWhole: true, isNarrowed: false }],
+    ['a phone sideways', 915, 412, { isTight: true, scrollsWhole: true, isNarrowed: true }],
+    ['a small phone sideways', 568, 320, { isTight: true, scrollsWhole: true, isNarrowed: true }],
+    ['a small tablet sideways', 1024, 600, { isTight: true, scrollsWhole: true, isNarrowed: false }],
+  ])('%s (%i×%i)', (_case, width, height, expected) => {
+    const layout = exhibitionLayout(width, height);
+    expect({
+      isTight: layout.isTight,
+      scrollsWhole: layout.scrollsWhole,
+      isNarrowed: layout.columnWidth !== undefined,
+    }).toEqual(expected);
+    const natural = 0.45 * (width - 40);
+    if (!layout.scrollsWhole) expect(layout.cardWidth).toBe(natural);
+    // Scrolling as a whole, a row of cards shows whole under the bar and the title.
+    else expect(0.75 * layout.cardWidth + 20).toBeLessThanOrEqual(height - 62 - 80);
+  });
+
+  it('held sideways, the footer scrolls with the cards and Stop Tour', () => {
+    holdWindow(915, 412);
+    renderExhibition({ animals: animalsOf(8) });
+    const page = screen.getByTestId('exhibition-page');
+    for (const name of ['Scan', 'Stop Tour', 'Fish 0'])
+      expect(within(page).getByRole('button', { name })).toBeTruthy();
   });
 });

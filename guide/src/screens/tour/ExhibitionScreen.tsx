@@ -20,6 +20,7 @@ import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
+import { BAR_HEIGHT, COMPACT_BAR_HEIGHT, FOOTER_HEIGHT, windowFitStyles } from '../../controls/windowFit';
 import { getFieldFromLanguageObject, getFontScale, getText, Labels } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
 import { useAppSelector } from '../../store';
@@ -44,10 +45,56 @@ export interface ExhibitionScreenProps {
 /** Beyond this many animals the grid hints that it scrolls. */
 const ANIMALS_WITHOUT_HINT = 6;
 const hasHint = (animals: Animal[]) => animals.length > ANIMALS_WITHOUT_HINT;
-const SHORT_WINDOW_HEIGHT = 640;
+/** Below this height the bar, the hint and Stop Tour take less room, for the grid's sake. */
+const TIGHT_WINDOW_HEIGHT = 700;
 /** The grid's inset at either side, and the share of the rest that each of its two columns takes. */
 const GRID_INSET = 20;
 const CELL_SHARE = 0.45;
+/** A card's height per unit of its width, and the space above each row. */
+const CARD_ASPECT = 3 / 4;
+const CELL_TOP = 20;
+/** What the title block (a one-line name), the hint and Stop Tour take, with their spacing. */
+const TITLE_ROOM = 80;
+const HINT_ROOM = { roomy: 50, tight: 36 };
+const STOP_TOUR_ROOM = { roomy: 85, tight: 65 };
+const HINT_SIZE = { roomy: 26, tight: 20 };
+
+export interface ExhibitionLayout {
+  /** The bar, the hint and Stop Tour take less room. */
+  isTight: boolean;
+  /**
+   * The screen scrolls as a whole, title, cards, Stop Tour and footer, where a grid between fixed
+   * parts would not show two whole rows of cards.
+   */
+  scrollsWhole: boolean;
+  cardWidth: number;
+  /** The width of the column of the title and the grid, where the cards are kept smaller than the window would make them. */
+  columnWidth?: number;
+}
+
+/**
+ * How the tank's screen lays itself out in a window, from the window's size alone (so a tag never
+ * changes it): as drawn where two rows of cards fit between the fixed parts; else the whole screen
+ * scrolls, and a card keeps to what the window shows under the bar, so that a whole row shows at once.
+ */
+export function exhibitionLayout(width: number, height: number, top = 0): ExhibitionLayout {
+  const isTight = height < TIGHT_WINDOW_HEIGHT;
+  const barRoom = top + (isTight ? COMPACT_BAR_HEIGHT : BAR_HEIGHT + BAR_SPACE);
+  const naturalWidth = CELL_SHARE * (width - 2 * GRID_INSET);
+  const spacing = isTight ? 'tight' : 'roomy';
+  const gridRoom =
+    height - barRoom - TITLE_ROOM - HINT_ROOM[spacing] - STOP_TOUR_ROOM[spacing] - FOOTER_HEIGHT;
+  if (gridRoom >= 2 * (CELL_TOP + CARD_ASPECT * naturalWidth))
+    return { isTight, scrollsWhole: false, cardWidth: naturalWidth };
+  const rowRoom = height - barRoom - TITLE_ROOM - CELL_TOP - GRID_BOTTOM;
+  const cardWidth = Math.min(naturalWidth, rowRoom / CARD_ASPECT);
+  return {
+    isTight,
+    scrollsWhole: true,
+    cardWidth,
+    columnWidth: cardWidth < naturalWidth ? cardWidth / CELL_SHARE + 2 * GRID_INSET : undefined,
+  };
+}
 /** How long after a finger lifts the grid's scrolling still counts as the visitor's drag. */
 const FLICK_TIME = 300;
 
@@ -90,10 +137,12 @@ export function ExhibitionScreen({
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
-  // On the shortest phones the spacing around the hint and Stop Tour tightens, for the grid's sake.
-  const isShortWindow = windowSize.height < SHORT_WINDOW_HEIGHT;
   // The cards' width is known from the window's, so each card fits its name in its first drawing.
-  const cardWidth = CELL_SHARE * (windowSize.width - 2 * GRID_INSET);
+  const { isTight, scrollsWhole, cardWidth, columnWidth } = exhibitionLayout(
+    windowSize.width,
+    windowSize.height,
+    top,
+  );
   const grid = useRef<ScrollView>(null);
   // The hint goes once the visitor drags the grid. A new list (another tank, another language, the
   // simulated mode switched on) brings the rule back.
@@ -145,7 +194,7 @@ export function ExhibitionScreen({
   const bar = useMemo(
     () => (
       <NavigationBar
-        style={[styles.bar, { marginTop: top }]}
+        style={[styles.bar, isTight && styles.tightBar, { marginTop: top }]}
         leftIcon={simulatedBeaconsEnabled ? ControlIcons.Reload : ControlIcons.CameraWhite}
         leftIconLabel={simulatedBeaconsEnabled ? NEXT_ITEM_CAPTION : getText(Labels.TAKE_PICTURE_BUTTON)}
         onLeftIconClick={handleLeftClick}
@@ -156,16 +205,16 @@ export function ExhibitionScreen({
     ),
     // The captions follow the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [top, simulatedBeaconsEnabled, handleLeftClick, onHomeClicked, language],
+    [top, isTight, simulatedBeaconsEnabled, handleLeftClick, onHomeClicked, language],
   );
   const stopTour = useMemo(
     () => (
-      <Button style={[styles.stopTour, isShortWindow && styles.tightStopTour]} onClick={onStopTour}>
+      <Button style={[styles.stopTour, isTight && styles.tightStopTour]} onClick={onStopTour}>
         {getText(Labels.STOP_TOUR_BUTTON)}
       </Button>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isShortWindow, onStopTour, language],
+    [isTight, onStopTour, language],
   );
   const footer = useMemo(
     () => (
@@ -218,50 +267,99 @@ export function ExhibitionScreen({
       <View key={FILLER_KEY} style={styles.cell} pointerEvents="none" testID="grid-filler" />
     );
 
+  const title = (
+    <ExhibitionTitle
+      name={getFieldFromLanguageObject(exhibition.data, 'name')}
+      numberText={`${exhibition.number}/${exhibitionCount}`}
+    />
+  );
+  const rows = gridRows(animals).map((row, index) => (
+    <View key={index} style={styles.row}>
+      {row.map((item, column) => renderCell(item, index * 2 + column))}
+    </View>
+  ));
+  const hintSize = HINT_SIZE[isTight ? 'tight' : 'roomy'] * getFontScale();
+  const seeMore = isSeeMoreVisible ? (
+    <Text
+      style={[
+        styles.hint,
+        isTight && { marginTop: TIGHT_HINT_TOP, lineHeight: Math.round(hintSize * 1.35) },
+        { fontSize: hintSize },
+      ]}
+    >
+      {getText(Labels.SEE_MORE_BUTTON)}
+    </Text>
+  ) : null;
+  // The web has no drag events of its own: see handleScroll.
+  const scrolling = {
+    ref: grid,
+    onScrollBeginDrag: hideHint,
+    onTouchStart: () => (isTouching.current = true),
+    onTouchEnd: endTouch,
+    onTouchCancel: endTouch,
+    onScroll: handleScroll,
+    scrollEventThrottle: 100,
+  };
+
+  // A short window: one scrolling page under the bar, the cards within it.
+  if (scrollsWhole)
+    return (
+      <View style={styles.screen} testID="exhibition-screen">
+        {backdrop}
+        {bar}
+        <ScrollView
+          {...scrolling}
+          style={styles.grid}
+          contentContainerStyle={styles.page}
+          testID="exhibition-page"
+        >
+          <View style={[styles.column, columnWidth !== undefined && { width: columnWidth }]}>
+            {title}
+            <View style={styles.gridContent} testID="exhibition-grid">
+              {rows}
+            </View>
+            {seeMore}
+            {stopTour}
+          </View>
+          {footer}
+        </ScrollView>
+      </View>
+    );
+
   return (
     <View style={styles.screen} testID="exhibition-screen">
       {backdrop}
       {bar}
-      <ExhibitionTitle
-        name={getFieldFromLanguageObject(exhibition.data, 'name')}
-        numberText={`${exhibition.number}/${exhibitionCount}`}
-      />
+      {title}
       {/* Every card at once: a tank holds a handful of animals, and a list that draws the rest later
           would draw the screen more than once for every tag. */}
       <ScrollView
-        ref={grid}
+        {...scrolling}
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
-        onScrollBeginDrag={hideHint}
-        onTouchStart={() => (isTouching.current = true)}
-        onTouchEnd={endTouch}
-        onTouchCancel={endTouch}
-        onScroll={handleScroll}
-        scrollEventThrottle={100}
         testID="exhibition-grid"
       >
-        {gridRows(animals).map((row, index) => (
-          <View key={index} style={styles.row}>
-            {row.map((item, column) => renderCell(item, index * 2 + column))}
-          </View>
-        ))}
+        {rows}
       </ScrollView>
-      {isSeeMoreVisible ? (
-        <Text style={[styles.hint, isShortWindow && styles.tightHint, { fontSize: 26 * getFontScale() }]}>
-          {getText(Labels.SEE_MORE_BUTTON)}
-        </Text>
-      ) : null}
+      {seeMore}
       {stopTour}
       {footer}
     </View>
   );
 }
 
+const BAR_SPACE = 10;
+const GRID_BOTTOM = 10;
+const TIGHT_HINT_TOP = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  bar: { marginBottom: 10 },
+  bar: { marginBottom: BAR_SPACE },
+  tightBar: { ...windowFitStyles.compactBar, marginBottom: 0 },
   grid: { flex: 1 },
-  gridContent: { paddingHorizontal: GRID_INSET, paddingBottom: 10 },
+  gridContent: { paddingHorizontal: GRID_INSET, paddingBottom: GRID_BOTTOM },
+  page: { flexGrow: 1 },
+  column: { flexGrow: 1, alignSelf: 'center', width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { width: `${CELL_SHARE * 100}%`, marginTop: 20 },
   hint: {
@@ -273,6 +371,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   stopTour: { fontSize: 28, height: 45, marginTop: 15, marginBottom: 25, alignSelf: 'center' },
-  tightHint: { marginTop: 8 },
   tightStopTour: { marginTop: 8, marginBottom: 12 },
 });

@@ -18,6 +18,7 @@ import { CameraFooter } from '../../controls/CameraFooter';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
+import { isShortWindow, windowFitStyles } from '../../controls/windowFit';
 import { getText, Labels } from '../../localization';
 import { useMappedState } from '../../store/hooks';
 import type { TourNavigation } from './tourNavigation';
@@ -34,7 +35,7 @@ const LOGO_MARGIN = 20;
 /** A logo smaller than this is left out: the texts and the figure matter more on a short phone. */
 const MIN_LOGO_HEIGHT = 48;
 /** Below this window height the card is a little wider and its inner spacing smaller. */
-const SHORT_WINDOW_HEIGHT = 700;
+const TIGHT_WINDOW_HEIGHT = 700;
 
 /**
  * The logo's height that lets the whole card fit the room between the bar and the footer: the full
@@ -55,7 +56,10 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
-  const isShortWindow = windowSize.height < SHORT_WINDOW_HEIGHT;
+  const isTight = windowSize.height < TIGHT_WINDOW_HEIGHT;
+  // Sideways: the bar tightens, the card's spacing too, and the footer scrolls below the card, so the
+  // card and its figure keep the window.
+  const isShort = isShortWindow(windowSize.height);
   // On short phones the logo gives way, so the figure stays in view; the card scrolls only past that.
   // The card is measured once without the logo's share, and stays hidden until then.
   const [room, setRoom] = useState<number | null>(null);
@@ -66,12 +70,58 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
   const handleCardLayout = (event: LayoutChangeEvent) =>
     setCardWithoutLogo(event.nativeEvent.layout.height - (logoHeight > 0 ? logoHeight + LOGO_MARGIN : 0));
   const openCamera = () => navigation.push(Routes.CameraScreen);
+  const card = (
+    <View
+      style={[
+        styles.card,
+        isTight && styles.tightCard,
+        isShort && styles.shortCard,
+        !isMeasured && styles.unmeasured,
+      ]}
+      onLayout={handleCardLayout}
+      testID="journey-complete-card"
+    >
+      {logoHeight > 0 ? (
+        <Image
+          source={AssetCatalogue.Logo.Color}
+          style={[
+            styles.logo,
+            { height: logoHeight, width: logoHeight * aspectRatioOf(AssetCatalogue.Logo.Color) },
+          ]}
+          resizeMode="contain"
+          accessibilityLabel="Velmor"
+        />
+      ) : null}
+      <Text style={[styles.title, isShort && styles.shortTitle]} accessibilityRole="header">
+        {getText(Labels.JOURNEY_COMPLETE_TITLE)}
+      </Text>
+      <Text style={[styles.message, isShort && styles.shortMessage]}>
+        {getText(Labels.JOURNEY_COMPLETE_TOP_MESSAGE)}
+      </Text>
+      <Text style={[styles.message, isShort && styles.shortMessage]}>
+        {getText(Labels.JOURNEY_COMPLETE_MID_MESSAGE)}
+      </Text>
+      <Text style={[styles.discount, isShort && styles.shortDiscount]} testID="discount-figure">
+        {discountFigure(configuration)}
+      </Text>
+      <Text style={[styles.message, isShort && styles.shortMessage]}>
+        {getText(Labels.JOURNEY_COMPLETE_BOTTOM_MESSAGE)}
+      </Text>
+    </View>
+  );
+  const footer = (
+    <CameraFooter
+      buttonIcon={ControlIcons.NFCScan}
+      buttonAccessibilityLabel={getText(Labels.SCAN)}
+      onCameraIconClick={onGoBack}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="journey-complete-screen">
       <Background />
       <NavigationBar
-        style={[styles.bar, { marginTop: top }]}
+        style={[styles.bar, isShort && styles.shortBar, { marginTop: top }]}
         leftIcon={ControlIcons.CameraWhite}
         leftIconLabel={getText(Labels.TAKE_PICTURE_BUTTON)}
         onLeftIconClick={openCamera}
@@ -81,41 +131,13 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
       />
       <ScrollView
         style={styles.middle}
-        contentContainerStyle={styles.middleContent}
+        contentContainerStyle={isShort ? styles.page : styles.middleContent}
         onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
       >
-        <View
-          style={[styles.card, isShortWindow && styles.shortCard, !isMeasured && styles.unmeasured]}
-          onLayout={handleCardLayout}
-          testID="journey-complete-card"
-        >
-          {logoHeight > 0 ? (
-            <Image
-              source={AssetCatalogue.Logo.Color}
-              style={[
-                styles.logo,
-                { height: logoHeight, width: logoHeight * aspectRatioOf(AssetCatalogue.Logo.Color) },
-              ]}
-              resizeMode="contain"
-              accessibilityLabel="Velmor"
-            />
-          ) : null}
-          <Text style={styles.title} accessibilityRole="header">
-            {getText(Labels.JOURNEY_COMPLETE_TITLE)}
-          </Text>
-          <Text style={styles.message}>{getText(Labels.JOURNEY_COMPLETE_TOP_MESSAGE)}</Text>
-          <Text style={styles.message}>{getText(Labels.JOURNEY_COMPLETE_MID_MESSAGE)}</Text>
-          <Text style={styles.discount} testID="discount-figure">
-            {discountFigure(configuration)}
-          </Text>
-          <Text style={styles.message}>{getText(Labels.JOURNEY_COMPLETE_BOTTOM_MESSAGE)}</Text>
-        </View>
+        {isShort ? <View style={styles.pageFill}>{card}</View> : card}
+        {isShort ? footer : null}
       </ScrollView>
-      <CameraFooter
-        buttonIcon={ControlIcons.NFCScan}
-        buttonAccessibilityLabel={getText(Labels.SCAN)}
-        onCameraIconClick={onGoBack}
-      />
+      {isShort ? null : footer}
     </View>
   );
 }
@@ -132,7 +154,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.panel,
     alignItems: 'center',
   },
-  shortCard: { width: '90%', padding: 20 },
+  tightCard: { width: '90%', padding: 20 },
+  shortCard: { padding: 14 },
+  shortTitle: { marginBottom: 8 },
+  shortMessage: { marginVertical: 2, lineHeight: 24 },
+  shortDiscount: { lineHeight: 86 },
+  shortBar: { ...windowFitStyles.compactBar, marginBottom: 0 },
+  page: { flexGrow: 1 },
+  pageFill: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   unmeasured: { opacity: 0 },
   logo: { marginBottom: LOGO_MARGIN },
   title: {
