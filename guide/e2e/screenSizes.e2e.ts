@@ -224,8 +224,7 @@ describe('every screen and modal at every size and language', () => {
       await messageBox.getByText(text(step.message), { exact: true }).waitFor({ timeout: 3000 });
       await settled(page);
       await shot(`tutorial-${index + 1}`);
-      // Skip's own size is the tutorial's to set.
-      await checkGeometry(overlay, `tutorial step ${index + 1}`, { sizeExempt: [text('SKIP_BUTTON')] });
+      await checkGeometry(overlay, `tutorial step ${index + 1}`);
       await expectTappable(expect, button(messageBox, 'NEXT_BUTTON'), `Next on step ${index + 1}`);
       await expectTappable(expect, button(overlay, 'SKIP_BUTTON'), `Skip on step ${index + 1}`);
       await pause(page);
