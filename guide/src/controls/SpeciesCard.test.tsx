@@ -7,15 +7,8 @@ import { FakeImageLoader } from '../platform/imageLoader/fakeImageLoader';
 import { textMeasurement } from '../platform/textMeasurement';
 import type { FakeTextMeasurement } from '../platform/textMeasurement/fakeTextMeasurement';
 import { AssetCatalogue } from './AssetCatalogue';
-import {
-  getSplitName,
-  layoutName,
-  measureNamesAhead,
-  NAME_BAND_RATIO,
-  SpeciesCard,
-  type LineFit,
-  type SpeciesCardProps,
-} from './SpeciesCard';
+import { measureNamesAhead, SpeciesCard, type SpeciesCardProps } from './SpeciesCard';
+import { getSplitName, layoutName, NAME_BAND_RATIO, type LineFit } from './speciesCardName';
 
 vi.mock('../platform/textMeasurement', async () => {
   const { FakeTextMeasurement } = await import('../platform/textMeasurement/fakeTextMeasurement');
