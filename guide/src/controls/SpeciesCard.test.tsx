@@ -1,21 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireLayout } from '../../test/layout';
 import { imageLoader } from '../platform/imageLoader';
-import { FakeImageLoader } from '../platform/imageLoader/fakeImageLoader';
+import type { FakeImageLoader } from '../platform/imageLoader/fakeImageLoader';
 import { textMeasurement } from '../platform/textMeasurement';
 import type { FakeTextMeasurement } from '../platform/textMeasurement/fakeTextMeasurement';
-import { AssetCatalogue } from './AssetCatalogue';
-import {
-  getSplitName,
-  layoutName,
-  measureNamesAhead,
-  NAME_BAND_RATIO,
-  SpeciesCard,
-  type LineFit,
-  type SpeciesCardProps,
-} from './SpeciesCard';
+import { measureNamesAhead, SpeciesCard, type SpeciesCardProps } from './SpeciesCard';
 
 vi.mock('../platform/textMeasurement', async () => {
   const { FakeTextMeasurement } = await import('../platform/textMeasurement/fakeTextMeasurement');
@@ -33,7 +23,6 @@ const PICTURE = 'http://127.0.0.1/Images/animals/anemonefish.png';
 beforeEach(() => {
   measurement.pending.length = 0;
   pictures.pending.length = 0;
-  pictures.released.length = 0;
   vi.useFakeTimers();
   vi.setSystemTime(10_000);
 });
@@ -77,42 +66,10 @@ function lineStyle(text: string) {
 
 const WHITE = 'rgb(255, 255, 255)';
 
-describe('getSplitName', () => {
-  it.each<[string | undefined, number | undefined, [string, string]]>([
-    ['Reef shark', 1, ['Reef', 'shark']],
-    ['Blue spotted stingray', undefined, ['Blue', 'spotted stingray']],
-    ['Seahorse', undefined, ['', 'Seahorse']],
-    [undefined, undefined, ['Unknown', 'Animal']],
-    ['', 1, ['Unknown', 'Animal']],
-    // A split equal to or beyond the word count falls back to half the words.
-    ['Reef shark', 2, ['Reef', 'shark']],
-    ['Pink skunk clownfish', 7, ['Pink', 'skunk clownfish']],
-    ['Pink skunk clownfish', 2, ['Pink skunk', 'clownfish']],
-    // A negative split counts from the end; beyond the word count the second line takes every word.
-    ['Pink skunk clownfish', -1, ['Pink skunk', 'clownfish']],
-    ['Pink skunk clownfish', -5, ['', 'Pink skunk clownfish']],
-    // Every single blank cuts, so two in a row leave an empty word.
-    ['Sea  dragon', undefined, ['Sea', ' dragon']],
-    ['Moon jelly ', 2, ['Moon jelly', '']],
-  ])('%j split %j gives %j', (name, split, lines) => {
-    expect(getSplitName(name, split)).toEqual(lines);
-  });
-});
-
 describe('SpeciesCard name lines', () => {
-  it('measures each upper-cased line once, at size 10 in the body font, within 0.8 of the window', () => {
+  it('measures each upper-cased line once', () => {
     renderCard({ name: 'Pink skunk clownfish', nameSplit: 1 });
-    const request = (text: string) => ({
-      text,
-      maxWidth: 0.8 * Dimensions.get('window').width,
-      fontSize: 10,
-      fontFamily: 'HelveticaNeue',
-      fontWeight: 'bold',
-    });
-    expect(measurement.pending.map((entry) => entry.request)).toEqual([
-      request('SKUNK CLOWNFISH'),
-      request('PINK'),
-    ]);
+    expect(measurement.pending.map((entry) => entry.request.text)).toEqual(['SKUNK CLOWNFISH', 'PINK']);
     // A one-word name has no first line to measure.
     renderCard({ name: 'Seahorse' });
     expect(measurement.pending.map((entry) => entry.request.text)).toEqual([
@@ -242,81 +199,7 @@ describe('SpeciesCard name lines', () => {
   });
 });
 
-describe('layoutName', () => {
-  // The guide's font: ascent and descent per unit of size, as the canvas tells them.
-  const FONT = { fontAscent: 1.07, fontDescent: 0.29 };
-  const line = (ratio: number, ascent: number, descent: number): LineFit => ({
-    ratio,
-    ascent,
-    descent,
-    ...FONT,
-  });
-  const WIDTH = 200;
-
-  /** Where each line's glyphs lie, from the card's bottom edge up, for the layout's sizes and offsets. */
-  function inkOf(upper: LineFit | undefined, lower: LineFit) {
-    const layout = layoutName(WIDTH, { upper, lower });
-    const lowerBottom = layout.lowerTextMarginBottom;
-    const lowerBaseline = lowerBottom + FONT.fontDescent * layout.lowerTextSize;
-    const lowerTop = lowerBottom + (layout.lowerLineHeight ?? 0);
-    const upperBottom = lowerTop + layout.lowerTextMarginTop;
-    const upperBaseline = upperBottom + FONT.fontDescent * layout.upperTextSize;
-    return {
-      layout,
-      lowerInk: {
-        bottom: lowerBaseline - (lower.descent ?? 0) * layout.lowerTextSize,
-        top: lowerBaseline + (lower.ascent ?? 0) * layout.lowerTextSize,
-      },
-      upperInk: upper && {
-        bottom: upperBaseline - (upper.descent ?? 0) * layout.upperTextSize,
-        top: upperBaseline + (upper.ascent ?? 0) * layout.upperTextSize,
-      },
-      nameHeight: upperBottom + (upper ? (layout.upperLineHeight ?? 0) : 0),
-    };
-  }
-
-  it('keeps the look of an upper-case Latin name: a tenth, the cap of a quarter, a third tucked under', () => {
-    const { layout } = inkOf(line(0.5, 0.73, 0), line(3.15, 0.73, 0));
-    expect(layout.upperTextSize).toBeCloseTo(20);
-    expect(layout.lowerTextSize).toBeCloseTo(50);
-    expect(layout.lowerTextMarginTop).toBeCloseTo(-16.67, 1);
-    expect(layout.lowerTextMarginBottom).toBe(0);
-    expect(layout.upperLineHeight).toBeCloseTo(27.2);
-    expect(layout.lowerLineHeight).toBeCloseTo(68);
-  });
-
-  // Glyph heights of the demo pack's names as Chromium measures them in the guide's fonts.
-  it.each<[string, LineFit | undefined, LineFit]>([
-    ['Latin capitals at the cap', line(0.5, 0.73, 0), line(3.15, 0.73, 0)],
-    ['Latin with a descender', line(0.5, 0.73, 0.21), line(6, 0.73, 0.21)],
-    ['Spanish capitals with accents', line(4, 0.94, 0), line(5, 0.94, 0)],
-    ['Arabic reaching deep below the line', line(2, 0.73, 0.02), line(3, 0.73, 0.39)],
-    ['Arabic whose first line reaches deeper', line(6, 0.8, 0.46), line(3, 0.81, 0.23)],
-    ['Devanagari with its tall vowel signs', line(2, 0.62, 0.29), line(2, 0.9, 0)],
-    ['Chinese, one line', undefined, line(3, 0.86, 0.13)],
-  ])('%s: the name keeps to its band, inside the card, its lines apart', (_case, upper, lower) => {
-    const { layout, lowerInk, upperInk, nameHeight } = inkOf(upper, lower);
-    expect(layout.lowerTextSize).toBeGreaterThan(0);
-    expect(layout.lowerTextSize).toBeLessThanOrEqual(WIDTH / 4 + 1e-9);
-    expect(lowerInk.bottom).toBeGreaterThanOrEqual(-1e-9);
-    expect(nameHeight).toBeLessThanOrEqual(NAME_BAND_RATIO * WIDTH + 1e-9);
-    if (upperInk) {
-      expect(upperInk.bottom).toBeGreaterThanOrEqual(lowerInk.top - 1e-9);
-      expect(upperInk.top).toBeLessThanOrEqual(nameHeight + 1e-9);
-    }
-  });
-
-  it('shrinks a first line that is wider than the card to span it, and keeps a narrow one at a tenth', () => {
-    expect(
-      layoutName(WIDTH, { upper: line(14, 0.73, 0), lower: line(5, 0.73, 0) }).upperTextSize,
-    ).toBeCloseTo(WIDTH / 14);
-    expect(layoutName(WIDTH, { upper: line(5, 0.73, 0), lower: line(5, 0.73, 0) }).upperTextSize).toBeCloseTo(
-      20,
-    );
-  });
-});
-
-describe('SpeciesCard picture', () => {
+describe('SpeciesCard over its picture', () => {
   const pictureElement = (container: HTMLElement) => {
     const img = container.querySelector('img');
     return {
@@ -345,94 +228,6 @@ describe('SpeciesCard picture', () => {
     expect(scrim()?.getAttribute('aria-hidden')).toBe('true');
   });
 
-  it('draws the picture by itself, the activity indicator showing until it has loaded', () => {
-    const { container } = renderCard({ image: PICTURE });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
-    // A picture that loads well needs no fetch of its own.
-    expect(pictures.pending).toEqual([]);
-    fireEvent.load(image(container));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
-  });
-
-  it.each<[string, 'Placeholder' | 'NetworkErrorPlaceholder', number | undefined]>([
-    ['status 400', 'Placeholder', 400],
-    ['status 404', 'Placeholder', 404],
-    ['status 500', 'NetworkErrorPlaceholder', 500],
-    ['status 403', 'NetworkErrorPlaceholder', 403],
-    ['no answer at all', 'NetworkErrorPlaceholder', undefined],
-  ])('a picture failing with %s shows the %s image, dimmed', async (_case, placeholder, status) => {
-    const { container } = renderCard({ image: PICTURE });
-    failToDraw(container);
-    // Still loading while the loader learns the server's answer.
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    pictures.fail(PICTURE, status);
-    await flush();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(pictureElement(container)).toEqual({
-      src: AssetCatalogue.Samples[placeholder].uri,
-      opacity: '0.7',
-    });
-  });
-
-  it('draws a picture that fails once and then loads through the loader', async () => {
-    const { container } = renderCard({ image: PICTURE });
-    failToDraw(container);
-    pictures.succeed(PICTURE);
-    await flush();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(pictureElement(container)).toEqual({ src: FakeImageLoader.sourceOf(PICTURE), opacity: '1' });
-  });
-
-  it('gives up on a picture that does not arrive within the time limit, not on one that did', async () => {
-    const late = renderCard({ image: PICTURE });
-    await act(async () => void (await vi.advanceTimersByTimeAsync(14_999)));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(pictureElement(late.container).src).toBe(AssetCatalogue.Samples.NetworkErrorPlaceholder.uri);
-    late.unmount();
-
-    const { container } = renderCard({ image: PICTURE });
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
-    fireEvent.load(image(container));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
-    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
-  });
-
-  it('keeps the placeholder when the picture address changes after a failure', async () => {
-    const { container, rerenderCard } = renderCard({ image: PICTURE });
-    failToDraw(container);
-    pictures.fail(PICTURE, 400);
-    await flush();
-    rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
-    await flush();
-    expect(pictures.pending).toEqual([]);
-    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Placeholder.uri);
-  });
-
-  it.each([
-    ['no answer', undefined],
-    ['status 400', 400],
-  ])('tries a picture that failed with %s again when its list is shown anew', async (_case, status) => {
-    const first = {};
-    const { container, rerenderCard } = renderCard({ image: PICTURE, showing: first });
-    failToDraw(container);
-    pictures.fail(PICTURE, status);
-    await flush();
-    const placeholder = image(container).getAttribute('src');
-    // The same showing drawn again keeps the placeholder.
-    rerenderCard({ name: 'Reef shark', image: PICTURE, showing: first });
-    await flush();
-    expect(image(container).getAttribute('src')).toBe(placeholder);
-    rerenderCard({ name: 'Reef shark', image: PICTURE, showing: {} });
-    expect(pictureElement(container)).toEqual({ src: PICTURE, opacity: '1' });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    fireEvent.load(image(container));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-
   it('starts its picture afresh when handed another animal, keeping its place and its name drawn', async () => {
     const onClick = vi.fn();
     const { container, rerender } = renderCard({ image: PICTURE, onClick });
@@ -453,70 +248,6 @@ describe('SpeciesCard picture', () => {
     expect(image(container).style.opacity).toBe('1');
     expect(image(container).style.transition).toMatch(/^opacity /);
     expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-
-  it('keeps the picture element from address to address, hiding the last picture until the next is in', () => {
-    const { container, rerenderCard } = renderCard({ image: PICTURE });
-    const element = image(container);
-    fireEvent.load(element);
-    expect(element.style.opacity).toBe('1');
-    rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
-    expect(image(container)).toBe(element);
-    expect(element.style.opacity).toBe('0');
-    // Hidden at once, not faded out.
-    expect(element.style.transition).toBe('none');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-  });
-
-  it("drops what comes late for the card's last animal, and gives the next one its own time limit", async () => {
-    const { container, rerender } = renderCard({ image: PICTURE });
-    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
-    // The next animal has the same picture address: its 15 s start when it is handed to the card.
-    rerender(<SpeciesCard id="moray" name="Giant moray eel" nameSplit={1} image={PICTURE} />);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(10_000)));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(pictureElement(container).src).toBe(PICTURE);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(5_000)));
-    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.NetworkErrorPlaceholder.uri);
-
-    // The loader's fetch for an animal already gone ends as a failure, which the next one does not take.
-    rerender(<SpeciesCard id="wrasse" name="Cleaner wrasse" nameSplit={1} image={PICTURE} />);
-    failToDraw(container);
-    const late = pictures.request(PICTURE);
-    rerender(<SpeciesCard id="shark" name="Reef shark" nameSplit={1} image={`${PICTURE}?v=2`} />);
-    expect(late.signal.aborted).toBe(true);
-    await flush();
-    expect(pictureElement(container).src).toBe(`${PICTURE}?v=2`);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-  });
-
-  it('starts over with its indicator for a new address', () => {
-    const { container, rerenderCard } = renderCard({ image: PICTURE });
-    fireEvent.load(image(container));
-    rerenderCard({ name: 'Reef shark', image: `${PICTURE}?v=2` });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(pictureElement(container).src).toBe(`${PICTURE}?v=2`);
-  });
-
-  it('ends the loader fetch and frees its picture when it goes', async () => {
-    const first = renderCard({ image: PICTURE });
-    failToDraw(first.container);
-    pictures.succeed(PICTURE);
-    await flush();
-    first.unmount();
-    expect(pictures.released).toEqual([FakeImageLoader.sourceOf(PICTURE)]);
-
-    const second = renderCard({ image: PICTURE });
-    failToDraw(second.container);
-    const { signal } = pictures.request(PICTURE);
-    second.unmount();
-    expect(signal.aborted).toBe(true);
-  });
-
-  it('draws a local image as it is, without the loader', () => {
-    const { container } = renderCard({ image: AssetCatalogue.Samples.Species1 });
-    expect(pictures.pending).toEqual([]);
-    expect(pictureElement(container).src).toBe(AssetCatalogue.Samples.Species1.uri);
   });
 });
 

@@ -248,7 +248,7 @@ export function ExhibitionScreen({
   };
 
   // A card is kept by its place in the grid: the next tank hands it another animal, and the card
-  // redraws only what changes (its picture starts afresh, see SpeciesCard). Each tag's list is a new
+  // redraws only what changes (its picture starts afresh, see SpeciesCardPicture). Each tag's list is a new
   // showing, so the same tank's tag again tries the pictures that failed, and so does the network's
   // return.
   const renderCell = (item: Cell, place: number) =>
