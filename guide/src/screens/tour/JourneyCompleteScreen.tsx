@@ -18,7 +18,7 @@ import { CameraFooter } from '../../controls/CameraFooter';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { useMappedState } from '../../store/hooks';
 import type { TourNavigation } from './tourNavigation';
 
@@ -52,6 +52,7 @@ export function discountFigure(configuration: ApiConfig): string {
 
 /** The end of the route: congratulations and the shop discount to show at the counter. */
 export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: JourneyCompleteScreenProps) {
+  const text = useText();
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -73,10 +74,10 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
       <NavigationBar
         style={[styles.bar, { marginTop: top }]}
         leftIcon={ControlIcons.CameraWhite}
-        leftIconLabel={getText(Labels.TAKE_PICTURE_BUTTON)}
+        leftIconLabel={text(Labels.TAKE_PICTURE_BUTTON)}
         onLeftIconClick={openCamera}
         rightIcon={ControlIcons.Home}
-        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        rightIconAccessibilityLabel={text(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
       <ScrollView
@@ -101,19 +102,19 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
             />
           ) : null}
           <Text style={styles.title} accessibilityRole="header">
-            {getText(Labels.JOURNEY_COMPLETE_TITLE)}
+            {text(Labels.JOURNEY_COMPLETE_TITLE)}
           </Text>
-          <Text style={styles.message}>{getText(Labels.JOURNEY_COMPLETE_TOP_MESSAGE)}</Text>
-          <Text style={styles.message}>{getText(Labels.JOURNEY_COMPLETE_MID_MESSAGE)}</Text>
+          <Text style={styles.message}>{text(Labels.JOURNEY_COMPLETE_TOP_MESSAGE)}</Text>
+          <Text style={styles.message}>{text(Labels.JOURNEY_COMPLETE_MID_MESSAGE)}</Text>
           <Text style={styles.discount} testID="discount-figure">
             {discountFigure(configuration)}
           </Text>
-          <Text style={styles.message}>{getText(Labels.JOURNEY_COMPLETE_BOTTOM_MESSAGE)}</Text>
+          <Text style={styles.message}>{text(Labels.JOURNEY_COMPLETE_BOTTOM_MESSAGE)}</Text>
         </View>
       </ScrollView>
       <CameraFooter
         buttonIcon={ControlIcons.NFCScan}
-        buttonAccessibilityLabel={getText(Labels.SCAN)}
+        buttonAccessibilityLabel={text(Labels.SCAN)}
         onCameraIconClick={onGoBack}
       />
     </View>

@@ -8,7 +8,7 @@ import { Button } from '../../controls/Button';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { ScanningIndicator } from './ScanningIndicator';
 import { NEXT_ITEM_CAPTION } from './tourTexts';
 
@@ -35,6 +35,7 @@ export function ScanningScreen({
   onHomeClicked,
   onStopTour,
 }: ScanningScreenProps) {
+  const text = useText();
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -52,7 +53,7 @@ export function ScanningScreen({
         leftIconAccessibilityLabel={NEXT_ITEM_CAPTION}
         onLeftIconClick={() => tagScanner.nextSimulatedBeacon()}
         rightIcon={ControlIcons.Home}
-        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        rightIconAccessibilityLabel={text(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
       <View style={styles.body}>
@@ -60,7 +61,7 @@ export function ScanningScreen({
           <>
             <ScanningIndicator size={indicatorSize} />
             <Text style={styles.searching} accessibilityRole="header">
-              {getText(Labels.SEARCHING_LABEL)}
+              {text(Labels.SEARCHING_LABEL)}
             </Text>
           </>
         ) : (
@@ -72,12 +73,12 @@ export function ScanningScreen({
               accessibilityLabel="Velmor"
             />
             <Text style={styles.hint} accessibilityRole="header" testID="next-tank-hint">
-              {getText(Labels.NEXT_TANK_HINT_MESSAGE)}
+              {text(Labels.NEXT_TANK_HINT_MESSAGE)}
             </Text>
           </>
         )}
         <Button style={styles.stopTour} onClick={onStopTour}>
-          {getText(Labels.STOP_TOUR_BUTTON)}
+          {text(Labels.STOP_TOUR_BUTTON)}
         </Button>
       </View>
     </View>
