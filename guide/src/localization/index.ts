@@ -33,7 +33,8 @@ export function activeLanguageManager(): LanguageManagerImpl {
   return active;
 }
 
-// Views call these while drawing; each call reads the language current at that moment.
+// Views call these while drawing, and read their labels through `useText` below; each call reads the
+// language current at that moment.
 
 /** The label's text in the current language, English when it has none. */
 export const getText = (key: LabelKey): string => activeLanguageManager().getContents(key);
