@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { Languages } from '../src/localization/Languages';
 import { screenshot } from './support/browser';
-import { languageScreen, openGuide, useGuideEnvironment } from './support/guidePage';
+import { enterTour, languageScreen, openGuide, pause, useGuideEnvironment } from './support/guidePage';
 import { expectTappable } from './support/tappable';
 
 const CAPTIONS = ['MEMBERSHIP_BUTTON', 'START_TOUR_BUTTON', 'FOOTER_TEXT', 'FOOTER_COPYRIGHT'] as const;
@@ -88,6 +88,23 @@ describe('choosing a language', () => {
     await screenshot(page, 'instruction-video');
     await page.getByRole('button', { name: LabelContents.NEXT_BUTTON.RU }).click();
     await page.getByTestId('beacon-switch-screen').waitFor({ state: 'visible', timeout: 3000 });
+    await close();
+  });
+
+  it('shows the tour beneath in a language chosen from its Home', async () => {
+    const { page, close } = await openGuide(environment.browser, environment.server.url);
+    await enterTour(page);
+    const scanning = page.getByTestId('scanning-screen');
+    await scanning.getByText(LabelContents.SEARCHING_LABEL.EN).waitFor({ state: 'visible', timeout: 5000 });
+    await pause(page);
+    await page.getByRole('button', { name: LabelContents.HOME_BUTTON.EN, exact: true }).click();
+    await languageScreen(page).getByRole('radio', { name: 'हिन्दी', exact: true }).click();
+    await pause(page);
+    await page.getByRole('button', { name: LabelContents.RETURN_TO_TOUR_BUTTON.HI }).click();
+    await scanning.getByText(LabelContents.SEARCHING_LABEL.HI).waitFor({ state: 'visible', timeout: 5000 });
+    await expect(
+      scanning.getByRole('button', { name: LabelContents.STOP_TOUR_BUTTON.HI }).count(),
+    ).resolves.toBe(1);
     await close();
   });
 

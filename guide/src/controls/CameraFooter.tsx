@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getText, Labels } from '../localization';
+import { Labels, useText } from '../localization';
 import { cameraPermission } from '../platform/camera';
 import { ControlIcons } from './ControlIcons';
 import { Fonts } from './fonts';
@@ -45,6 +45,7 @@ export function CameraFooter({
   leftAccessory,
   style,
 }: CameraFooterProps) {
+  const text = useText();
   const debounce = usePressDebounce();
   const [blocked, setBlocked] = useState(false);
   const { bottom } = useSafeAreaInsets();
@@ -78,7 +79,7 @@ export function CameraFooter({
   return (
     <View style={[styles.footer, style]}>
       <View style={styles.body} onLayout={(event) => onLayout?.(event.nativeEvent.layout)}>
-        <Text style={styles.notice}>{getText(Labels.FOOTER_COPYRIGHT)}</Text>
+        <Text style={styles.notice}>{text(Labels.FOOTER_COPYRIGHT)}</Text>
       </View>
       <View style={styles.actionRow} pointerEvents="box-none">
         <View style={styles.side} pointerEvents={leftAccessory ? 'box-none' : 'none'}>
@@ -90,7 +91,7 @@ export function CameraFooter({
           style={styles.actionButton}
           onPress={() => debounce(onCameraIconClick)}
           accessibilityRole="button"
-          accessibilityLabel={buttonAccessibilityLabel ?? getText(Labels.TAKE_PICTURE_BUTTON)}
+          accessibilityLabel={buttonAccessibilityLabel ?? text(Labels.TAKE_PICTURE_BUTTON)}
           accessibilityState={{ disabled }}
         >
           <Image
@@ -106,7 +107,7 @@ export function CameraFooter({
               style={styles.upButton}
               onPress={() => onUpArrowIconClicked?.()}
               accessibilityRole="button"
-              accessibilityLabel={getText(Labels.SCROLL_TO_TOP_BUTTON)}
+              accessibilityLabel={text(Labels.SCROLL_TO_TOP_BUTTON)}
             >
               <View style={styles.upDisc}>
                 <Image source={ControlIcons.Arrow.Up} style={styles.upIcon} resizeMode="contain" />

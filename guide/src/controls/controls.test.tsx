@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeLanguageManager } from '../localization';
+import { renderWithStore } from '../../test/renderWithStore';
 import { ControlIcons } from './ControlIcons';
 import { Button } from './Button';
 import { CameraFooter } from './CameraFooter';
@@ -131,7 +132,7 @@ describe('NavigationBar', () => {
 
 describe('CameraFooter', () => {
   const renderFooter = (props: Parameters<typeof CameraFooter>[0]) =>
-    render(
+    renderWithStore(
       <SafeAreaProvider initialMetrics={metrics}>
         <CameraFooter {...props} />
       </SafeAreaProvider>,

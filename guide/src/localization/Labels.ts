@@ -1,102 +1,24 @@
-/**
- * The label keys, in catalogue order. Each entry holds its own name, so views can write
- * `getText(Labels.START_TOUR_BUTTON)` and still have the key checked by the compiler.
- */
-export const Labels = {
-  LOCATION_PERMISSION_TITLE: 'LOCATION_PERMISSION_TITLE',
-  LOCATION_PERMISSION_MESSAGE: 'LOCATION_PERMISSION_MESSAGE',
-  LOCATION_PERMISSION_BUTTON: 'LOCATION_PERMISSION_BUTTON',
-  NFC_DISABLED_TITLE: 'NFC_DISABLED_TITLE',
-  NFC_DISABLED_MESSAGE: 'NFC_DISABLED_MESSAGE',
-  NFC_NOT_AVAILABLE_TITLE: 'NFC_NOT_AVAILABLE_TITLE',
-  NFC_NOT_AVAILABLE_MESSAGE: 'NFC_NOT_AVAILABLE_MESSAGE',
-  NO_INTERNET_TITLE: 'NO_INTERNET_TITLE',
-  NO_INTERNET_MESSAGE: 'NO_INTERNET_MESSAGE',
-  GO_TO_SETTINGS_BUTTON: 'GO_TO_SETTINGS_BUTTON',
-  SCAN: 'SCAN',
-  MEMBERSHIP_BUTTON: 'MEMBERSHIP_BUTTON',
-  START_TOUR_BUTTON: 'START_TOUR_BUTTON',
-  FOOTER_TEXT: 'FOOTER_TEXT',
-  FOOTER_COPYRIGHT: 'FOOTER_COPYRIGHT',
-  SEARCHING_LABEL: 'SEARCHING_LABEL',
-  STOP_TOUR_BUTTON: 'STOP_TOUR_BUTTON',
-  HOME_BUTTON: 'HOME_BUTTON',
-  DELETE_BUTTON: 'DELETE_BUTTON',
-  SEE_MORE_BUTTON: 'SEE_MORE_BUTTON',
-  CONSERVATION_STATUS_LABEL: 'CONSERVATION_STATUS_LABEL',
-  CONSERVATION_STATUS_NE: 'CONSERVATION_STATUS_NE',
-  CONSERVATION_STATUS_DD: 'CONSERVATION_STATUS_DD',
-  CONSERVATION_STATUS_LC: 'CONSERVATION_STATUS_LC',
-  CONSERVATION_STATUS_NT: 'CONSERVATION_STATUS_NT',
-  CONSERVATION_STATUS_VU: 'CONSERVATION_STATUS_VU',
-  CONSERVATION_STATUS_EN: 'CONSERVATION_STATUS_EN',
-  CONSERVATION_STATUS_CR: 'CONSERVATION_STATUS_CR',
-  CONSERVATION_STATUS_EW: 'CONSERVATION_STATUS_EW',
-  CONSERVATION_STATUS_EX: 'CONSERVATION_STATUS_EX',
-  RESIDENT_LABEL: 'RESIDENT_LABEL',
-  JOURNEY_COMPLETE_TITLE: 'JOURNEY_COMPLETE_TITLE',
-  JOURNEY_COMPLETE_TOP_MESSAGE: 'JOURNEY_COMPLETE_TOP_MESSAGE',
-  JOURNEY_COMPLETE_MID_MESSAGE: 'JOURNEY_COMPLETE_MID_MESSAGE',
-  JOURNEY_COMPLETE_BOTTOM_MESSAGE: 'JOURNEY_COMPLETE_BOTTOM_MESSAGE',
-  CONTINUE_BUTTON: 'CONTINUE_BUTTON',
-  ADD_ANOTHER_BUTTON: 'ADD_ANOTHER_BUTTON',
-  RETURN_TO_TOUR_BUTTON: 'RETURN_TO_TOUR_BUTTON',
-  TAKE_PICTURE_BUTTON: 'TAKE_PICTURE_BUTTON',
-  RETAKE_BUTTON: 'RETAKE_BUTTON',
-  SHARE_BUTTON: 'SHARE_BUTTON',
-  SWITCH_CAMERA_BUTTON: 'SWITCH_CAMERA_BUTTON',
-  SKIP_BUTTON: 'SKIP_BUTTON',
-  TUTORIAL_MESSAGE_0: 'TUTORIAL_MESSAGE_0',
-  NEXT_BUTTON: 'NEXT_BUTTON',
-  TUTORIAL_MESSAGE_1: 'TUTORIAL_MESSAGE_1',
-  TUTORIAL_MESSAGE_2: 'TUTORIAL_MESSAGE_2',
-  TUTORIAL_MESSAGE_3: 'TUTORIAL_MESSAGE_3',
-  TUTORIAL_MESSAGE_4: 'TUTORIAL_MESSAGE_4',
-  TUTORIAL_MESSAGE_5: 'TUTORIAL_MESSAGE_5',
-  TUTORIAL_MESSAGE_6: 'TUTORIAL_MESSAGE_6',
-  TUTORIAL_MESSAGE_7: 'TUTORIAL_MESSAGE_7',
-  TUTORIAL_MESSAGE_8: 'TUTORIAL_MESSAGE_8',
-  SCIENTIFIC_NAME_LABEL: 'SCIENTIFIC_NAME_LABEL',
-  MAXIMUM_LENGTH_LABEL: 'MAXIMUM_LENGTH_LABEL',
-  DIET_LABEL: 'DIET_LABEL',
-  ANIMAL_FACTS_LABEL: 'ANIMAL_FACTS_LABEL',
-  GEOGRAPHICAL_RANGE_LABEL: 'GEOGRAPHICAL_RANGE_LABEL',
-  MEMBER_NAME_PLACEHOLDER: 'MEMBER_NAME_PLACEHOLDER',
-  MEMBER_CODE_PLACEHOLDER: 'MEMBER_CODE_PLACEHOLDER',
-  PROCESSING_IMAGE: 'PROCESSING_IMAGE',
-  // Added after the catalogue: what a screen reader says of a card's QR code, followed by the name.
-  MEMBERSHIP_CARD_LABEL: 'MEMBERSHIP_CARD_LABEL',
-  CLOSE_LABEL: 'CLOSE_LABEL',
-  // Added after the catalogue: where the switches are, for when "Go to Settings" cannot open them.
-  NO_INTERNET_SETTINGS_MESSAGE: 'NO_INTERNET_SETTINGS_MESSAGE',
-  NFC_DISABLED_SETTINGS_MESSAGE: 'NFC_DISABLED_SETTINGS_MESSAGE',
-  // What a screen reader says of the back icon of the species screen's bar.
-  BACK_BUTTON: 'BACK_BUTTON',
-  // The read-aloud control of the species details, as a screen reader names it: idle, then while it reads.
-  LISTEN_BUTTON: 'LISTEN_BUTTON',
-  STOP_LISTENING_BUTTON: 'STOP_LISTENING_BUTTON',
-  // For browsers that cannot read tags themselves: how the phone's own reader opens the next tank.
-  NEXT_TANK_HINT_MESSAGE: 'NEXT_TANK_HINT_MESSAGE',
-  NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE: 'NFC_NOT_AVAILABLE_GUIDANCE_MESSAGE',
-  // What a screen reader says of the page, the splash bar, the language list, the video, the photo and
-  // the footer's arrow.
-  GUIDE_TITLE: 'GUIDE_TITLE',
-  LOADING_LABEL: 'LOADING_LABEL',
-  LANGUAGE_LABEL: 'LANGUAGE_LABEL',
-  INSTRUCTION_VIDEO_LABEL: 'INSTRUCTION_VIDEO_LABEL',
-  PHOTO_LABEL: 'PHOTO_LABEL',
-  SCROLL_TO_TOP_BUTTON: 'SCROLL_TO_TOP_BUTTON',
-  // Said by the membership form when storage refused a new card, which the form then keeps.
-  MEMBER_ADD_FAILED_MESSAGE: 'MEMBER_ADD_FAILED_MESSAGE',
-  // Shown by the camera screen where the phone has no camera the guide may use (none, or one in use).
-  CAMERA_UNAVAILABLE_MESSAGE: 'CAMERA_UNAVAILABLE_MESSAGE',
-  // The range legend of a species that lives there no more (extinct, or extinct in the wild).
-  FORMER_RANGE_LABEL: 'FORMER_RANGE_LABEL',
-  // Said under a field of the membership form once it breaks its rule; the first two are followed by
-  // the minimum.
-  MEMBER_NAME_RULE_MESSAGE: 'MEMBER_NAME_RULE_MESSAGE',
-  MEMBER_CODE_RULE_MESSAGE: 'MEMBER_CODE_RULE_MESSAGE',
-  MEMBER_CODE_TOO_LONG_MESSAGE: 'MEMBER_CODE_TOO_LONG_MESSAGE',
-} as const;
+import type { ConservationStatus } from '@velmor/content-format';
+import { en, type LabelKey } from './labels/en';
 
-export type LabelKey = keyof typeof Labels;
+export type { LabelKey, Translation } from './labels/en';
+
+/** Each label key named by itself. */
+export type LabelNames = { readonly [K in LabelKey]: K };
+
+/**
+ * The label keys, in catalogue order: the keys of the English texts, each entry holding its own name,
+ * so views can write `getText(Labels.START_TOUR_BUTTON)` and still have the key checked by the compiler.
+ */
+export const Labels = Object.freeze(
+  Object.fromEntries(Object.keys(en).map((key) => [key, key])),
+) as LabelNames;
+
+/** The statuses of the conservation scale: every status of the content but the one that shows none. */
+export type ScaleStatus = Exclude<ConservationStatus, 'NOT_USED'>;
+
+/**
+ * The label of a conservation status, whose key is put together from the status code. A status
+ * without a label in English fails the type check here.
+ */
+export const conservationStatusLabel = (status: ScaleStatus): LabelKey => `CONSERVATION_STATUS_${status}`;

@@ -9,6 +9,7 @@ import {
   isRightToLeftLanguage,
   LabelContents,
   LanguageManagerImpl,
+  type LabelKey,
   Languages,
 } from '.';
 
@@ -94,7 +95,8 @@ describe('getText', () => {
     ['EN', 'toString', ''],
   ])('in %s gives %s as %j', (id, key, expected) => {
     activeManager().manager.setLanguage(id);
-    expect(getText(key)).toBe(expected);
+    // Keys the type check would refuse still come through at run time, from code that is not checked.
+    expect(getText(key as LabelKey)).toBe(expected);
   });
 
   it('gives the English text where the current language has an empty one', () => {

@@ -1,11 +1,20 @@
-import type { LocalizedData } from '@velmor/content-format';
+import type { LanguageId, LocalizedData } from '@velmor/content-format';
+import { useMemo } from 'react';
+import { useAppSelector } from '../store/hooks';
 import { LabelContents } from './LabelContents';
 import type { LabelKey } from './Labels';
 import type { LanguageManagerImpl } from './LanguageManager';
 
 export { LanguageManagerImpl, type LanguageDispatch } from './LanguageManager';
 export { Languages, type Language } from './Languages';
-export { Labels, type LabelKey } from './Labels';
+export {
+  conservationStatusLabel,
+  Labels,
+  type LabelKey,
+  type LabelNames,
+  type ScaleStatus,
+  type Translation,
+} from './Labels';
 export { LabelContents, type LabelTexts } from './LabelContents';
 
 let active: LanguageManagerImpl | undefined;
@@ -24,14 +33,27 @@ export function activeLanguageManager(): LanguageManagerImpl {
   return active;
 }
 
-// Views call these while drawing; each call reads the language current at that moment.
+// Views call these while drawing, and read their labels through `useText` below; each call reads the
+// language current at that moment.
+
+/** The label's text in the current language, English when it has none. */
+export const getText = (key: LabelKey): string => activeLanguageManager().getContents(key);
+
+/** A view's way to its labels: the text of a label in the language the view is drawn in. */
+export type TextLookup = (key: LabelKey) => string;
+
+const lookupIn = (language: LanguageId | null): TextLookup =>
+  language === null ? getText : (key) => activeLanguageManager().getContentsForLanguage(key, language);
 
 /**
- * The label's text in the current language, English when it has none, "" for an unknown key.
- * Any text is accepted because some keys are put together at run time.
+ * Binds the calling view to the interface language and gives it its labels' texts: the view draws
+ * again by itself when the language changes, whatever its parents do. The lookup is a new one for
+ * each language, so parts of the view kept with it (`useMemo`, `useCallback`) follow the language too.
  */
-export const getText = (key: LabelKey | (string & Record<never, never>)): string =>
-  activeLanguageManager().getContents(key);
+export function useText(): TextLookup {
+  const language = useAppSelector((state) => state.AppState.language);
+  return useMemo(() => lookupIn(language), [language]);
+}
 
 /**
  * The language whose text `getText(key)` shows, as a BCP 47 tag: the current one's, or "en" where the

@@ -8,7 +8,7 @@ import { Button } from '../../controls/Button';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { LiveCameraView, releasePicture } from '../../platform/camera';
 import type { CameraSide, CameraStatus, LiveCameraHandle, PictureRecord } from '../../platform/camera/types';
 import { shareSheet } from '../../platform/share';
@@ -43,6 +43,7 @@ export function stampScales(
  * was taken. Whatever arrives after the screen closed is dropped.
  */
 export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
+  const text = useText();
   const { top } = useSafeAreaInsets();
   const camera = useRef<LiveCameraHandle>(null);
   const isOpen = useRef(true);
@@ -130,7 +131,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
             style={[styles.preview, { aspectRatio: 1 / aspectRatio }]}
             resizeMode="contain"
             accessibilityRole="image"
-            accessibilityLabel={getText(Labels.PHOTO_LABEL)}
+            accessibilityLabel={text(Labels.PHOTO_LABEL)}
             testID="camera-preview"
           />
         </View>
@@ -146,7 +147,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       {isUnavailable && !isPreview ? (
         <View style={[styles.notice, isSideways && styles.sidewaysNotice]} pointerEvents="none">
           <Text style={styles.noticeText} role="alert" testID="camera-unavailable">
-            {getText(Labels.CAMERA_UNAVAILABLE_MESSAGE)}
+            {text(Labels.CAMERA_UNAVAILABLE_MESSAGE)}
           </Text>
         </View>
       ) : null}
@@ -154,10 +155,10 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
         {isPreview ? (
           <>
             <Button style={styles.button} onClick={handleRetakeImage}>
-              {getText(Labels.RETAKE_BUTTON)}
+              {text(Labels.RETAKE_BUTTON)}
             </Button>
             <Button isDark style={styles.button} onClick={() => void shareImage()}>
-              {getText(Labels.SHARE_BUTTON)}
+              {text(Labels.SHARE_BUTTON)}
             </Button>
           </>
         ) : (
@@ -166,10 +167,10 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
               style={styles.button}
               onClick={() => setSelectedCamera((side) => (side === 'back' ? 'front' : 'back'))}
             >
-              {getText(Labels.SWITCH_CAMERA_BUTTON)}
+              {text(Labels.SWITCH_CAMERA_BUTTON)}
             </Button>
             <Button isDark style={styles.button} onClick={() => void takePicture()}>
-              {getText(Labels.TAKE_PICTURE_BUTTON)}
+              {text(Labels.TAKE_PICTURE_BUTTON)}
             </Button>
           </>
         )}
@@ -177,13 +178,13 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
       <NavigationBar
         style={[styles.bar, { top }]}
         leftIcon={ControlIcons.Close.White}
-        leftIconAccessibilityLabel={getText(Labels.CLOSE_LABEL)}
+        leftIconAccessibilityLabel={text(Labels.CLOSE_LABEL)}
         onLeftIconClick={() => navigation.goBack()}
       />
       {isProcessingImage ? (
         <View style={styles.overlay} testID="camera-processing">
           <ActivityIndicator size="large" color={Colors.white} />
-          <Text style={styles.processingText}>{getText(Labels.PROCESSING_IMAGE)}</Text>
+          <Text style={styles.processingText}>{text(Labels.PROCESSING_IMAGE)}</Text>
         </View>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '../../app/useBackLayer';
 import { Button } from '../../controls/Button';
-import { activeLanguageManager, getText, Labels } from '../../localization';
+import { activeLanguageManager, Labels, useText } from '../../localization';
 import { VideoView } from '../../platform/video';
 import { VideoCatalogue } from './VideoCatalogue';
 import { Colors } from '../../controls/colors';
@@ -18,6 +18,7 @@ export interface InstructionVideoModalProps {
  * and it takes every touch and the back button, so nothing beneath can be operated while it is open.
  */
 export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModalProps) {
+  const text = useText();
   const { top, bottom } = useSafeAreaInsets();
   // The back button is taken while the video is open, and leaves it open.
   useBackLayer(isOpen, () => false);
@@ -29,7 +30,7 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
       style={styles.container}
       role="dialog"
       aria-modal
-      accessibilityLabel={getText(Labels.INSTRUCTION_VIDEO_LABEL)}
+      accessibilityLabel={text(Labels.INSTRUCTION_VIDEO_LABEL)}
       testID="instruction-video-modal"
     >
       <View style={styles.shade} />
@@ -40,11 +41,11 @@ export function InstructionVideoModal({ isOpen, onClose }: InstructionVideoModal
           isLooping
           isMuted
           style={styles.video}
-          accessibilityLabel={getText(Labels.INSTRUCTION_VIDEO_LABEL)}
+          accessibilityLabel={text(Labels.INSTRUCTION_VIDEO_LABEL)}
           testID="instruction-video"
         />
         <Button style={styles.nextButton} onClick={onClose}>
-          {getText(Labels.NEXT_BUTTON)}
+          {text(Labels.NEXT_BUTTON)}
         </Button>
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AssetCatalogue } from '../../controls/AssetCatalogue';
-import { activeLanguageManager, getText, Labels, Languages } from '../../localization';
+import { activeLanguageManager, Labels, Languages, useText } from '../../localization';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppDispatch } from '../../store/store';
 import { rememberLanguage } from '../../store/appStateActions';
@@ -23,6 +23,7 @@ export interface LanguageListProps {
  * screen, bound to the language in the store, then draws the list again.
  */
 export function LanguageList({ style }: LanguageListProps) {
+  const text = useText();
   const dispatch = useAppDispatch();
   const current = activeLanguageManager().getLanguage();
   const handleLanguageClick = (id: LanguageId) => chooseLanguage(dispatch, id);
@@ -32,7 +33,7 @@ export function LanguageList({ style }: LanguageListProps) {
       showsVerticalScrollIndicator={false}
       {...SCROLL_HINT}
       accessibilityRole="radiogroup"
-      accessibilityLabel={getText(Labels.LANGUAGE_LABEL)}
+      accessibilityLabel={text(Labels.LANGUAGE_LABEL)}
     >
       {Languages.map((language, index) => (
         <LanguageItem

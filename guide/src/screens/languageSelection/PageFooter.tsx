@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Fonts } from '../../controls/fonts';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { Colors } from '../../controls/colors';
 
 /** The venue's notice at the bottom of the start screen; its texts keep their size in every language. */
 export function PageFooter() {
+  const text = useText();
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.footer} testID="page-footer">
       <View style={styles.body}>
-        <Text style={styles.text}>{getText(Labels.FOOTER_TEXT)}</Text>
+        <Text style={styles.text}>{text(Labels.FOOTER_TEXT)}</Text>
         <View style={styles.divider} />
-        <Text style={styles.text}>{getText(Labels.FOOTER_COPYRIGHT)}</Text>
+        <Text style={styles.text}>{text(Labels.FOOTER_COPYRIGHT)}</Text>
       </View>
       <View style={{ height: bottom }} />
     </View>

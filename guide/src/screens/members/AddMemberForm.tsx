@@ -5,7 +5,7 @@ import { Fonts } from '../../controls/fonts';
 import { aspectRatioOf, AssetCatalogue } from '../../controls/AssetCatalogue';
 import { Button } from '../../controls/Button';
 import { isScannableAsQrCode } from '../../controls/QrCodeView';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { keyboardEvents } from '../../platform/keyboard';
 import type { ApiConfig } from '@velmor/content-format';
@@ -49,6 +49,7 @@ const LOGO_HEIGHT = 140;
  * beacons on, and only then does the logo answer a press visibly.
  */
 export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessage }: AddMemberFormProps) {
+  const text = useText();
   const dispatch = useAppDispatch();
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const [name, setName] = useState('');
@@ -95,13 +96,13 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
 
   const nameRule =
     isNameChecked && !isNameAcceptable
-      ? `${getText(Labels.MEMBER_NAME_RULE_MESSAGE)}${minimum.name}`
+      ? `${text(Labels.MEMBER_NAME_RULE_MESSAGE)}${minimum.name}`
       : undefined;
   let codeRule: string | undefined;
   if (isCodeChecked && !isCodeAcceptable)
     codeRule = isLongEnough(code, minimum.code)
-      ? getText(Labels.MEMBER_CODE_TOO_LONG_MESSAGE)
-      : `${getText(Labels.MEMBER_CODE_RULE_MESSAGE)}${minimum.code}`;
+      ? text(Labels.MEMBER_CODE_TOO_LONG_MESSAGE)
+      : `${text(Labels.MEMBER_CODE_RULE_MESSAGE)}${minimum.code}`;
 
   return (
     <View style={styles.form}>
@@ -121,7 +122,7 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
       <MemberTextField
         value={name}
         onChangeText={setName}
-        placeholder={getText(Labels.MEMBER_NAME_PLACEHOLDER)}
+        placeholder={text(Labels.MEMBER_NAME_PLACEHOLDER)}
         isAcceptable={isNameAcceptable}
         autoCapitalize="words"
         ruleMessage={nameRule}
@@ -130,7 +131,7 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
       <MemberTextField
         value={code}
         onChangeText={setCode}
-        placeholder={getText(Labels.MEMBER_CODE_PLACEHOLDER)}
+        placeholder={text(Labels.MEMBER_CODE_PLACEHOLDER)}
         isAcceptable={isCodeAcceptable}
         autoCapitalize="none"
         autoComplete="off"
@@ -143,7 +144,7 @@ export function AddMemberForm({ onAddMember, onKeyboardStateChange, failureMessa
         </Text>
       ) : null}
       <Button isDark style={styles.continueButton} onClick={handleAddMember}>
-        {getText(Labels.CONTINUE_BUTTON)}
+        {text(Labels.CONTINUE_BUTTON)}
       </Button>
     </View>
   );

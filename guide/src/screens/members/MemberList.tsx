@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from '../../controls/Button';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import type { Member } from '../../store';
 import { MEMBER_ROW_HEIGHT, MemberRow } from './MemberRow';
 
@@ -31,6 +31,7 @@ const INITIAL_ROWS = 12;
 
 /** The stored cards in their order, and the button that adds another. Only rows near the visible part are drawn. */
 export function MemberList({ memberList, onMemberPressed, onMemberDeleted, onAddMember }: MemberListProps) {
+  const text = useText();
   const keys = useMemo(() => memberRowKeys(memberList), [memberList]);
   const rows = useMemo(
     () => memberList.map((member, index) => ({ member, key: keys[index] })),
@@ -61,7 +62,7 @@ export function MemberList({ memberList, onMemberPressed, onMemberDeleted, onAdd
       />
       <View style={styles.footer}>
         <Button isDark style={styles.addButton} onClick={onAddMember}>
-          {getText(Labels.ADD_ANOTHER_BUTTON)}
+          {text(Labels.ADD_ANOTHER_BUTTON)}
         </Button>
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { QrCodeView } from '../../controls/QrCodeView';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 
 export interface MemberQrCodeProps {
   code: string;
@@ -17,16 +17,13 @@ const INITIAL_SIZE = 200;
  * arm's length. The code's own white quiet zone is its margin. The card's name is the modal's title.
  */
 export function MemberQrCode({ code, name }: MemberQrCodeProps) {
+  const text = useText();
   const [size, setSize] = useState(INITIAL_SIZE);
   const handleLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
     setSize(Math.max(0, Math.floor(Math.min(layout.width, layout.height))));
   return (
     <View style={styles.container} onLayout={handleLayout}>
-      <QrCodeView
-        value={code}
-        size={size}
-        accessibilityLabel={getText(Labels.MEMBERSHIP_CARD_LABEL) + name}
-      />
+      <QrCodeView value={code} size={size} accessibilityLabel={text(Labels.MEMBERSHIP_CARD_LABEL) + name} />
     </View>
   );
 }

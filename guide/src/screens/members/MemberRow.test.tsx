@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { MemberRow } from './MemberRow';
 
 const deleteButton = () => screen.getByRole('button', { name: 'Delete' });
@@ -13,7 +14,9 @@ describe('MemberRow', () => {
   function renderRow() {
     const onClick = vi.fn();
     const onDelete = vi.fn();
-    const view = render(<MemberRow name="Ann" code="A1234567" onClick={onClick} onDelete={onDelete} />);
+    const view = renderWithStore(
+      <MemberRow name="Ann" code="A1234567" onClick={onClick} onDelete={onDelete} />,
+    );
     return { ...view, onClick, onDelete };
   }
 

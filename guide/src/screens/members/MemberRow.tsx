@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ControlIcons } from '../../controls/ControlIcons';
 import { Fonts } from '../../controls/fonts';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { Colors } from '../../controls/colors';
 
 export interface MemberRowProps {
@@ -17,6 +17,7 @@ export const DELETE_CONFIRMATION_TIME = 3000;
 
 /** One membership card: its name, which opens its QR code, and a delete button that asks for a second tap. */
 export function MemberRow({ name, code, onClick, onDelete }: MemberRowProps) {
+  const text = useText();
   const [isConfirming, setIsConfirming] = useState(false);
   const confirmationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -66,11 +67,11 @@ export function MemberRow({ name, code, onClick, onDelete }: MemberRowProps) {
           activeOpacity={0.7}
           onPress={handleDelete}
           accessibilityRole="button"
-          accessibilityLabel={getText(Labels.DELETE_BUTTON)}
+          accessibilityLabel={text(Labels.DELETE_BUTTON)}
         >
           {isConfirming ? (
             <Text style={styles.deleteCaption} numberOfLines={1}>
-              {getText(Labels.DELETE_BUTTON)}
+              {text(Labels.DELETE_BUTTON)}
             </Text>
           ) : (
             <Image source={ControlIcons.Close.White} style={styles.deleteIcon} resizeMode="contain" />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackLayer } from '../../app/useBackLayer';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { immersiveMode } from '../../platform/immersive';
 import { addMember, deleteMember, useAppDispatch, useMappedState, type Member } from '../../store';
 import { ProcessingState } from '../../store/ProcessingState';
@@ -43,6 +43,7 @@ const viewStateFor = (memberList: readonly Member[]): ViewState =>
  * from the store puts it back on the form or the list.
  */
 export function MembersModal({ isOpen, onClose }: MembersModalProps) {
+  const text = useText();
   const dispatch = useAppDispatch();
   // The slice itself, not only its list: each of its actions makes a new record, so a failure that
   // follows another failure is seen too.
@@ -110,7 +111,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
 
   const title =
     (viewState === State.MEMBER_QR_CODE && memberList.find((member) => member.code === selectedCode)?.name) ||
-    getText(Labels.MEMBERSHIP_BUTTON);
+    text(Labels.MEMBERSHIP_BUTTON);
 
   const isPanelAtTop = isKeyboardShown && viewState === State.ADD_MEMBER;
   const paddingTop = insets.top + PANEL_MARGIN;
@@ -160,7 +161,7 @@ export function MembersModal({ isOpen, onClose }: MembersModalProps) {
             <AddMemberForm
               onAddMember={handleAddMember}
               onKeyboardStateChange={setIsKeyboardShown}
-              failureMessage={addState === 'failed' ? getText(Labels.MEMBER_ADD_FAILED_MESSAGE) : undefined}
+              failureMessage={addState === 'failed' ? text(Labels.MEMBER_ADD_FAILED_MESSAGE) : undefined}
             />
           </ScrollView>
         )}

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ControlIcons } from '../../controls/ControlIcons';
 import { Fonts } from '../../controls/fonts';
-import { getFontScale, getText, Labels } from '../../localization';
+import { getFontScale, Labels, useText } from '../../localization';
 import { Colors } from '../../controls/colors';
 
 export interface ModalHeaderProps {
@@ -15,6 +15,7 @@ const CLOSE_TOUCH_SIZE = 44;
 
 /** The modal's title row: the title centred over a divider, the close icon at the right end. */
 export function ModalHeader({ title, onClose }: ModalHeaderProps) {
+  const text = useText();
   return (
     <View style={styles.header} testID="membership-header">
       <View style={styles.row}>
@@ -32,7 +33,7 @@ export function ModalHeader({ title, onClose }: ModalHeaderProps) {
           activeOpacity={0.7}
           onPress={() => onClose?.()}
           accessibilityRole="button"
-          accessibilityLabel={getText(Labels.CLOSE_LABEL)}
+          accessibilityLabel={text(Labels.CLOSE_LABEL)}
         >
           <Image source={ControlIcons.Close.Color} style={styles.closeIcon} resizeMode="contain" />
         </TouchableOpacity>

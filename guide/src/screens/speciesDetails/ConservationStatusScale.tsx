@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
-import { getText } from '../../localization';
+import { conservationStatusLabel, useText } from '../../localization';
 
 /** The nine categories of the conservation scale, least threatened first. */
 export const CONSERVATION_CODES = ['NE', 'DD', 'LC', 'NT', 'VU', 'EN', 'CR', 'EW', 'EX'] as const;
@@ -53,6 +53,7 @@ export interface ConservationStatusScaleProps {
 
 /** The status text over the nine-step scale, with the species' step marked. */
 export function ConservationStatusScale({ level, style }: ConservationStatusScaleProps) {
+  const text = useText();
   const [scaleWidth, setScaleWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const marked = markedCode(level);
@@ -78,7 +79,7 @@ export function ConservationStatusScale({ level, style }: ConservationStatusScal
         style={[styles.statusText, { transform: [{ translateX: offset }] }]}
         onLayout={widthOf(setTextWidth)}
       >
-        {getText(`CONSERVATION_STATUS_${marked}`)}
+        {text(conservationStatusLabel(marked))}
       </Text>
       <View style={styles.row}>
         {CONSERVATION_CODES.map((code) => {

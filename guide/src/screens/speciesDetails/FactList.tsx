@@ -1,6 +1,6 @@
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../controls/colors';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { FactBullet } from './FactBullet';
 import { SectionTitle } from './SectionTitle';
 
@@ -12,9 +12,10 @@ export interface FactListProps {
 
 /** The fun-facts box: its heading, then one bulleted fact per entry. */
 export function FactList({ factList, onLayout, style }: FactListProps) {
+  const text = useText();
   return (
     <View style={[styles.box, style]} onLayout={onLayout}>
-      <SectionTitle title={getText(Labels.ANIMAL_FACTS_LABEL)} />
+      <SectionTitle title={text(Labels.ANIMAL_FACTS_LABEL)} />
       {factList.map((fact, index) => (
         <FactBullet key={index}>{fact}</FactBullet>
       ))}

@@ -2,7 +2,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewSty
 import { ControlIcons } from '../../controls/ControlIcons';
 import { Colors } from '../../controls/colors';
 import { usePressDebounce } from '../../controls/usePressDebounce';
-import { getText, isRightToLeftLanguage, Labels } from '../../localization';
+import { isRightToLeftLanguage, Labels, useText } from '../../localization';
 
 export interface ListenButtonProps {
   isReading: boolean;
@@ -15,6 +15,7 @@ export interface ListenButtonProps {
  * The speaker faces the reading direction, so it is turned round in right-to-left languages.
  */
 export function ListenButton({ isReading, onPress, style }: ListenButtonProps) {
+  const text = useText();
   const debounce = usePressDebounce();
   const isRightToLeft = isRightToLeftLanguage();
   return (
@@ -23,7 +24,7 @@ export function ListenButton({ isReading, onPress, style }: ListenButtonProps) {
       style={[styles.target, style]}
       onPress={() => debounce(onPress)}
       accessibilityRole="button"
-      accessibilityLabel={getText(isReading ? Labels.STOP_LISTENING_BUTTON : Labels.LISTEN_BUTTON)}
+      accessibilityLabel={text(isReading ? Labels.STOP_LISTENING_BUTTON : Labels.LISTEN_BUTTON)}
       testID="listen-button"
     >
       <View style={[styles.disc, isReading && styles.reading]}>

@@ -15,7 +15,7 @@ import {
   isShortWindow,
   windowFitStyles,
 } from '../../controls/windowFit';
-import { activeLanguageManager, getFieldFromLanguageObject, getText, Labels } from '../../localization';
+import { activeLanguageManager, getFieldFromLanguageObject, Labels, useText } from '../../localization';
 import { imageAddress } from '../../services/content/AppConstants';
 import { attributeIcon } from './attributeIcon';
 import { AttributeRow } from './AttributeRow';
@@ -37,6 +37,7 @@ const STATUS_NOT_USED = 'NOT_USED';
  * A section with nothing to show is left out whole, its title included.
  */
 export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'SpeciesDetailsScreen'>) {
+  const text = useText();
   const { animal, exhibitionName } = route.params;
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -89,7 +90,7 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
       <NavigationBar
         style={[isShort && windowFitStyles.compactBar, { marginTop: top }]}
         leftIcon={ControlIcons.Back}
-        leftIconAccessibilityLabel={getText(Labels.BACK_BUTTON)}
+        leftIconAccessibilityLabel={text(Labels.BACK_BUTTON)}
         onLeftIconClick={handleBack}
         title={exhibitionName}
       />
@@ -136,16 +137,16 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
           {facts.length > 0 ? <FactList factList={facts} style={styles.facts} /> : null}
           {status && status !== STATUS_NOT_USED ? (
             <View style={styles.section}>
-              <SectionTitle title={getText(Labels.CONSERVATION_STATUS_LABEL)} />
+              <SectionTitle title={text(Labels.CONSERVATION_STATUS_LABEL)} />
               <ConservationStatusScale level={status} />
             </View>
           ) : null}
           {animal.mapUrl && !isMapLoadError ? (
             <View>
-              <SectionTitle title={getText(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
+              <SectionTitle title={text(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
               <RangeMap
                 mapUrl={imageAddress(animal.mapUrl)}
-                legendText={getText(isFormerRange ? Labels.FORMER_RANGE_LABEL : Labels.RESIDENT_LABEL)}
+                legendText={text(isFormerRange ? Labels.FORMER_RANGE_LABEL : Labels.RESIDENT_LABEL)}
                 isFormer={isFormerRange}
                 onMapLoadError={handleMapLoadError}
               />

@@ -7,7 +7,7 @@ import { startScreen } from '../../platform/startScreen';
 import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
 import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
-import { activeLanguageManager, getText, Labels } from '../../localization';
+import { activeLanguageManager, Labels, useText } from '../../localization';
 import { launchLanguage, readTutorialState, setCurrentBeaconId } from '../../store/appStateActions';
 import { useAppDispatch, useAppStore, useMappedState } from '../../store/hooks';
 import { cardNamesOf } from '../tour/tourChoice';
@@ -50,6 +50,7 @@ export interface SplashScreenProps {
  * It stays alive beneath the other screens and keeps retrying loads that fail later.
  */
 export function SplashScreen({ navigation, route }: SplashScreenProps) {
+  const text = useText();
   const launchTag = route.params?.launchTag ?? null;
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -163,7 +164,7 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
         <ProgressBar
           value={progressValue}
           style={styles.bar}
-          accessibilityLabel={getText(Labels.LOADING_LABEL)}
+          accessibilityLabel={text(Labels.LOADING_LABEL)}
         />
       </View>
     </View>

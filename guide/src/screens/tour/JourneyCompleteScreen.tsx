@@ -19,7 +19,7 @@ import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { isShortWindow, windowFitStyles } from '../../controls/windowFit';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { useMappedState } from '../../store/hooks';
 import type { TourNavigation } from './tourNavigation';
 
@@ -53,6 +53,7 @@ export function discountFigure(configuration: ApiConfig): string {
 
 /** The end of the route: congratulations and the shop discount to show at the counter. */
 export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: JourneyCompleteScreenProps) {
+  const text = useText();
   const { configuration } = useMappedState((state) => ({ configuration: state.Configuration.configuration }));
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -93,26 +94,26 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
         />
       ) : null}
       <Text style={[styles.title, isShort && styles.shortTitle]} accessibilityRole="header">
-        {getText(Labels.JOURNEY_COMPLETE_TITLE)}
+        {text(Labels.JOURNEY_COMPLETE_TITLE)}
       </Text>
       <Text style={[styles.message, isShort && styles.shortMessage]}>
-        {getText(Labels.JOURNEY_COMPLETE_TOP_MESSAGE)}
+        {text(Labels.JOURNEY_COMPLETE_TOP_MESSAGE)}
       </Text>
       <Text style={[styles.message, isShort && styles.shortMessage]}>
-        {getText(Labels.JOURNEY_COMPLETE_MID_MESSAGE)}
+        {text(Labels.JOURNEY_COMPLETE_MID_MESSAGE)}
       </Text>
       <Text style={[styles.discount, isShort && styles.shortDiscount]} testID="discount-figure">
         {discountFigure(configuration)}
       </Text>
       <Text style={[styles.message, isShort && styles.shortMessage]}>
-        {getText(Labels.JOURNEY_COMPLETE_BOTTOM_MESSAGE)}
+        {text(Labels.JOURNEY_COMPLETE_BOTTOM_MESSAGE)}
       </Text>
     </View>
   );
   const footer = (
     <CameraFooter
       buttonIcon={ControlIcons.NFCScan}
-      buttonAccessibilityLabel={getText(Labels.SCAN)}
+      buttonAccessibilityLabel={text(Labels.SCAN)}
       onCameraIconClick={onGoBack}
     />
   );
@@ -123,10 +124,10 @@ export function JourneyCompleteScreen({ navigation, onHomeClicked, onGoBack }: J
       <NavigationBar
         style={[styles.bar, isShort && styles.shortBar, { marginTop: top }]}
         leftIcon={ControlIcons.CameraWhite}
-        leftIconLabel={getText(Labels.TAKE_PICTURE_BUTTON)}
+        leftIconLabel={text(Labels.TAKE_PICTURE_BUTTON)}
         onLeftIconClick={openCamera}
         rightIcon={ControlIcons.Home}
-        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        rightIconAccessibilityLabel={text(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
       <ScrollView

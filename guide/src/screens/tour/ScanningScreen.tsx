@@ -9,7 +9,7 @@ import { Colors } from '../../controls/colors';
 import { Fonts } from '../../controls/fonts';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { BAR_HEIGHT, COMPACT_BAR_HEIGHT, isShortWindow, windowFitStyles } from '../../controls/windowFit';
-import { getText, Labels } from '../../localization';
+import { Labels, useText } from '../../localization';
 import { ScanningIndicator } from './ScanningIndicator';
 import { NEXT_ITEM_CAPTION } from './tourTexts';
 
@@ -40,6 +40,7 @@ export function ScanningScreen({
   onHomeClicked,
   onStopTour,
 }: ScanningScreenProps) {
+  const text = useText();
   const tagScanner = useTagScanner();
   const { top } = useSafeAreaInsets();
   const windowSize = useWindowDimensions();
@@ -57,7 +58,7 @@ export function ScanningScreen({
         <>
           <ScanningIndicator size={indicatorSize} />
           <Text style={styles.searching} accessibilityRole="header">
-            {getText(Labels.SEARCHING_LABEL)}
+            {text(Labels.SEARCHING_LABEL)}
           </Text>
         </>
       ) : (
@@ -69,12 +70,12 @@ export function ScanningScreen({
             accessibilityLabel="Velmor"
           />
           <Text style={styles.hint} accessibilityRole="header" testID="next-tank-hint">
-            {getText(Labels.NEXT_TANK_HINT_MESSAGE)}
+            {text(Labels.NEXT_TANK_HINT_MESSAGE)}
           </Text>
         </>
       )}
       <Button style={[styles.stopTour, isShort && styles.shortStopTour]} onClick={onStopTour}>
-        {getText(Labels.STOP_TOUR_BUTTON)}
+        {text(Labels.STOP_TOUR_BUTTON)}
       </Button>
     </>
   );
@@ -88,7 +89,7 @@ export function ScanningScreen({
         leftIconAccessibilityLabel={NEXT_ITEM_CAPTION}
         onLeftIconClick={() => tagScanner.nextSimulatedBeacon()}
         rightIcon={ControlIcons.Home}
-        rightIconAccessibilityLabel={getText(Labels.HOME_BUTTON)}
+        rightIconAccessibilityLabel={text(Labels.HOME_BUTTON)}
         onRightIconClick={onHomeClicked}
       />
       {isShort ? (

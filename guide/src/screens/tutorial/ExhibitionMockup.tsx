@@ -8,7 +8,7 @@ import { Button } from '../../controls/Button';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
-import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
+import { getFieldFromLanguageObject, Labels, useText } from '../../localization';
 import { ExhibitionTitle } from '../tour/ExhibitionTitle';
 import type { SampleAnimal } from './sampleData';
 import { HighlightedZones, type ExhibitionZone, type ZoneSpan } from './steps';
@@ -54,6 +54,7 @@ export function ExhibitionMockup({
   selectedAnimalIndex,
   onHighlightedZoneLayout,
 }: ExhibitionMockupProps) {
+  const text = useText();
   const { top } = useSafeAreaInsets();
   const [layouts, setLayouts] = useState<Layouts>({});
   const record = (key: keyof Layouts) => (event: LayoutChangeEvent) => {
@@ -84,10 +85,7 @@ export function ExhibitionMockup({
         style={[styles.bar, { marginTop: top }]}
         onLayout={record('CAMERA')}
       >
-        <NavigationBar
-          leftIcon={ControlIcons.CameraWhite}
-          leftIconLabel={getText(Labels.TAKE_PICTURE_BUTTON)}
-        />
+        <NavigationBar leftIcon={ControlIcons.CameraWhite} leftIconLabel={text(Labels.TAKE_PICTURE_BUTTON)} />
       </Zone>
       <Zone zone={Zones.OTHER} highlightedZone={highlightedZone}>
         <ExhibitionTitle
@@ -120,11 +118,11 @@ export function ExhibitionMockup({
         style={styles.stopTour}
       >
         <Button isVirtual style={styles.stopTourButton}>
-          {getText(Labels.STOP_TOUR_BUTTON)}
+          {text(Labels.STOP_TOUR_BUTTON)}
         </Button>
       </Zone>
       <Zone zone={Zones.SCAN_BUTTON} highlightedZone={highlightedZone} onLayout={record('SCAN_BUTTON')}>
-        <CameraFooter buttonIcon={ControlIcons.NFCScan} buttonAccessibilityLabel={getText(Labels.SCAN)} />
+        <CameraFooter buttonIcon={ControlIcons.NFCScan} buttonAccessibilityLabel={text(Labels.SCAN)} />
       </Zone>
     </View>
   );

@@ -6,7 +6,7 @@ import { Background } from '../../controls/Background';
 import { CameraFooter } from '../../controls/CameraFooter';
 import { NavigationBar } from '../../controls/NavigationBar';
 import { SpeciesCard } from '../../controls/SpeciesCard';
-import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
+import { getFieldFromLanguageObject, Labels, useText } from '../../localization';
 import { attributeIcon } from '../speciesDetails/attributeIcon';
 import { AttributeRow } from '../speciesDetails/AttributeRow';
 import { ConservationStatusScale } from '../speciesDetails/ConservationStatusScale';
@@ -64,6 +64,7 @@ export function SpeciesMockup({
   onHighlightedZoneLayout,
   barEndInset = 0,
 }: SpeciesMockupProps) {
+  const text = useText();
   const { top } = useSafeAreaInsets();
   const column = useRef<ScrollView>(null);
   const [highlightedZonePositions, setPositions] = useState<ZonePositions>({});
@@ -172,9 +173,9 @@ export function SpeciesMockup({
           highlightedZone={highlightedZone}
           onLayout={recordPosition('GEOGRAPHICAL_RANGE')}
         >
-          <SectionTitle title={getText(Labels.CONSERVATION_STATUS_LABEL)} />
+          <SectionTitle title={text(Labels.CONSERVATION_STATUS_LABEL)} />
           <ConservationStatusScale level={animal.conservationStatus} style={styles.scale} />
-          <SectionTitle title={getText(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
+          <SectionTitle title={text(Labels.GEOGRAPHICAL_RANGE_LABEL)} />
           <Image
             source={typeof mapUrl === 'string' ? { uri: mapUrl } : mapUrl}
             style={styles.map}
