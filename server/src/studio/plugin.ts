@@ -5,7 +5,7 @@ import { AccountError, findAccount, listAccounts } from './accounts.ts';
 import { audit } from './audit.ts';
 import { readTextFields } from './bodies.ts';
 import { openDatabase, type DatabaseTarget, type StudioDatabase } from './database.ts';
-import { refuse, requireRole } from './roles.ts';
+import { refuse, requireRole, signedIn } from './roles.ts';
 import { endSession, endSessionsOf, sessionAccount, startSession } from './sessions.ts';
 import { prepareFirstAdmin, SetupTokenError, useSetupToken } from './setup.ts';
 import { signIn } from './signIn.ts';
@@ -131,7 +131,7 @@ export default async function studio(app: FastifyInstance, options: StudioOption
   });
 
   app.get(`${API}/me`, { preHandler: requireRole('admin', 'editor', 'translator') }, async (request) => {
-    const { name, role, languages } = request.studioAccount!;
+    const { name, role, languages } = signedIn(request);
     return { name, role, languages };
   });
 
@@ -161,7 +161,7 @@ export default async function studio(app: FastifyInstance, options: StudioOption
       const account = await findAccount(db, request.params.name);
       if (!account) return refuse(reply, 404, 'There is no such account.');
       const ended = await endSessionsOf(db, account.id);
-      const admin = request.studioAccount!;
+      const admin = signedIn(request);
       await audit(db, {
         at: now(),
         actor: { id: admin.id, name: admin.name },

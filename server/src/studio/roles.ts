@@ -30,3 +30,9 @@ export function requireRole(...roles: Role[]) {
 export function canEditLanguage(account: Pick<Account, 'role' | 'languages'>, language: string): boolean {
   return account.role !== 'translator' || account.languages.includes(language);
 }
+
+/** The account of a request that passed `requireRole`. */
+export function signedIn(request: FastifyRequest): Account {
+  if (request.studioAccount === null) throw new Error('The route has no requireRole check');
+  return request.studioAccount;
+}
