@@ -22,7 +22,7 @@ export async function startSession(db: StudioDb, accountId: number, now: Date): 
   // Sessions that ran out are swept away by the next sign-in.
   await db
     .deleteFrom('sessions')
-    .where('last_seen_at', '<', new Date(now.getTime() - SESSION_IDLE_MS))
+    .where('last_seen_at', '<=', new Date(now.getTime() - SESSION_IDLE_MS))
     .execute();
   return id;
 }
