@@ -1,9 +1,12 @@
+import https from 'node:https';
 import { describe, expect, it } from 'vitest';
+import { buildServer } from '../../src/app.ts';
 import { disableAccount } from '../../src/studio/accounts.ts';
 import { COMMAND_LINE } from '../../src/studio/audit.ts';
 import { SESSION_IDLE_MS } from '../../src/studio/sessions.ts';
 import { SETUP_TOKEN_MS } from '../../src/studio/setup.ts';
-import { BACKENDS } from './backends.ts';
+import { DEMO_PACK, listen, selfSigned, tempDir } from '../helpers.ts';
+import { BACKENDS, migrated } from './backends.ts';
 import { addAccount, call, ORIGIN, PASSWORD, sessionCookie, signIn, studioWorld } from './studioApp.ts';
 
 const me = (world: Parameters<typeof call>[0], cookie?: string) =>
@@ -252,8 +255,6 @@ describe.each(BACKENDS)('studio sessions on $name', (backend) => {
 
 describe('the studio off', () => {
   it('has no routes under /studio', async () => {
-    const { buildServer } = await import('../../src/app.ts');
-    const { DEMO_PACK, tempDir } = await import('../helpers.ts');
     const app = await buildServer({ contentDir: DEMO_PACK, guideDir: await tempDir(), logLevel: 'silent' });
     const response = await app.inject({
       method: 'POST',
@@ -262,5 +263,43 @@ describe('the studio off', () => {
     });
     expect(response.statusCode).toBe(405);
     await app.close();
+  });
+});
+
+describe('the session cookie over HTTPS', () => {
+  it('is Secure', async () => {
+    const tls = await selfSigned();
+    if (!tls) return;
+    const database = await migrated(BACKENDS[0]);
+    const app = await buildServer({
+      contentDir: DEMO_PACK,
+      guideDir: await tempDir(),
+      logLevel: 'silent',
+      https: tls,
+      studio: { database, adminPassword: PASSWORD },
+    });
+    const base = await listen(app);
+    const setCookie = await new Promise<string | undefined>((resolve, reject) => {
+      const body = JSON.stringify({ name: 'admin', password: PASSWORD });
+      const request = https.request(
+        `${base}/studio/api/session`,
+        {
+          method: 'POST',
+          rejectUnauthorized: false,
+          headers: {
+            'content-type': 'application/json',
+            origin: base,
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.headers['set-cookie']?.[0]);
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(setCookie).toMatch(/^velmor_studio=[\w-]{43}; Path=\/studio; HttpOnly; Secure; SameSite=Strict$/);
   });
 });
