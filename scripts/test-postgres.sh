@@ -46,7 +46,7 @@ as_postgres "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
 
 export PGPASSWORD="$password"
 "$bindir/psql" -q -h 127.0.0.1 -p "$port" -U postgres -d postgres -v ON_ERROR_STOP=1 \
-  -c "create role velmor login password '$password'" -c "create database velmor_test owner velmor"
+  -c "create role velmor login createdb password '$password'" -c "create database velmor_test owner velmor"
 unset PGPASSWORD
 
 export VELMOR_TEST_DATABASE_URL="postgres://velmor:$password@127.0.0.1:$port/velmor_test"

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { pgDump } from '@electric-sql/pglite-tools/pg_dump';
 import {
   AccountError,
   createAccount,
@@ -30,12 +31,16 @@ Commands:
                                   set a new password; the account's sessions end
   disable <name>                  stop an account from signing in; its sessions end
   list                            the accounts, their roles and languages
+  dump                            write the whole PGlite database as SQL to standard output, to
+                                  load into a PostgreSQL server with psql
 
 The data is the studio's own: DATABASE_URL when it is set, otherwise the PGlite database in DATA_DIR
 (default data/ in the repository), which only one process may open: stop the server first.`;
 
 export interface ToolIo {
   out: (line: string) => void;
+  /** Writes text as it stands (a dump). */
+  write: (text: string) => Promise<void>;
   err: (line: string) => void;
   /** All of standard input. */
   readInput: () => Promise<string>;
@@ -53,7 +58,7 @@ export function toolDatabase(env: Readonly<Record<string, string | undefined>>, 
 class UsageError extends Error {}
 
 interface Command {
-  command: 'add-user' | 'reset-password' | 'disable' | 'list';
+  command: 'add-user' | 'reset-password' | 'disable' | 'list' | 'dump';
   name?: string;
   role?: string;
   languages?: string[];
@@ -106,6 +111,7 @@ function readCommand(argv: readonly string[]): Command {
       wants({ name: true, password: false, role: false });
       return { command, name: names[0] };
     case 'list':
+    case 'dump':
       wants({ name: false, password: false, role: false });
       return { command };
     default:
@@ -185,6 +191,15 @@ export async function runStudioTool(
         }
         break;
       }
+      case 'dump': {
+        if (!database.pglite) {
+          io.err('dump writes out a PGlite database; for a PostgreSQL server (DATABASE_URL) use pg_dump.');
+          return 1;
+        }
+        const file = await pgDump({ pg: database.pglite, args: ['--no-owner', '--no-privileges'] });
+        await io.write(await file.text());
+        break;
+      }
     }
     return 0;
   } catch (error) {
@@ -211,7 +226,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     process.exitCode = await runStudioTool(
       process.argv.slice(2),
-      { out: (line) => console.log(line), err: (line) => console.error(line), readInput: readStandardInput },
+      {
+        out: (line) => console.log(line),
+        err: (line) => console.error(line),
+        write: (text) => new Promise((resolve) => process.stdout.write(text, () => resolve())),
+        readInput: readStandardInput,
+      },
       () => openDatabase(target),
     );
   } catch (error) {

@@ -16,6 +16,8 @@ export interface StudioDatabase {
   db: StudioDb;
   /** What it is, safe to print: a server's address never shows its password. */
   description: string;
+  /** PGlite's own client, when the data is in PGlite. */
+  pglite?: PGlite;
   close(): Promise<void>;
 }
 
@@ -91,6 +93,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<StudioDataba
       database = {
         db,
         description: `PGlite in ${folder}`,
+        pglite: client,
         close: async () => {
           await db.destroy();
           await unlock();

@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type StudioDatabase } from '../../src/studio/database.ts';
 import { checkPassword } from '../../src/studio/passwords.ts';
@@ -8,15 +13,21 @@ import { BACKENDS, migrated } from './backends.ts';
 async function run(database: StudioDatabase | (() => Promise<StudioDatabase>), argv: string[], input = '') {
   const out: string[] = [];
   const err: string[] = [];
+  let written = '';
   // The test's database outlives each command.
   const open =
     typeof database === 'function' ? database : async () => ({ ...database, close: async () => {} });
   const code = await runStudioTool(
     argv,
-    { out: (line) => out.push(line), err: (line) => err.push(line), readInput: async () => input },
+    {
+      out: (line) => out.push(line),
+      err: (line) => err.push(line),
+      write: async (text) => void (written += text),
+      readInput: async () => input,
+    },
     open,
   );
-  return { code, out: out.join('\n'), err: err.join('\n') };
+  return { code, out: out.join('\n'), err: err.join('\n'), written };
 }
 
 const PASSWORD = 'a password of some length\n';
@@ -140,4 +151,52 @@ describe('npm run studio, used wrongly', () => {
       url: 'postgres://db/studio',
     });
   });
+});
+
+const TEST_URL = process.env.VELMOR_TEST_DATABASE_URL;
+
+describe.skipIf(!TEST_URL)('moving from PGlite to a PostgreSQL server', () => {
+  it('takes a dump of the data folder into an empty database, accounts and migrations included', async () => {
+    const dir = await tempDir();
+    const target = toolDatabase({ DATA_DIR: dir }, '/');
+    const inFolder = () => openDatabase(target);
+    await run(
+      inFolder,
+      ['add-user', 'ana', '--role', 'translator', '--languages', 'AR', '--password-stdin'],
+      PASSWORD,
+    );
+    const dump = await run(inFolder, ['dump']);
+    expect(dump.code).toBe(0);
+    await writeFile(path.join(dir, 'studio.sql'), dump.written);
+
+    const url = new URL(TEST_URL ?? '');
+    const name = `velmor_restore_${process.pid}`;
+    const admin = new pg.Client({ connectionString: TEST_URL });
+    await admin.connect();
+    await admin.query(`drop database if exists ${name}`);
+    await admin.query(`create database ${name}`);
+    try {
+      url.pathname = `/${name}`;
+      const psql = [
+        '/usr/bin/psql',
+        ...['17', '16', '15'].map((v) => `/usr/lib/postgresql/${v}/bin/psql`),
+      ].find(existsSync);
+      expect(psql).toBeDefined();
+      execFileSync(psql ?? 'psql', ['-q', '-f', path.join(dir, 'studio.sql'), url.toString()], {
+        stdio: 'pipe',
+      });
+      const server = await openDatabase({ kind: 'postgres', url: url.toString() });
+      const ana = await server.db.selectFrom('accounts').selectAll().executeTakeFirstOrThrow();
+      expect(ana).toMatchObject({ name: 'ana', role: 'translator', languages: ['AR'] });
+      expect(await checkPassword(ana.password_hash, PASSWORD.trim())).toBe(true);
+      // The next account gets the next id: the identity columns came along where they stood.
+      expect(
+        await run(server, ['add-user', 'ben', '--role', 'editor', '--password-stdin'], PASSWORD),
+      ).toMatchObject({ code: 0 });
+      await server.close();
+    } finally {
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+    }
+  }, 60_000);
 });
