@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { describeError, loggablePath } from '../http/errors.ts';
@@ -8,7 +10,9 @@ import { openDatabase, type DatabaseTarget, type StudioDatabase } from './databa
 import { refuse, requireRole, signedIn } from './roles.ts';
 import { endSession, endSessionsOf, sessionAccount, startSession } from './sessions.ts';
 import { prepareFirstAdmin, SetupTokenError, useSetupToken } from './setup.ts';
+import { SETUP_PAGE_POLICY, setupPage } from './setupPage.ts';
 import { signIn } from './signIn.ts';
+import { STAFF_ASSETS_DIR } from '../staff/staffRoutes.ts';
 
 export const STUDIO_PREFIX = '/studio';
 export const SESSION_COOKIE = 'velmor_studio';
@@ -134,6 +138,18 @@ export default async function studio(app: FastifyInstance, options: StudioOption
     const { name, role, languages } = signedIn(request);
     return { name, role, languages };
   });
+
+  const setupScript = await readFile(path.join(STAFF_ASSETS_DIR, 'studioSetup.js'));
+  const setupHtml = setupPage(`${STUDIO_PREFIX}/setup.js`);
+  app.get(`${STUDIO_PREFIX}/setup`, (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', SETUP_PAGE_POLICY)
+      .send(setupHtml),
+  );
+  app.get(`${STUDIO_PREFIX}/setup.js`, (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(setupScript),
+  );
 
   app.post(`${API}/setup`, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const body = readTextFields(request.body, ['token', 'password']);

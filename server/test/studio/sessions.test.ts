@@ -31,6 +31,11 @@ describe.each(BACKENDS)('studio sessions on $name', (backend) => {
       call(world, { method: 'POST', url: '/studio/api/setup', body: { token, password } });
     const first = world.setupToken;
     expect(first).toMatch(/^[\w-]{40,}$/);
+    // The link opens a page that posts the token: the token is in its fragment, which no request carries.
+    const page = await call(world, { url: '/studio/setup' });
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(page.body).toContain('<script type="module" src="/studio/setup.js">');
+    expect((await call(world, { url: '/studio/setup.js' })).body).toContain("'/studio/api/setup'");
 
     expect((await setup(first, 'short')).json()).toMatchObject({ field: 'password' });
     world.clock.advance(SETUP_TOKEN_MS);
