@@ -19,9 +19,14 @@ export const hashPassword = (password: string): Promise<string> => hash(password
 // wrong password costs.
 let dummyHash: Promise<string> | undefined;
 
+/** Makes the hash unknown names are checked against, so that the first of them costs no more either. */
+export function preparePasswordChecks(): Promise<string> {
+  dummyHash ??= hash('a password nobody has, only ever compared against');
+  return dummyHash;
+}
+
 /** Whether `password` is the one `passwordHash` was made from; with no hash, false, at the same cost. */
 export async function checkPassword(passwordHash: string | undefined, password: string): Promise<boolean> {
-  dummyHash ??= hash('a password nobody has, only ever compared against');
-  const matches = await verify(passwordHash ?? (await dummyHash), password).catch(() => false);
+  const matches = await verify(passwordHash ?? (await preparePasswordChecks()), password).catch(() => false);
   return passwordHash !== undefined && matches;
 }

@@ -7,6 +7,7 @@ import { AccountError, findAccount, listAccounts } from './accounts.ts';
 import { audit } from './audit.ts';
 import { readTextFields } from './bodies.ts';
 import { openDatabase, type DatabaseTarget, type StudioDatabase } from './database.ts';
+import { preparePasswordChecks } from './passwords.ts';
 import { refuse, requireRole, signedIn } from './roles.ts';
 import { endSession, endSessionsOf, sessionAccount, startSession } from './sessions.ts';
 import { prepareFirstAdmin, SetupTokenError, useSetupToken } from './setup.ts';
@@ -58,6 +59,7 @@ export default async function studio(app: FastifyInstance, options: StudioOption
   const now = options.now ?? (() => new Date());
   const allowedOrigins = new Set(options.origins ?? []);
 
+  await preparePasswordChecks();
   const firstAdmin = await prepareFirstAdmin(db, options.adminPassword, now());
   if (firstAdmin.kind === 'token') options.onSetupToken?.(firstAdmin.token, firstAdmin.expiresAt);
   if (firstAdmin.kind === 'no-admin')
