@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { PGlite } from '@electric-sql/pglite';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { migrate, type StudioDatabase } from '../../src/studio/database.ts';
 import { PgliteDialect } from '../../src/studio/pgliteDialect.ts';
 import type { StudioTables } from '../../src/studio/schema.ts';
@@ -12,6 +12,10 @@ export interface Backend {
   name: string;
   fresh(): Promise<StudioDatabase>;
 }
+
+// Opening PGlite and hashing passwords take seconds on a busy machine: room enough for that, as a bound
+// against a hang, not a measure of speed.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const cleanups: (() => Promise<unknown>)[] = [];
 afterAll(async () => {
