@@ -16,6 +16,7 @@ import pictures from './http/pictures.ts';
 import reports from './http/reports.ts';
 import { requestLine, requestLog } from './http/requestLog.ts';
 import staffPages from './staff/staffRoutes.ts';
+import studio, { type StudioOptions } from './studio/plugin.ts';
 
 export { etagMatches } from './http/caching.ts';
 
@@ -34,6 +35,8 @@ export interface ServerOptions {
   logLevel?: LevelWithSilent;
   /** Where the log goes (JSON lines); standard output, written without blocking, by default. */
   logStream?: DestinationStream;
+  /** The staff studio under /studio, with its database; off when not given. */
+  studio?: StudioOptions;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -84,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.register(reports, {});
   app.register(pictures, { imagesDir: pack.imagesDir, logError });
   app.register(staffPages, { pack, guideDir: options.guideDir });
+  if (options.studio) app.register(studio, options.studio);
   // Last, the guide's files: its "/*" takes every path no route above has.
   app.register(guideFiles, { guideDir: options.guideDir, logError });
   await app.after();

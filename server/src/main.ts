@@ -8,6 +8,8 @@ import { ContentPackError, describeReadError } from './content/pack.ts';
 import { trackAnswers } from './http/connections.ts';
 import { describeFileType } from './http/files.ts';
 import { parseSettings, SettingsError, USAGE, type Settings } from './settings.ts';
+import { DatabaseBusyError, MigrationError, describeDatabaseUrl } from './studio/database.ts';
+import type { StudioOptions } from './studio/plugin.ts';
 
 /** A reason the server cannot start, told to the user as it stands: no stack trace. */
 class StartError extends Error {
@@ -129,6 +131,15 @@ async function main(): Promise<void> {
 
   await checkGuideDir(settings.guideDir);
   const https = settings.tls && (await readTls(settings.tls));
+  let setupToken: { token: string; expiresAt: Date } | undefined;
+  const studio: StudioOptions | undefined = settings.studio && {
+    database: settings.studio.databaseUrl
+      ? { kind: 'postgres', url: settings.studio.databaseUrl }
+      : { kind: 'pglite', dataDir: settings.studio.dataDir },
+    adminPassword: settings.studio.adminPassword,
+    origins: settings.studio.origins,
+    onSetupToken: (token, expiresAt) => (setupToken = { token, expiresAt }),
+  };
   let app: FastifyInstance;
   try {
     app = await buildServer({
@@ -138,10 +149,18 @@ async function main(): Promise<void> {
       limits: settings.limits,
       corsOrigins: settings.corsOrigins,
       logLevel: settings.logLevel,
+      studio,
     });
   } catch (error) {
     if (error instanceof ContentPackError)
       throw new StartError(`${error.message}\nThe server was not started.`, 1);
+    if (error instanceof DatabaseBusyError || error instanceof MigrationError)
+      throw new StartError(`${error.message}\nThe server was not started.`, 1);
+    if (settings.studio?.databaseUrl)
+      throw new StartError(
+        `The studio's database ${describeDatabaseUrl(settings.studio.databaseUrl)} cannot be used: ${(error as Error).message}\nThe server was not started.`,
+        1,
+      );
     throw error;
   }
 
@@ -158,6 +177,13 @@ async function main(): Promise<void> {
   console.log(
     `Velmor content server listening on ${address} (content: ${settings.contentDir}, guide: ${settings.guideDir})`,
   );
+  if (setupToken) {
+    // Printed, not logged: the log may be kept where more people read it.
+    const until = setupToken.expiresAt.toISOString().slice(11, 16);
+    console.log(
+      `The studio has no account yet. Open ${address}/studio/setup#token=${setupToken.token} before ${until} UTC to set the password of its admin (or POST {"token", "password"} to ${address}/studio/api/setup).`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEFAULT_LIMITS, type ConnectionLimits } from './http/connections.ts';
+import { passwordProblem } from './studio/passwords.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -19,6 +20,19 @@ export interface Settings {
   corsOrigins: string[];
   /** Lowest level the log keeps. */
   logLevel: LogLevel;
+  /** The staff studio, when it is on. */
+  studio?: StudioSettings;
+}
+
+export interface StudioSettings {
+  /** Folder of the studio's own data (PGlite's database among it). */
+  dataDir: string;
+  /** A PostgreSQL server to keep the data in instead of PGlite. */
+  databaseUrl?: string;
+  /** The password of the account "admin", made at start when no enabled admin exists. */
+  adminPassword?: string;
+  /** Origins besides the server's own whose pages may change anything in the studio. */
+  origins: string[];
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -47,10 +61,18 @@ type Key =
   | 'idleTimeout'
   | 'shutdownGrace'
   | 'corsOrigins'
-  | 'logLevel';
+  | 'logLevel'
+  | 'studio'
+  | 'dataDir'
+  | 'databaseUrl'
+  | 'studioAdminPassword'
+  | 'studioOrigins';
 
-/** Each setting's flag, environment variable and line of the usage text; the flags are read in this order. */
-const OPTIONS: Readonly<Record<Key, { flag: string; arg: string; env: string; help: readonly string[] }>> = {
+/**
+ * Each setting's flag, environment variable and line of the usage text; the flags are read in this order.
+ * Secrets have no flag: a process's arguments are visible to everyone on the machine.
+ */
+const OPTIONS: Readonly<Record<Key, { flag?: string; arg: string; env: string; help: readonly string[] }>> = {
   port: {
     flag: '--port',
     arg: '<number>',
@@ -139,6 +161,34 @@ const OPTIONS: Readonly<Record<Key, { flag: string; arg: string; env: string; he
     env: 'LOG_LEVEL',
     help: [`${LOG_LEVELS.join(', ')}: info logs every request,`, 'warn only trouble (default info)'],
   },
+  studio: {
+    flag: '--studio',
+    arg: 'on|off',
+    env: 'STUDIO',
+    help: ['the staff studio under /studio (default off)'],
+  },
+  dataDir: {
+    flag: '--data-dir',
+    arg: '<folder>',
+    env: 'DATA_DIR',
+    help: ["the studio's data (default data in the repository)"],
+  },
+  databaseUrl: {
+    arg: 'postgres://…',
+    env: 'DATABASE_URL',
+    help: ["a PostgreSQL server for the studio's data instead of the data folder"],
+  },
+  studioAdminPassword: {
+    arg: '<password>',
+    env: 'STUDIO_ADMIN_PASSWORD',
+    help: ['makes the studio account "admin" with this password when no admin', 'exists'],
+  },
+  studioOrigins: {
+    flag: '--studio-origins',
+    arg: '<list>',
+    env: 'STUDIO_ORIGINS',
+    help: ["comma-separated origins besides the server's own whose pages may", 'change things in the studio'],
+  },
 };
 const KEYS = Object.keys(OPTIONS) as Key[];
 
@@ -157,16 +207,18 @@ export const USAGE = [
   'Options (each may also be given as an environment variable; options win):',
   ...KEYS.flatMap((key) => {
     const { flag, arg, env, help } = OPTIONS[key];
-    return usageLines(`${flag} ${arg}`, env, help);
+    return usageLines(flag === undefined ? '(variable only)' : `${flag} ${arg}`, env, help);
   }),
   ...usageLines('--help', '', ['show this text']),
 ].join('\n');
 
 /** Each setting by the name of its flag, for parseArgs. */
-const BY_NAME = new Map(KEYS.map((key) => [OPTIONS[key].flag.slice(2), key]));
-const ARG_OPTIONS = Object.fromEntries(
-  KEYS.map((key) => [OPTIONS[key].flag.slice(2), { type: 'string' as const }]),
-);
+const FLAGGED = KEYS.flatMap((key) => {
+  const { flag } = OPTIONS[key];
+  return flag === undefined ? [] : [{ key, name: flag.slice(2) }];
+});
+const BY_NAME = new Map(FLAGGED.map(({ key, name }) => [name, key]));
+const ARG_OPTIONS = Object.fromEntries(FLAGGED.map(({ name }) => [name, { type: 'string' as const }]));
 
 function readFlags(argv: readonly string[]): Partial<Record<Key, string>> {
   // Not strict: what parseArgs would refuse is refused below, in this tool's own words, naming the
@@ -221,6 +273,32 @@ function parseLogLevel(text: string, source: string): LogLevel {
   return level;
 }
 
+function parseSwitch(text: string, source: string): boolean {
+  if (text === 'on' || text === 'off') return text === 'on';
+  throw new SettingsError(`${source} must be on or off, not ${JSON.stringify(text)}`);
+}
+
+/** A PostgreSQL address; a wrong one is described without repeating it, as it may hold a password. */
+function parseDatabaseUrl(text: string, source: string): string {
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed === undefined || !/^postgres(ql)?:$/.test(parsed.protocol) || parsed.hostname === '')
+    throw new SettingsError(
+      `${source} must be an address such as postgres://user:password@host:5432/database`,
+    );
+  return text;
+}
+
+function parseAdminPassword(text: string, source: string): string {
+  const problem = passwordProblem(text);
+  if (problem) throw new SettingsError(`${source} ${problem}`);
+  return text;
+}
+
 function parseOrigins(text: string, source: string): string[] {
   const origins = text
     .split(',')
@@ -256,7 +334,7 @@ export function parseSettings(
   const value = (key: Key) => {
     const option = OPTIONS[key];
     const flagValue = flags[key];
-    if (flagValue !== undefined) return { text: flagValue, source: option.flag };
+    if (flagValue !== undefined && option.flag !== undefined) return { text: flagValue, source: option.flag };
     const envValue = env[option.env];
     return envValue ? { text: envValue, source: option.env } : undefined;
   };
@@ -298,5 +376,22 @@ export function parseSettings(
     shutdownGraceMs: parsed('shutdownGrace', parseSeconds, DEFAULT_SHUTDOWN_GRACE_MS),
     corsOrigins: parsed('corsOrigins', parseOrigins, []),
     logLevel: parsed('logLevel', parseLogLevel, 'info'),
+    studio: parsed('studio', parseSwitch, false)
+      ? {
+          dataDir: folder('dataDir', 'data'),
+          databaseUrl: parsed('databaseUrl', parseDatabaseUrl, undefined),
+          adminPassword: parsed('studioAdminPassword', parseAdminPassword, undefined),
+          origins: parsed('studioOrigins', parseStudioOrigins, []),
+        }
+      : undefined,
   };
+}
+
+function parseStudioOrigins(text: string, source: string): string[] {
+  const origins = parseOrigins(text, source);
+  if (origins.includes('*'))
+    throw new SettingsError(
+      `${source} must name each origin: "*" would let any site's pages change the studio`,
+    );
+  return origins;
 }

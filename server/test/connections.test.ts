@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { open, readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
@@ -7,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { ConnectionLimits } from '../src/http/connections.ts';
 import { SECURITY_HEADERS } from '../src/http/headers.ts';
-import { copyOfDemoPack, listen, tempDir } from './helpers.ts';
+import { copyOfDemoPack, listen, selfSigned, tempDir } from './helpers.ts';
 
 // Real sockets on the loopback. Linux routes all of 127.0.0.0/8 there, so a second client is one
 // that connects from 127.0.0.2.
@@ -56,25 +55,6 @@ async function ordinaryGet(port: number, localAddress: string): Promise<string> 
   client.socket.write('GET /api/config HTTP/1.1\r\nHost: guide\r\nConnection: close\r\n\r\n');
   await client.closed;
   return client.received().split('\r\n')[0];
-}
-
-/** A self-signed certificate for 127.0.0.1, or none where openssl is missing. */
-async function selfSigned(): Promise<{ cert: Buffer; key: Buffer } | undefined> {
-  const dir = await tempDir();
-  const [cert, key] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
-  try {
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-        ...['-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
-      ],
-      { stdio: 'ignore' },
-    );
-  } catch {
-    return undefined;
-  }
-  return { cert: await readFile(cert), key: await readFile(key) };
 }
 
 function httpsGet(port: number, localAddress: string): Promise<number> {

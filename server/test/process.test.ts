@@ -18,8 +18,11 @@ interface Run {
 }
 
 /** Starts the server the way a user does, from the repository root. */
-function start(args: string[]): Run {
-  const child = spawn(TSX, [MAIN, ...args], { cwd: REPO_ROOT, env: { ...process.env, PORT: '', HOST: '' } });
+function start(args: string[], env: Record<string, string> = {}): Run {
+  const child = spawn(TSX, [MAIN, ...args], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: '', HOST: '', ...env },
+  });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -46,6 +49,66 @@ function openssl(args: string[]): boolean {
     return false;
   }
 }
+
+const STUDIO_TOOL = path.join(REPO_ROOT, 'server/src/studioTool.ts');
+
+/** The studio tool run as a user runs it; its exit code and output. */
+function studioTool(args: string[], env: Record<string, string>) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(TSX, [STUDIO_TOOL, ...args], { cwd: REPO_ROOT, env: { ...process.env, ...env } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+    child.stdin.end();
+  });
+}
+
+describe('the server process with the studio on', () => {
+  it("prints the first admin's link, holds the data folder while it runs and lets it go when stopped", async () => {
+    const env = { STUDIO: 'on', DATA_DIR: await tempDir(), DATABASE_URL: '', STUDIO_ADMIN_PASSWORD: '' };
+    const run = start(['--port', '0'], env);
+    try {
+      const link = await waitFor(
+        () => /Open (http:\/\/127\.0\.0\.1:\d+\/studio\/setup#token=[\w-]+) before/.exec(run.stdout())?.[1],
+        `the setup link (stderr: ${run.stderr()})`,
+        30_000,
+      );
+      // The token goes only to the screen, never into the log's JSON lines.
+      const token = link.split('token=')[1];
+      expect(
+        run
+          .stdout()
+          .split('\n')
+          .filter((line) => line.startsWith('{') && line.includes(token)),
+      ).toEqual([]);
+      const held = await studioTool(['list'], env);
+      expect(held.code).toBe(1);
+      expect(held.stderr.trim().split('\n')).toHaveLength(1);
+      expect(held.stderr).toMatch(/in use by another process/);
+      run.child.kill('SIGTERM');
+      expect(await run.exit).toBe(0);
+    } finally {
+      run.child.kill('SIGKILL');
+    }
+    expect(await studioTool(['list'], env)).toMatchObject({ code: 0, stdout: 'There are no accounts.\n' });
+
+    // With the admin's password in the settings: no link, and the password shows nowhere.
+    const secret = 'shown nowhere at all';
+    const again = start(['--port', '0'], { ...env, STUDIO_ADMIN_PASSWORD: secret });
+    try {
+      await waitFor(() => (/listening on/.test(again.stdout()) ? true : undefined), 'the start line', 30_000);
+      again.child.kill('SIGTERM');
+      expect(await again.exit).toBe(0);
+    } finally {
+      again.child.kill('SIGKILL');
+    }
+    expect(again.stdout() + again.stderr()).not.toContain(secret);
+    expect(again.stdout()).not.toContain('/studio/setup');
+    expect((await studioTool(['list'], env)).stdout).toBe('admin  admin\n');
+  }, 90_000);
+});
 
 describe('the server process', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('logs requests and stops cleanly on %s', async (signal) => {

@@ -22,7 +22,62 @@ describe('parseSettings', () => {
       shutdownGraceMs: 5_000,
       corsOrigins: [],
       logLevel: 'info',
+      studio: undefined,
     });
+  });
+
+  it('reads the studio settings only when the studio is on', () => {
+    const env = { DATA_DIR: 'studio-data', STUDIO_ORIGINS: 'https://studio.example.org' };
+    expect(parseSettings([], env, CWD).studio).toBeUndefined();
+    expect(parseSettings(['--studio', 'off'], env, CWD).studio).toBeUndefined();
+    expect(parseSettings([], { STUDIO: 'on' }, CWD).studio).toEqual({
+      dataDir: path.join(REPO_ROOT, 'data'),
+      databaseUrl: undefined,
+      adminPassword: undefined,
+      origins: [],
+    });
+    expect(
+      parseSettings(
+        ['--studio=on'],
+        {
+          ...env,
+          DATABASE_URL: 'postgres://velmor:pw@db:5432/studio',
+          STUDIO_ADMIN_PASSWORD: 'twelve chars',
+        },
+        CWD,
+      ).studio,
+    ).toEqual({
+      dataDir: '/srv/velmor/studio-data',
+      databaseUrl: 'postgres://velmor:pw@db:5432/studio',
+      adminPassword: 'twelve chars',
+      origins: ['https://studio.example.org'],
+    });
+  });
+
+  it.each([
+    [{ STUDIO: 'yes' }, /STUDIO must be on or off, not "yes"/],
+    [{ STUDIO: 'on', STUDIO_ORIGINS: '*' }, /STUDIO_ORIGINS must name each origin/],
+    [{ STUDIO: 'on', STUDIO_ORIGINS: 'studio.example.org' }, /STUDIO_ORIGINS must list origins/],
+  ])('refuses the studio setting %j', (env, message) => {
+    expect(() => parseSettings([], env, CWD)).toThrow(message);
+  });
+
+  it.each([
+    ['STUDIO_ADMIN_PASSWORD', 'too short 1', /STUDIO_ADMIN_PASSWORD must be at least 12 characters/],
+    ['DATABASE_URL', 'mysql://root:hunter2hunter2@db/x', /DATABASE_URL must be an address such as postgres:/],
+  ])('refuses %s without repeating it', (name, value, message) => {
+    const refuse = () => parseSettings([], { STUDIO: 'on', [name]: value }, CWD);
+    expect(refuse).toThrow(message);
+    expect(refuse).not.toThrow(/short 1|hunter2/);
+  });
+
+  it('takes no secret as a flag', () => {
+    expect(() => parseSettings(['--database-url', 'postgres://db/x'], { STUDIO: 'on' }, CWD)).toThrow(
+      /unknown option/,
+    );
+    expect(() => parseSettings(['--studio-admin-password', 'a long password'], {}, CWD)).toThrow(
+      /unknown option/,
+    );
   });
 
   it('reads the connection limits, timeouts in seconds, and the CORS origins', () => {

@@ -1,0 +1,99 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+/** A time column: written as a Date, read back as one. */
+type Time = ColumnType<Date, Date, Date>;
+/** A JSON column: read as parsed JSON, written as its text. */
+type Json<T> = ColumnType<T, string, string>;
+
+export const ROLES = ['admin', 'editor', 'translator'] as const;
+export type Role = (typeof ROLES)[number];
+
+export interface AccountTable {
+  id: Generated<number>;
+  /** Lower-case, unique; what a person signs in with. */
+  name: string;
+  role: Role;
+  /** The languages a translator may edit the texts of; empty for the other roles. */
+  languages: ColumnType<string[], string[], string[]>;
+  /** argon2id, in its PHC string form. */
+  password_hash: string;
+  disabled: ColumnType<boolean, boolean | undefined, boolean>;
+  created_at: Time;
+  updated_at: Time;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the id the browser holds: the database alone does not let anyone in. */
+  id_hash: string;
+  account_id: number;
+  created_at: Time;
+  last_seen_at: Time;
+}
+
+export interface SignInAttemptTable {
+  id: Generated<string>;
+  /** The name as given (lower-case), whether or not such an account exists. */
+  account_name: string;
+  /** A keyed hash of the client's address. */
+  address_hash: string;
+  at: Time;
+  succeeded: boolean;
+}
+
+export interface SetupTokenTable {
+  token_hash: string;
+  created_at: Time;
+  expires_at: Time;
+  used_at: ColumnType<Date | null, Date | null | undefined, Date | null>;
+}
+
+export interface SecretTable {
+  name: string;
+  value: Buffer;
+}
+
+export interface AuditTable {
+  id: Generated<string>;
+  at: Time;
+  /** The account that acted, while it exists. */
+  account_id: number | null;
+  /** Its name at the time, or what the entry is about when nobody is signed in. */
+  actor: string | null;
+  action: string;
+  /** The account, record or version acted on. */
+  subject: string | null;
+  detail: Json<Record<string, unknown>> | null;
+}
+
+export interface DraftRecordTable {
+  kind: string;
+  record_id: string;
+  data: Json<unknown>;
+  /** Goes up by one with every change, so two editors cannot overwrite each other unknowingly. */
+  revision: number;
+  updated_at: Time;
+  updated_by: number | null;
+}
+
+export interface VersionTable {
+  number: Generated<number>;
+  note: string;
+  published_by: number | null;
+  published_at: Time;
+  /** The whole content as published. */
+  content: Json<unknown>;
+}
+
+export interface StudioTables {
+  accounts: AccountTable;
+  sessions: SessionTable;
+  sign_in_attempts: SignInAttemptTable;
+  setup_tokens: SetupTokenTable;
+  secrets: SecretTable;
+  audit_log: AuditTable;
+  draft_records: DraftRecordTable;
+  versions: VersionTable;
+}
+
+export type Account = Selectable<AccountTable>;
+export type NewAccount = Insertable<AccountTable>;
