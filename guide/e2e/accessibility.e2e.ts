@@ -6,7 +6,14 @@ import { createAudit, describeFindings, type Audit } from './support/accessibili
 import { screenshot } from './support/browser';
 import { animals, tanks } from './support/demoPack';
 import { fakeNfcOf } from './support/fakeNfc';
-import { languageScreen, openGuide, openSpecies, useGuideEnvironment, pause } from './support/guidePage';
+import {
+  languageScreen,
+  openGuide,
+  openSpecies,
+  useGuideEnvironment,
+  pause,
+  visitTank,
+} from './support/guidePage';
 
 type LabelKey = keyof typeof LabelContents;
 
@@ -20,7 +27,6 @@ const LANGUAGES: { id: LanguageId; name: string }[] = [
   { id: 'AR', name: 'عربي' },
 ];
 
-const tapTag = (page: Page, id: string | number) => fakeNfcOf(page).tap(String(id));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /**
@@ -242,8 +248,7 @@ describe('every screen and modal passes axe, in English and Arabic', () => {
     await page.getByTestId('scanning-screen').waitFor({ state: 'visible', timeout: 3000 });
     await check('scanning screen');
 
-    await tapTag(page, tank.beaconId);
-    const grid = page.getByTestId('exhibition-grid');
+    const grid = await visitTank(page, String(tank.beaconId));
     const animalName = animal.data?.[id]?.name ?? animal.data?.EN?.name ?? '';
     await grid.getByRole('button', { name: animalName }).first().waitFor({ state: 'visible', timeout: 3000 });
     await check('exhibition screen');
@@ -277,7 +282,7 @@ describe('every screen and modal passes axe, in English and Arabic', () => {
     await page.getByRole('button', { name: text('CLOSE_LABEL'), exact: true }).click();
     await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 3000 });
 
-    await tapTag(page, '200');
+    await fakeNfcOf(page).tap('200');
     await page.getByTestId('journey-complete-screen').waitFor({ state: 'visible', timeout: 3000 });
     await check('journey complete');
 
