@@ -1,21 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
+import type { LanguageId } from '@velmor/content-format';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { createAudit, describeFindings, type Audit } from './support/accessibility';
 import { screenshot } from './support/browser';
+import { animals, tanks } from './support/demoPack';
 import { fakeNfcOf } from './support/fakeNfc';
-import { languageScreen, openGuide, useGuideEnvironment, pause } from './support/guidePage';
-import { REPO_ROOT } from './support/paths';
+import {
+  languageScreen,
+  openGuide,
+  openSpecies,
+  useGuideEnvironment,
+  pause,
+  visitTank,
+} from './support/guidePage';
 
 type LabelKey = keyof typeof LabelContents;
 
-const PACK_DIR = join(REPO_ROOT, 'content', 'velmor');
-const readPack = <T>(file: string): T => JSON.parse(readFileSync(join(PACK_DIR, file), 'utf8')) as T;
-const tanks = readPack<Exhibition[]>('exhibitions.json').sort((a, b) => a.number - b.number);
-const animals = readPack<Animal[]>('animals.json');
 // An animal with a family, pictures and facts, in its tank: the fullest details screen.
 const animal = animals.find((candidate) => candidate.familyMembers?.length);
 const tank = tanks.find((candidate) => candidate.id === animal?.exhibitionId);
@@ -26,11 +27,6 @@ const LANGUAGES: { id: LanguageId; name: string }[] = [
   { id: 'AR', name: 'عربي' },
 ];
 
-interface FakeNfcWindow {
-  __fakeNfc: { tap(text: string): void };
-}
-const tapTag = (page: Page, id: string | number) =>
-  page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(text), String(id));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /**
@@ -252,8 +248,7 @@ describe('every screen and modal passes axe, in English and Arabic', () => {
     await page.getByTestId('scanning-screen').waitFor({ state: 'visible', timeout: 3000 });
     await check('scanning screen');
 
-    await tapTag(page, tank.beaconId);
-    const grid = page.getByTestId('exhibition-grid');
+    const grid = await visitTank(page, String(tank.beaconId));
     const animalName = animal.data?.[id]?.name ?? animal.data?.EN?.name ?? '';
     await grid.getByRole('button', { name: animalName }).first().waitFor({ state: 'visible', timeout: 3000 });
     await check('exhibition screen');
@@ -264,9 +259,7 @@ describe('every screen and modal passes axe, in English and Arabic', () => {
     await button('RETURN_TO_TOUR_BUTTON').click();
     await pause(page);
 
-    await grid.getByRole('button', { name: animalName }).first().click();
-    const details = page.getByTestId('species-details-screen');
-    await details.waitFor({ state: 'visible', timeout: 3000 });
+    const details = await openSpecies(page, grid, animalName);
     await page.waitForLoadState('networkidle');
     await check('species details');
     await button('BACK_BUTTON').click();
@@ -289,7 +282,7 @@ describe('every screen and modal passes axe, in English and Arabic', () => {
     await page.getByRole('button', { name: text('CLOSE_LABEL'), exact: true }).click();
     await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 3000 });
 
-    await tapTag(page, '200');
+    await fakeNfcOf(page).tap('200');
     await page.getByTestId('journey-complete-screen').waitFor({ state: 'visible', timeout: 3000 });
     await check('journey complete');
 

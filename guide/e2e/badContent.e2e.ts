@@ -6,7 +6,7 @@ import { LabelContents } from '../src/localization/LabelContents';
 import { chooseTourView } from '../src/screens/tour/tourChoice';
 import { checkProperty, contentBodiesArb, usableResponse, type ContentBodies } from '../test/badContent';
 import { newPhoneContext, screenshot } from './support/browser';
-import { installFakeNfc } from './support/fakeNfc';
+import { fakeNfcOf, installFakeNfc } from './support/fakeNfc';
 import { languageScreen, useGuideEnvironment, pause } from './support/guidePage';
 
 // The guide in Chromium, its three content loads answered with damaged bodies by a stub in front of
@@ -58,11 +58,7 @@ function expectedVisit(bodies: ContentBodies): Expected | null {
   return { beacons };
 }
 
-const tap = (page: Page, id: BeaconId) =>
-  page.evaluate(
-    (text) => (window as unknown as { __fakeNfc: { tap(text: string): void } }).__fakeNfc.tap(text),
-    String(id),
-  );
+const tap = (page: Page, id: BeaconId) => fakeNfcOf(page).tap(String(id));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /** Not blank, not the last line's recovery, and nothing of the content turned into markup. */

@@ -1,24 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Animal, Exhibition } from '@velmor/content-format';
+import type { Exhibition } from '@velmor/content-format';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot } from './support/browser';
+import { animals, tanks } from './support/demoPack';
 import { fakeNfcOf } from './support/fakeNfc';
-import { languageScreen, openGuide, useGuideEnvironment, type OpenGuideOptions } from './support/guidePage';
-import { REPO_ROOT } from './support/paths';
+import {
+  languageScreen,
+  openGuide,
+  openSpecies,
+  useGuideEnvironment,
+  type OpenGuideOptions,
+} from './support/guidePage';
 
 type Key = keyof typeof LabelContents;
 const EN = (key: Key) => LabelContents[key].EN;
 const AR = (key: Key) => LabelContents[key].AR;
 
-const tanks = (
-  JSON.parse(readFileSync(join(REPO_ROOT, 'content', 'velmor', 'exhibitions.json'), 'utf8')) as Exhibition[]
-).sort((a, b) => a.number - b.number);
-const animals = JSON.parse(
-  readFileSync(join(REPO_ROOT, 'content', 'velmor', 'animals.json'), 'utf8'),
-) as Animal[];
 const [firstTank, secondTank] = tanks;
 const firstAnimal = animals.find((animal) => animal.exhibitionId === firstTank.id && animal.data?.EN?.name);
 const nameOf = (tank: Exhibition, language: 'EN' | 'AR' = 'EN') =>
@@ -29,11 +27,7 @@ const tagAddress = (base: string, tank: Exhibition) =>
 const exhibition = (page: Page) => page.getByTestId('exhibition-screen');
 const alertTitled = (page: Page, key: 'NFC_DISABLED_TITLE' | 'NFC_NOT_AVAILABLE_TITLE') =>
   page.getByRole('alert').getByText(EN(key), { exact: true });
-const tapTag = (page: Page, tank: Exhibition) =>
-  page.evaluate(
-    (text) => (window as unknown as { __fakeNfc: { tap(text: string): void } }).__fakeNfc.tap(text),
-    String(tank.beaconId),
-  );
+const tapTag = (page: Page, tank: Exhibition) => fakeNfcOf(page).tap(String(tank.beaconId));
 
 /** Stop Tour on the tank's screen, and the start screen that it brings. */
 async function stopTour(page: Page): Promise<void> {
@@ -155,12 +149,11 @@ describe('a guide opened by a tag', () => {
     await screenshot(page, `every-phone-tank-${phone.withNfc === false ? 'no-web-nfc' : 'no-adapter'}`);
 
     // A species' details open and close as on a phone that scans.
-    await page
-      .getByTestId('exhibition-grid')
-      .getByRole('button', { name: firstAnimal?.data?.EN?.name })
-      .click();
-    const details = page.getByTestId('species-details-screen');
-    await details.waitFor({ state: 'visible', timeout: 3000 });
+    const details = await openSpecies(
+      page,
+      page.getByTestId('exhibition-grid'),
+      firstAnimal?.data?.EN?.name ?? '',
+    );
     await details.getByRole('button', { name: EN('BACK_BUTTON'), exact: true }).click();
     await details.waitFor({ state: 'detached', timeout: 3000 });
     await showsTank(page, firstTank);

@@ -1,31 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Animal, Exhibition } from '@velmor/content-format';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { launchBrowser, screenshot } from './support/browser';
 import { freePort, startContentServer, type RunningServer } from './support/contentServer';
-import { languageScreen, openGuide, pause } from './support/guidePage';
-import { REPO_ROOT } from './support/paths';
+import { animalsOf, readPack, tanks } from './support/demoPack';
+import { fakeNfcOf } from './support/fakeNfc';
+import { languageScreen, openGuide, openSpecies, pause } from './support/guidePage';
 
 // Faults across a visit: the content server stopping and coming back at each stage, the network
 // going, storage that throws or is full, and taps that come twice or in a burst.
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
-const PACK_DIR = join(REPO_ROOT, 'content', 'velmor');
-const readPack = <T>(file: string): T => JSON.parse(readFileSync(join(PACK_DIR, file), 'utf8')) as T;
-const tanks = readPack<Exhibition[]>('exhibitions.json').sort((a, b) => a.number - b.number);
-const animals = readPack<Animal[]>('animals.json');
-const animalsOf = (tank: Exhibition) =>
-  animals.filter((animal) => animal.exhibitionId === tank.id && animal.data?.EN?.name?.trim());
 const [firstTank, secondTank] = tanks;
 
-const tap = (page: Page, id: string | number) =>
-  page.evaluate(
-    (text) => (window as unknown as { __fakeNfc: { tap(t: string): void } }).__fakeNfc.tap(text),
-    String(id),
-  );
+const tap = (page: Page, id: string | number) => fakeNfcOf(page).tap(String(id));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const testId = (page: Page, id: string) => page.getByTestId(id);
 const shows = (locator: Locator, timeout = 5000) => locator.waitFor({ state: 'visible', timeout });
@@ -164,8 +152,7 @@ describe('faults across a visit', () => {
     // Details: opened while the server is down, then again once it is back.
     await server.stop();
     const grid = testId(page, 'exhibition-grid');
-    await grid.getByRole('button', { name: secondAnimal.data?.EN?.name }).click();
-    await shows(testId(page, 'species-details-screen'));
+    await openSpecies(page, grid, secondAnimal.data?.EN?.name ?? '');
     await page.waitForTimeout(300);
     expect(await blankIconButtons(page, [EN('BACK_BUTTON')])).toEqual([]);
     await screenshot(page, 'fault-details-server-down');
@@ -175,8 +162,7 @@ describe('faults across a visit', () => {
     server = await startContentServer(port);
     const otherAnimal = animalsOf(secondTank)[1];
     await pause(page);
-    await grid.getByRole('button', { name: otherAnimal.data?.EN?.name }).click();
-    await shows(testId(page, 'species-details-screen'));
+    await openSpecies(page, grid, otherAnimal.data?.EN?.name ?? '');
     // Its card draws the picture (the grid's card loaded it already, so the page may hold it).
     const detailsPicture = () =>
       testId(page, 'species-details-screen').evaluate((screen) => {
@@ -319,10 +305,7 @@ describe('faults across a visit', () => {
     const { page, close } = await openGuide(browser, server.url);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const readers = () =>
-      page.evaluate(() =>
-        (window as unknown as { __fakeNfc: { readerCount(): number } }).__fakeNfc.readerCount(),
-      );
+    const readers = () => fakeNfcOf(page).readerCount();
 
     // Membership: opened once; a burst on its close icon closes it and opens nothing beneath.
     await burst(page, languageScreen(page).getByRole('button', { name: EN('MEMBERSHIP_BUTTON') }), 3);

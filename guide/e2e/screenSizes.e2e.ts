@@ -8,7 +8,7 @@ import { Steps } from '../src/screens/tutorial/steps';
 import type { Viewport } from './support/browser';
 import { fakeNfcOf } from './support/fakeNfc';
 import { geometryFaults, shareInSight, type GeometryOptions } from './support/geometry';
-import { languageScreen, openGuide, pause, useGuideEnvironment } from './support/guidePage';
+import { languageScreen, openGuide, pause, useGuideEnvironment, visitTank } from './support/guidePage';
 import { GUIDE_DIR } from './support/paths';
 import { expectTappable, placeOf } from './support/tappable';
 
@@ -138,10 +138,8 @@ describe('every screen and modal at every size and language', () => {
     await offline.waitFor({ state: 'detached', timeout: 5000 });
 
     // A tank: a card can be opened.
-    await fakeNfcOf(page).tap(CORAL_REEF_TAG);
+    const grid = await visitTank(page, CORAL_REEF_TAG);
     const tank = page.getByTestId('exhibition-screen');
-    const grid = page.getByTestId('exhibition-grid');
-    await grid.waitFor({ state: 'visible', timeout: 5000 });
     const cards = grid.getByRole('button');
     await cards.first().waitFor({ state: 'visible', timeout: 3000 });
     await shot('tank');

@@ -1,28 +1,22 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
+import type { Animal, LanguageId } from '@velmor/content-format';
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot, type Viewport } from './support/browser';
+import { animalName as nameOf, animals, PACK_DIR, readPack, tankOf, tanks } from './support/demoPack';
 import {
   enterTour,
   openGuide,
   openSpecies,
-  showSpeciesDetails,
+  showDetailsOf,
   useGuideEnvironment,
   visitTank,
 } from './support/guidePage';
-import { GUIDE_DIR, REPO_ROOT } from './support/paths';
-
-const PACK = join(REPO_ROOT, 'content', 'velmor');
-const readPack = <T>(name: string): T => JSON.parse(readFileSync(join(PACK, name), 'utf8')) as T;
-const animals = readPack<Animal[]>('animals.json');
-const exhibitions = readPack<Exhibition[]>('exhibitions.json');
+import { GUIDE_DIR } from './support/paths';
 
 const textOf = (data: Animal['data'], language: LanguageId) => ({ ...data?.EN, ...data?.[language] });
-const nameOf = (animal: Animal, language: LanguageId) =>
-  textOf(animal.data, language).name || textOf(animal.data, 'EN').name || '';
 
 /** An SVG drawing with the build's inlining undone: quotes made single, white space between tags gone. */
 const normalizedSvg = (svg: string) => svg.replace(/"/g, "'").replace(/>\s+</g, '><').trim();
@@ -53,12 +47,6 @@ const fullAnimal = (language: LanguageId = 'EN') => {
   });
   if (!found) throw new Error(`the demo pack has no animal with every section in ${language}`);
   return found;
-};
-
-const tankOf = (animal: Animal) => {
-  const tank = exhibitions.find((exhibition) => exhibition.animals?.includes(animal.id));
-  if (!tank) throw new Error(`${animal.id} is in no tank`);
-  return tank;
 };
 
 /** From the start screen into the tour, in the given language, and on to the tank that holds `animal`. */
@@ -308,7 +296,7 @@ describe('species cards and details', () => {
   });
 
   it('shows the missing-image placeholder for a picture the server does not have', async () => {
-    const listed = join(PACK, 'missing-pictures.json');
+    const listed = join(PACK_DIR, 'missing-pictures.json');
     expect(existsSync(listed), 'the demo pack lists its missing pictures').toBe(true);
     const missing = readPack<{ picture: string }[]>('missing-pictures.json').map((entry) => entry.picture);
     const animal = animals.find((candidate) => candidate.imageUrl && missing.includes(candidate.imageUrl));
@@ -326,7 +314,7 @@ describe('species cards and details', () => {
         .evaluate((img) => getComputedStyle(img.parentElement ?? img).opacity),
     ).resolves.toBe('0.7');
     // A picture that is there is drawn as it is.
-    const other = exhibitions
+    const other = tanks
       .flatMap((tank) => (tank.id === tankOf(animal).id ? (tank.animals ?? []) : []))
       .map((id) => animals.find((candidate) => candidate.id === id))
       .find((candidate) => candidate?.imageUrl && !missing.includes(candidate.imageUrl));
@@ -488,7 +476,6 @@ describe('species card names', () => {
       const { page, close } = await openGuide(environment.browser, environment.server.url, {
         viewport: { width, height: 1400 },
       });
-      const tanks = [...exhibitions].sort((a, b) => a.number - b.number);
       await enterTour(page, language);
       const faults: string[] = [];
       for (const tank of tanks) {
@@ -543,7 +530,6 @@ async function openDetailsOf(
         }
       : undefined,
   });
-  const tag = String(tankOf(animal).beaconId);
-  await showSpeciesDetails(guide.page, { language, tag, name: nameOf(animal, language) });
+  await showDetailsOf(guide.page, animal, language);
   return guide;
 }

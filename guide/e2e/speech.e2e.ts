@@ -1,18 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Animal, Exhibition, LanguageId } from '@velmor/content-format';
+import type { Animal, LanguageId } from '@velmor/content-format';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { screenshot, type Viewport } from './support/browser';
+import { animals, tanks } from './support/demoPack';
 import { fakeNfcOf } from './support/fakeNfc';
-import { openGuide, showSpeciesDetails, useGuideEnvironment } from './support/guidePage';
-import { REPO_ROOT } from './support/paths';
-
-const PACK = join(REPO_ROOT, 'content', 'velmor');
-const readPack = <T>(name: string): T => JSON.parse(readFileSync(join(PACK, name), 'utf8')) as T;
-const animals = readPack<Animal[]>('animals.json');
-const exhibitions = readPack<Exhibition[]>('exhibitions.json');
+import { openGuide, showDetailsOf, useGuideEnvironment } from './support/guidePage';
 
 interface Spoken {
   text: string;
@@ -130,14 +123,6 @@ const anAnimal = () => {
   return found;
 };
 
-const nameOf = (animal: Animal, language: LanguageId) => String(field(animal, 'name', language));
-
-/** From the start screen into the tour in `language`, the animal's tank by its tag, then its card. */
-function showDetails(page: Page, animal: Animal, language: LanguageId): Promise<Locator> {
-  const tank = exhibitions.find((exhibition) => exhibition.animals?.includes(animal.id));
-  return showSpeciesDetails(page, { language, tag: String(tank?.beaconId), name: nameOf(animal, language) });
-}
-
 /** The boxes of everything the details screen draws (pictures, texts, buttons), the Listen control aside. */
 const drawnBoxes = (details: Locator) =>
   details.evaluate((screen) => {
@@ -177,7 +162,7 @@ describe('read aloud', () => {
         prepare: (context) => installSpeechStub(context, ['en-US', 'es-ES', 'ar-SA']),
       });
       const speech = speechOf(page);
-      const details = await showDetails(page, animal, language);
+      const details = await showDetailsOf(page, animal, language);
       const listen = details.getByRole('button', {
         name: LabelContents.LISTEN_BUTTON[language],
         exact: true,
@@ -224,7 +209,7 @@ describe('read aloud', () => {
       prepare: (ready) => installSpeechStub(ready, ['en-US']),
     });
     const speech = speechOf(page);
-    const details = await showDetails(page, animal, 'EN');
+    const details = await showDetailsOf(page, animal, 'EN');
     const listen = details.getByRole('button', { name: 'Listen', exact: true });
     const setHidden = (isHidden: boolean) =>
       page.evaluate((hidden) => {
@@ -234,7 +219,7 @@ describe('read aloud', () => {
         });
         document.dispatchEvent(new Event('visibilitychange'));
       }, isHidden);
-    const otherTank = exhibitions.find((exhibition) => !exhibition.animals?.includes(animal.id));
+    const otherTank = tanks.find((exhibition) => !exhibition.animals?.includes(animal.id));
     const events: [string, () => Promise<unknown>][] = [
       ['the page is hidden', () => setHidden(true)],
       ['a tag switches the tour', () => fakeNfcOf(page).tap(String(otherTank?.beaconId))],
@@ -274,7 +259,7 @@ describe('read aloud', () => {
           prepare: (context) => installSpeechStub(context, voices),
         });
         await guide.page.evaluate(() => document.fonts.ready);
-        return { ...guide, details: await showDetails(guide.page, animal, language) };
+        return { ...guide, details: await showDetailsOf(guide.page, animal, language) };
       };
       // Without a voice for the language there is no control; the screen is drawn as it always was.
       const silent = await open(language === 'EN' ? ['ar-SA'] : ['en-US']);

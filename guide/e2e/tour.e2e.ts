@@ -1,39 +1,24 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Animal, ApiConfig, BeaconId, Exhibition } from '@velmor/content-format';
+import type { BeaconId, Exhibition } from '@velmor/content-format';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { installBackButton, pressBack } from './support/backButton';
 import { screenshot } from './support/browser';
-import { languageScreen, openGuide, useGuideEnvironment, pause } from './support/guidePage';
-import { REPO_ROOT } from './support/paths';
+import { animalsOf, configuration, tanks } from './support/demoPack';
+import { fakeNfcOf } from './support/fakeNfc';
+import { languageScreen, openGuide, openSpecies, useGuideEnvironment, pause } from './support/guidePage';
 
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
 
-// The demo venue as the content server serves it: the tests take its tanks and animals from the pack.
-const PACK_DIR = join(REPO_ROOT, 'content', 'velmor');
-const readPack = <T>(file: string): T => JSON.parse(readFileSync(join(PACK_DIR, file), 'utf8')) as T;
-const configuration = readPack<ApiConfig>('config.json');
-const tanks = readPack<Exhibition[]>('exhibitions.json').sort((a, b) => a.number - b.number);
-const animals = readPack<Animal[]>('animals.json');
 const exhibitionCount = configuration.exhibitionCount || tanks.length;
-const animalsOf = (tank: Exhibition) =>
-  animals.filter((animal) => animal.exhibitionId === tank.id && animal.data?.EN?.name?.trim());
 const nameOf = (tank: Exhibition) => tank.data?.EN?.name ?? '';
 const [firstTank, secondTank] = tanks;
 const lastTank = tanks[tanks.length - 1];
 const busiestTank = [...tanks].sort((a, b) => animalsOf(b).length - animalsOf(a).length)[0];
 
-const tap = (page: Page, id: BeaconId) =>
-  page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(text), String(id));
-const tapUrl = (page: Page, url: string) =>
-  page.evaluate((text) => (window as unknown as FakeNfcWindow).__fakeNfc.tapUrl(text), url);
-const readerCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount());
-interface FakeNfcWindow {
-  __fakeNfc: { tap(text: string): void; tapUrl(url: string): void; readerCount(): number };
-}
+const tap = (page: Page, id: BeaconId) => fakeNfcOf(page).tap(String(id));
+const tapUrl = (page: Page, url: string) => fakeNfcOf(page).tapUrl(url);
+const readerCount = (page: Page) => fakeNfcOf(page).readerCount();
 
 const scanning = (page: Page) => page.getByTestId('scanning-screen');
 const exhibition = (page: Page) => page.getByTestId('exhibition-screen');
@@ -89,9 +74,7 @@ describe('the tour', () => {
       await expect(grid.getByRole('button', { name: animal.data?.EN?.name }).count()).resolves.toBe(1);
     await screenshot(page, 'tour-exhibition');
 
-    await grid.getByRole('button', { name: firstAnimal.data?.EN?.name }).click();
-    const details = page.getByTestId('species-details-screen');
-    await details.waitFor({ state: 'visible', timeout: 3000 });
+    const details = await openSpecies(page, grid, firstAnimal.data?.EN?.name ?? '');
     // Titled with its tank: the name, then its number out of the total.
     const title = `${nameOf(firstTank)} (${firstTank.number}/${exhibitionCount})`.toUpperCase();
     await expect(details.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);

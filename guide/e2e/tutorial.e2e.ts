@@ -1,25 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Exhibition, LanguageId } from '@velmor/content-format';
+import type { LanguageId } from '@velmor/content-format';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
 import { Steps } from '../src/screens/tutorial/steps';
 import { LAST_LANGUAGE_KEY, TUTORIAL_STATE_KEY } from '../src/store/appStateActions';
+import { tanks } from './support/demoPack';
+import { fakeNfcOf } from './support/fakeNfc';
 import { openGuide, useGuideEnvironment, pause } from './support/guidePage';
-import { REPO_ROOT } from './support/paths';
 
 const TUTORIAL_TAG = '100';
-const firstTankTag = String(
-  (
-    JSON.parse(readFileSync(join(REPO_ROOT, 'content', 'velmor', 'exhibitions.json'), 'utf8')) as Exhibition[]
-  )[0].beaconId,
-);
+const firstTankTag = String(tanks[0].beaconId);
 const EN = (key: keyof typeof LabelContents) => LabelContents[key].EN;
-
-interface FakeNfcWindow {
-  __fakeNfc: { tap(text: string): void; readerCount(): number };
-}
 
 const overlay = (page: Page) => page.getByTestId('tutorial-overlay');
 const messageBox = (page: Page) => page.getByTestId('tutorial-message-box');
@@ -87,7 +78,7 @@ describe('the guided tutorial', () => {
       .last()
       .click();
     await scanning(page).waitFor({ state: 'visible', timeout: 3000 });
-    await page.evaluate((tag) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(tag), TUTORIAL_TAG);
+    await fakeNfcOf(page).tap(TUTORIAL_TAG);
     await overlay(page).waitFor({ state: 'visible', timeout: 3000 });
 
     const shownMessages: string[] = [];
@@ -104,7 +95,7 @@ describe('the guided tutorial', () => {
       }
       // A tag read meanwhile changes nothing.
       if (index === 2) {
-        await page.evaluate((tag) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(tag), firstTankTag);
+        await fakeNfcOf(page).tap(firstTankTag);
         await expect(page.getByTestId('exhibition-screen').count()).resolves.toBe(0);
       }
       await pause(page);
@@ -120,7 +111,7 @@ describe('the guided tutorial', () => {
     await expect(overlay(page).count()).resolves.toBe(0);
     expect(await storedMarker(page)).toBe('true');
     // Scanning goes on: the next tank's tag shows it.
-    expect(await page.evaluate(() => (window as unknown as FakeNfcWindow).__fakeNfc.readerCount())).toBe(1);
+    expect(await fakeNfcOf(page).readerCount()).toBe(1);
     await close();
   });
 

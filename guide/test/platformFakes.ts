@@ -1,3 +1,4 @@
+import { createFakeBackAction } from '../src/platform/backAction/fakeBackAction';
 import { FakeImageLoader } from '../src/platform/imageLoader/fakeImageLoader';
 import { FakeSpeech } from '../src/platform/speech/fakeSpeech';
 import { FakeTextMeasurement } from '../src/platform/textMeasurement/fakeTextMeasurement';
@@ -16,3 +17,4 @@ export const textMeasurementModule = () => ({ textMeasurement: new FakeTextMeasu
 export const imageLoaderModule = () => ({ imageLoader: new FakeImageLoader() });
 export const speechModule = () => ({ speech: new FakeSpeech() });
 export const pageVisibilityModule = () => ({ pageVisibility: new FakePageVisibility() });
+export const backActionModule = () => ({ backAction: createFakeBackAction() });

@@ -1,11 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import https from 'node:https';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
-import { captureLog, DEMO_PACK, inject, listen, tempDir } from './helpers.ts';
+import { captureLog, DEMO_PACK, HAS_OPENSSL, inject, listen, selfSignedFiles, tempDir } from './helpers.ts';
 
 const readJson = async (file: string): Promise<unknown> =>
   JSON.parse(await readFile(path.join(DEMO_PACK, file), 'utf8'));
@@ -102,24 +101,10 @@ describe('guide and other paths', () => {
   });
 });
 
-function openssl(args: string[]): boolean {
-  try {
-    execFileSync('openssl', args, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe('HTTPS', () => {
-  it.skipIf(!openssl(['version']))('speaks HTTPS when given a certificate and key', async () => {
+  it.skipIf(!HAS_OPENSSL)('speaks HTTPS when given a certificate and key', async () => {
     const dir = await tempDir();
-    const [certFile, keyFile] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
-    const made = openssl([
-      ...'req -x509 -newkey rsa:2048 -nodes -days 1 -subj /CN=127.0.0.1'.split(' '),
-      ...['-keyout', keyFile, '-out', certFile],
-    ]);
-    expect(made).toBe(true);
+    const { cert: certFile, key: keyFile } = selfSignedFiles(dir);
     const cert = await readFile(certFile);
     const app = await buildServer({
       contentDir: DEMO_PACK,

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import type { ConnectionLimits } from '../src/http/connections.ts';
 import { SECURITY_HEADERS } from '../src/http/headers.ts';
-import { copyOfDemoPack, listen, selfSigned, tempDir } from './helpers.ts';
+import { copyOfDemoPack, HAS_OPENSSL, listen, selfSigned, tempDir } from './helpers.ts';
 
 // Real sockets on the loopback. Linux routes all of 127.0.0.0/8 there, so a second client is one
 // that connects from 127.0.0.2.
@@ -96,19 +96,22 @@ describe('connection limits', () => {
     expect(await ordinaryGet(port, '127.0.0.1')).toBe('HTTP/1.1 200 OK');
   });
 
-  it('over HTTPS, drops sockets that never finish the TLS handshake after the header timeout', async () => {
-    const tls = await selfSigned();
-    if (tls === undefined) return;
-    const port = await serve({ maxClientConnections: 4, headerTimeoutMs: 500 }, undefined, tls);
-    // Two that send nothing, two that stop inside their hello: the client's whole share.
-    const silent = await Promise.all(Array.from({ length: 4 }, () => connect(port)));
-    for (const client of silent.slice(2)) client.socket.write(Buffer.from('160301020001', 'hex'));
-    await expect(httpsGet(port, '127.0.0.1')).rejects.toThrow();
-    const closed = await Promise.all(silent.map((client) => within(client.closed, 5_000)));
-    expect(closed.every((ms) => ms !== undefined)).toBe(true);
-    console.log(`sockets silent in the TLS handshake closed after ${Math.max(...(closed as number[]))} ms`);
-    expect(await httpsGet(port, '127.0.0.1')).toBe(200);
-  }, 15_000);
+  it.skipIf(!HAS_OPENSSL)(
+    'over HTTPS, drops sockets that never finish the TLS handshake after the header timeout',
+    async () => {
+      const tls = await selfSigned();
+      const port = await serve({ maxClientConnections: 4, headerTimeoutMs: 500 }, undefined, tls);
+      // Two that send nothing, two that stop inside their hello: the client's whole share.
+      const silent = await Promise.all(Array.from({ length: 4 }, () => connect(port)));
+      for (const client of silent.slice(2)) client.socket.write(Buffer.from('160301020001', 'hex'));
+      await expect(httpsGet(port, '127.0.0.1')).rejects.toThrow();
+      const closed = await Promise.all(silent.map((client) => within(client.closed, 5_000)));
+      expect(closed.every((ms) => ms !== undefined)).toBe(true);
+      console.log(`sockets silent in the TLS handshake closed after ${Math.max(...(closed as number[]))} ms`);
+      expect(await httpsGet(port, '127.0.0.1')).toBe(200);
+    },
+    15_000,
+  );
 
   it.each([
     ['a method that is not one', 400, 'G@T / HTTP/1.1\r\nHost: guide\r\n\r\n'],

@@ -1,20 +1,8 @@
 import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { runContentTool } from '../src/contentTool.ts';
 import { REPO_ROOT } from '../src/settings.ts';
-import { copyOfDemoPack, DEMO_PACK, tempDir, TINY_PNG } from './helpers.ts';
-
-async function run(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runContentTool(
-    argv,
-    (line) => out.push(line),
-    (line) => err.push(line),
-  );
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+import { copyOfDemoPack, DEMO_PACK, runTool, tempDir, TINY_PNG } from './helpers.ts';
 
 /** A minimal built guide, with a dotfile and a link out of the folder that must not be exported. */
 async function fakeGuide(dir: string): Promise<string> {
@@ -29,7 +17,7 @@ async function fakeGuide(dir: string): Promise<string> {
 
 describe('npm run content -- validate', () => {
   it('passes the demo pack', async () => {
-    expect(await run('validate', DEMO_PACK)).toMatchObject({ code: 0, err: '' });
+    expect(await runTool('validate', DEMO_PACK)).toMatchObject({ code: 0, err: '' });
   });
 
   it('prints every problem with file, field and reason, and fails', async () => {
@@ -39,7 +27,7 @@ describe('npm run content -- validate', () => {
     exhibitions[1].beaconId = '';
     await writeFile(path.join(pack, 'exhibitions.json'), JSON.stringify(exhibitions));
     await writeFile(path.join(pack, 'config.json'), '{ "discount": 300 }');
-    const { code, err } = await run('validate', pack);
+    const { code, err } = await runTool('validate', pack);
     expect(code).toBe(1);
     expect(err).toContain('has 3 problems');
     expect(err).toContain('config.json: discount: must be at most 100');
@@ -95,7 +83,7 @@ describe('npm run content -- validate', () => {
     for (const [file, value] of Object.entries(files))
       await writeFile(path.join(dir, file), JSON.stringify(value));
 
-    const { code, out, err } = await run('validate', dir);
+    const { code, out, err } = await runTool('validate', dir);
     expect({ code, err }).toEqual({ code: 0, err: '' });
     const lines = out.split('\n');
     expect(lines.slice(2, 9)).toEqual([
@@ -130,7 +118,7 @@ describe('npm run content -- validate', () => {
   it.each([[[]], [['validate']], [['validate', 'a', 'b']], [['export', 'only-one']], [['publish', 'x']]])(
     'answers %j with the usage and exit code 2',
     async (argv) => {
-      const { code, err } = await run(...argv);
+      const { code, err } = await runTool(...argv);
       expect(code).toBe(2);
       expect(err).toContain('Usage: npm run content');
     },
@@ -142,7 +130,7 @@ describe('npm run content -- export', () => {
     const dir = await tempDir();
     const guide = await fakeGuide(dir);
     const out = path.join(dir, 'site');
-    const { code } = await run('export', DEMO_PACK, out, '--guide', guide);
+    const { code } = await runTool('export', DEMO_PACK, out, '--guide', guide);
     expect(code).toBe(0);
     expect((await readdir(out)).sort()).toEqual(['Images', 'api', 'assets', 'index.html']);
     const config = JSON.parse(await readFile(path.join(out, 'api', 'config'), 'utf8'));
@@ -199,7 +187,7 @@ describe('npm run content -- export', () => {
     const dir = await tempDir();
     const [pack, guide, out] = await arrange(dir);
     const before = await readdir(out).catch(() => null);
-    const { code, err } = await run('export', pack, out, '--guide', guide);
+    const { code, err } = await runTool('export', pack, out, '--guide', guide);
     expect(code).toBe(1);
     expect(err).toContain(message);
     expect(await readdir(out).catch(() => null)).toEqual(before);
@@ -271,7 +259,7 @@ describe('the content tool on what it cannot do', () => {
   ])(
     'says in one line why it cannot do what it was asked when it %s, and exits 1',
     async (_case, arrange, message) => {
-      const { code, out, err } = await run(...(await arrange(await tempDir())));
+      const { code, out, err } = await runTool(...(await arrange(await tempDir())));
       expect({ code, out }).toEqual({ code: 1, out: '' });
       expect(err.split('\n').at(-1)).toMatch(message);
       expect(err).not.toMatch(/^\s+at /m);

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll } from 'vitest';
+import { runContentTool } from '../src/contentTool.ts';
 import { REPO_ROOT } from '../src/settings.ts';
 
 export const DEMO_PACK = path.join(REPO_ROOT, 'content/velmor');
@@ -116,21 +117,48 @@ export function rawGet(
   });
 }
 
-/** A self-signed certificate for 127.0.0.1, or none where openssl is missing. */
-export async function selfSigned(): Promise<{ cert: Buffer; key: Buffer } | undefined> {
-  const dir = await tempDir();
-  const [cert, key] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
+/** Runs the content tool with these arguments; what it printed to each stream, and its exit code. */
+export async function runTool(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runContentTool(
+    argv,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** Whether openssl is at hand, to make the certificates of the HTTPS tests. */
+export const HAS_OPENSSL = (() => {
   try {
-    execFileSync(
-      'openssl',
-      [
-        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-        ...['-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert],
-      ],
-      { stdio: 'ignore' },
-    );
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
-  return { cert: await readFile(cert), key: await readFile(key) };
+})();
+
+/**
+ * A self-signed certificate for 127.0.0.1 and its key, made by openssl into `dir` as
+ * `<name>-cert.pem` and `<name>-key.pem`; returns the two files' paths.
+ */
+export function selfSignedFiles(dir: string, name = 'tls'): { cert: string; key: string } {
+  const files = { cert: path.join(dir, `${name}-cert.pem`), key: path.join(dir, `${name}-key.pem`) };
+  execFileSync(
+    'openssl',
+    [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+      ...['-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', files.key, '-out', files.cert],
+    ],
+    { stdio: 'ignore' },
+  );
+  return files;
+}
+
+/** A self-signed certificate for 127.0.0.1 and its key, read into memory, or none where openssl is missing. */
+export async function selfSigned(): Promise<{ cert: Buffer; key: Buffer } | undefined> {
+  if (!HAS_OPENSSL) return undefined;
+  const files = selfSignedFiles(await tempDir());
+  return { cert: await readFile(files.cert), key: await readFile(files.key) };
 }

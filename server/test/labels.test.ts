@@ -4,21 +4,9 @@ import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 import wawoff2 from 'wawoff2';
 import { describe, expect, it } from 'vitest';
-import { runContentTool } from '../src/contentTool.ts';
 import { otherMainLanguage } from '../src/staff/labels.ts';
 import { guideAddress, TAG_PARAMETER, tagUrl } from '../staff/tagAddress.js';
-import { copyOfDemoPack, DEMO_PACK, tempDir } from './helpers.ts';
-
-async function run(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runContentTool(
-    argv,
-    (line) => out.push(line),
-    (line) => err.push(line),
-  );
-  return { code, out: out.join('\n'), err: err.join('\n') };
-}
+import { copyOfDemoPack, DEMO_PACK, runTool, tempDir } from './helpers.ts';
 
 const PAGE_WIDTH_MM = 210;
 const PX_PER_MM = 6;
@@ -81,7 +69,13 @@ describe('npm run content -- labels', () => {
   it('prints a label for every tag whose code holds the address the tag carries', async () => {
     const dir = await tempDir();
     const out = path.join(dir, 'labels');
-    const result = await run('labels', DEMO_PACK, out, '--base-url', 'https://guide.example.org/velmor/#top');
+    const result = await runTool(
+      'labels',
+      DEMO_PACK,
+      out,
+      '--base-url',
+      'https://guide.example.org/velmor/#top',
+    );
     expect(result).toMatchObject({ code: 0, err: '' });
 
     const config = JSON.parse(await readFile(path.join(DEMO_PACK, 'config.json'), 'utf8'));
@@ -124,7 +118,7 @@ describe('npm run content -- labels', () => {
     await writeFile(path.join(pack, 'config.json'), JSON.stringify({ ...config, defaultLanguage: 'RU' }));
 
     const out = path.join(dir, 'labels');
-    expect(await run('labels', pack, out, '--base-url', 'https://guide.example.org')).toMatchObject({
+    expect(await runTool('labels', pack, out, '--base-url', 'https://guide.example.org')).toMatchObject({
       code: 0,
     });
     const [first] = await sheet(out);
@@ -155,7 +149,7 @@ describe('npm run content -- labels', () => {
   ])('refuses %s and writes nothing', async (_case, options, message) => {
     const dir = await tempDir();
     const out = path.join(dir, 'labels');
-    const result = await run('labels', DEMO_PACK, out, ...options);
+    const result = await runTool('labels', DEMO_PACK, out, ...options);
     expect(result.code).toBe(2);
     expect(result.err).toMatch(message);
     await expect(readdir(out)).rejects.toThrow(/ENOENT/);
@@ -166,9 +160,9 @@ describe('npm run content -- labels', () => {
     const broken = await copyOfDemoPack(dir);
     await writeFile(path.join(broken, 'exhibitions.json'), '[{');
     const base = ['--base-url', 'https://guide.example.org/'];
-    expect(await run('labels', broken, path.join(dir, 'a'), ...base)).toMatchObject({ code: 1 });
+    expect(await runTool('labels', broken, path.join(dir, 'a'), ...base)).toMatchObject({ code: 1 });
     await writeFile(path.join(dir, 'note.txt'), 'keep me');
-    const full = await run('labels', DEMO_PACK, dir, ...base);
+    const full = await runTool('labels', DEMO_PACK, dir, ...base);
     expect(full).toMatchObject({ code: 1, err: expect.stringMatching(/not empty/) });
   });
 });

@@ -1,11 +1,11 @@
-import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { open, readFile, writeFile } from 'node:fs/promises';
 import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/settings.ts';
-import { copyOfDemoPack, tempDir } from './helpers.ts';
+import { copyOfDemoPack, HAS_OPENSSL, selfSignedFiles, tempDir } from './helpers.ts';
 
 const TSX = path.join(REPO_ROOT, 'node_modules/.bin/tsx');
 const MAIN = path.join(REPO_ROOT, 'server/src/main.ts');
@@ -38,15 +38,6 @@ async function waitFor<T>(read: () => T | undefined, what: string, timeoutMs = 1
     if (value !== undefined) return value;
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-function openssl(args: string[]): boolean {
-  try {
-    execFileSync('openssl', args, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
   }
 }
 
@@ -221,21 +212,12 @@ describe('the server process refusing to start', () => {
     expect(lines.at(-1)).toBe('The server was not started.');
   });
 
-  it.skipIf(!openssl(['version']))(
+  it.skipIf(!HAS_OPENSSL)(
     'names a TLS file that is not usable, without a stack trace',
     async () => {
       const dir = await tempDir();
       const file = (name: string) => path.join(dir, name);
-      for (const name of ['a', 'b']) {
-        openssl(
-          ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'].concat([
-            '-keyout',
-            file(`${name}-key.pem`),
-            '-out',
-            file(`${name}-cert.pem`),
-          ]),
-        );
-      }
+      for (const name of ['a', 'b']) selfSignedFiles(dir, name);
       await writeFile(file('garbage.pem'), 'not a certificate');
       const cases: [string[], RegExp][] = [
         [
@@ -325,23 +307,11 @@ describe('the server process stopping', () => {
 });
 
 describe('the server process stopping over HTTPS', () => {
-  it.skipIf(!openssl(['version']))(
+  it.skipIf(!HAS_OPENSSL)(
     'closes a connection still in its TLS handshake at once',
     async () => {
       const dir = await tempDir();
-      const [cert, key] = [path.join(dir, 'cert.pem'), path.join(dir, 'key.pem')];
-      openssl(
-        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'].concat([
-          '-days',
-          '1',
-          '-subj',
-          '/CN=127.0.0.1',
-          '-keyout',
-          key,
-          '-out',
-          cert,
-        ]),
-      );
+      const { cert, key } = selfSignedFiles(dir);
       // A handshake may take this long: far beyond the test's time.
       const run = start(['--port', '0', '--tls-cert', cert, '--tls-key', key, '--header-timeout', '600']);
       try {

@@ -34,6 +34,9 @@ export const fakeNfcOf = (page: Page) => ({
   /** Holds a tag with this text record to the phone. */
   tap: (text: string) =>
     page.evaluate((next) => (window as unknown as FakeNfcWindow).__fakeNfc.tap(next), text),
+  /** Holds a tag with this URL record to the phone. */
+  tapUrl: (url: string) =>
+    page.evaluate((next) => (window as unknown as FakeNfcWindow).__fakeNfc.tapUrl(next), url),
   /** Waits until a reader's scan runs, so that the next tag held to the phone is read. */
   untilScanning: () =>
     page

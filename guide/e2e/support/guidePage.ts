@@ -1,10 +1,11 @@
-import type { LanguageId } from '@velmor/content-format';
+import type { Animal, LanguageId } from '@velmor/content-format';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { LabelContents } from '../../src/localization/LabelContents';
 import { Languages } from '../../src/localization/Languages';
 import { launchBrowser, newPhoneContext, type Viewport } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
+import { animalName, tankOf } from './demoPack';
 import { fakeNfcOf, installFakeNfc, type FakeNfcOptions } from './fakeNfc';
 import { startStaticSite } from './nginx';
 
@@ -131,3 +132,11 @@ export async function showSpeciesDetails(
   await enterTour(page, language);
   return openSpecies(page, await visitTank(page, tag), name);
 }
+
+/** From the start screen to the details of one of the pack's animals: the tour in `language`, its tank's tag, its card. */
+export const showDetailsOf = (page: Page, animal: Animal, language: LanguageId = 'EN'): Promise<Locator> =>
+  showSpeciesDetails(page, {
+    language,
+    tag: String(tankOf(animal).beaconId),
+    name: animalName(animal, language),
+  });

@@ -1,19 +1,16 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Exhibition } from '@velmor/content-format';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LabelContents } from '../../src/localization/LabelContents';
 import { SCREENSHOT_DIR } from '../support/browser';
 import { startContentServer, type RunningServer } from '../support/contentServer';
-import { REPO_ROOT } from '../support/paths';
+import { tanks } from '../support/demoPack';
 import { findWebKit, startWebKit, type RunningWebKit, type WebKitBrowser } from './webkit';
 
 type Key = keyof typeof LabelContents;
 const EN = (key: Key) => LabelContents[key].EN;
 
-const [firstTank] = (
-  JSON.parse(readFileSync(join(REPO_ROOT, 'content', 'velmor', 'exhibitions.json'), 'utf8')) as Exhibition[]
-).sort((a, b) => a.number - b.number);
+const [firstTank] = tanks;
 
 const webkit = findWebKit();
 const missing = 'missing' in webkit ? webkit.missing : null;

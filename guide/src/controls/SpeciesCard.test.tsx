@@ -7,14 +7,9 @@ import { textMeasurement } from '../platform/textMeasurement';
 import type { FakeTextMeasurement } from '../platform/textMeasurement/fakeTextMeasurement';
 import { measureNamesAhead, SpeciesCard, type SpeciesCardProps } from './SpeciesCard';
 
-vi.mock('../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
-vi.mock('../platform/imageLoader', async () => {
-  const { FakeImageLoader } = await import('../platform/imageLoader/fakeImageLoader');
-  return { imageLoader: new FakeImageLoader() };
-});
+const fakes = await vi.hoisted(() => import('../../test/platformFakes'));
+vi.mock('../platform/textMeasurement', fakes.textMeasurementModule);
+vi.mock('../platform/imageLoader', fakes.imageLoaderModule);
 
 const measurement = textMeasurement as unknown as FakeTextMeasurement;
 const pictures = imageLoader as unknown as FakeImageLoader;

@@ -15,14 +15,9 @@ import { SpeciesDetailsScreen } from './speciesDetails/SpeciesDetailsScreen';
 import { BeaconSwitchScreen } from './tour/BeaconSwitchScreen';
 import { chooseTourView } from './tour/tourChoice';
 
-vi.mock('../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
-vi.mock('../platform/imageLoader', async () => {
-  const { FakeImageLoader } = await import('../platform/imageLoader/fakeImageLoader');
-  return { imageLoader: new FakeImageLoader() };
-});
+const fakes = await vi.hoisted(() => import('../../test/platformFakes'));
+vi.mock('../platform/textMeasurement', fakes.textMeasurementModule);
+vi.mock('../platform/imageLoader', fakes.imageLoaderModule);
 vi.mock('./members/MembersModal', () => ({ MembersModal: () => null }));
 
 // Every screen of a visit over content from a broken server: the three loads are answered with the

@@ -10,10 +10,8 @@ import type { FakeBackAction } from '../../platform/backAction/fakeBackAction';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 import { VideoCatalogue } from './VideoCatalogue';
 
-vi.mock('../../platform/backAction', async () => {
-  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
-  return { backAction: createFakeBackAction() };
-});
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
+vi.mock('../../platform/backAction', fakes.backActionModule);
 const back = backAction as FakeBackAction;
 
 vi.mock('../members/MembersModal', () => ({

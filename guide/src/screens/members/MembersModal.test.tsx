@@ -14,6 +14,7 @@ const platform = vi.hoisted(() => ({
   keyboardListeners: new Set<(shown: boolean) => void>(),
   enterImmersiveMode: vi.fn(),
 }));
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
 vi.mock('../../platform/keyboard', () => ({
   keyboardEvents: {
     subscribe(listener: (shown: boolean) => void) {
@@ -25,10 +26,7 @@ vi.mock('../../platform/keyboard', () => ({
 vi.mock('../../platform/immersive', () => ({
   immersiveMode: { enterImmersiveMode: platform.enterImmersiveMode },
 }));
-vi.mock('../../platform/backAction', async () => {
-  const { createFakeBackAction } = await import('../../platform/backAction/fakeBackAction');
-  return { backAction: createFakeBackAction() };
-});
+vi.mock('../../platform/backAction', fakes.backActionModule);
 const back = backAction as FakeBackAction;
 
 const ann: Member = { name: 'Ann', code: 'A0000001' };

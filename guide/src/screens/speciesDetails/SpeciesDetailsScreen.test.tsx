@@ -7,7 +7,7 @@ import { imageLoader } from '../../platform/imageLoader';
 import type { FakeImageLoader } from '../../platform/imageLoader/fakeImageLoader';
 import { imageAddress } from '../../services/content/AppConstants';
 import { statusTextOffset } from './ConservationStatusScale';
-import { renderDetailsScreen } from './renderDetailsScreen';
+import { renderDetailsScreen } from '../../../test/renderDetailsScreen';
 
 const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
 vi.mock('../../platform/textMeasurement', fakes.textMeasurementModule);

@@ -6,7 +6,7 @@ import type { FakeSpeech } from '../../platform/speech/fakeSpeech';
 import { pageVisibility } from '../../platform/visibility';
 import type { FakePageVisibility } from '../../platform/visibility/fakePageVisibility';
 import { AppStateActions, setCurrentBeaconId } from '../../store';
-import { renderDetailsScreen } from './renderDetailsScreen';
+import { renderDetailsScreen } from '../../../test/renderDetailsScreen';
 
 const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
 vi.mock('../../platform/speech', fakes.speechModule);

@@ -8,14 +8,9 @@ import { LabelContents } from '../../localization';
 import { ExhibitionScreen, exhibitionLayout, type ExhibitionScreenProps } from './ExhibitionScreen';
 import { animal, KELP, REEF, VENUE_ANIMALS } from './tourFixtures';
 
-vi.mock('../../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
-vi.mock('../../platform/imageLoader', async () => {
-  const { FakeImageLoader } = await import('../../platform/imageLoader/fakeImageLoader');
-  return { imageLoader: new FakeImageLoader() };
-});
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
+vi.mock('../../platform/textMeasurement', fakes.textMeasurementModule);
+vi.mock('../../platform/imageLoader', fakes.imageLoaderModule);
 
 /** The window the screen is drawn in: a phone upright unless a test holds it otherwise. */
 function holdWindow(width: number, height: number) {

@@ -9,10 +9,8 @@ import { ExhibitionData } from './sampleData';
 import { Steps } from './steps';
 import { TutorialOverlay } from './TutorialOverlay';
 
-vi.mock('../../platform/textMeasurement', async () => {
-  const { FakeTextMeasurement } = await import('../../platform/textMeasurement/fakeTextMeasurement');
-  return { textMeasurement: new FakeTextMeasurement() };
-});
+const fakes = await vi.hoisted(() => import('../../../test/platformFakes'));
+vi.mock('../../platform/textMeasurement', fakes.textMeasurementModule);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

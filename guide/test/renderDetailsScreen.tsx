@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
 import type { Animal, LanguageId } from '@velmor/content-format';
 import { vi } from 'vitest';
-import { renderWithStore } from '../../../test/renderWithStore';
-import type { ScreenProps } from '../../app/routes';
-import { SpeciesDetailsScreen } from './SpeciesDetailsScreen';
+import { renderWithStore } from './renderWithStore';
+import type { ScreenProps } from '../src/app/routes';
+import { SpeciesDetailsScreen } from '../src/screens/speciesDetails/SpeciesDetailsScreen';
 
 /**
  * The details screen of `animal` in a test store, opened from a tank titled `exhibitionName`, with a
