@@ -136,6 +136,7 @@ async function main(): Promise<void> {
     database: settings.studio.databaseUrl
       ? { kind: 'postgres', url: settings.studio.databaseUrl }
       : { kind: 'pglite', dataDir: settings.studio.dataDir },
+    dataDir: settings.studio.dataDir,
     adminPassword: settings.studio.adminPassword,
     origins: settings.studio.origins,
     onSetupToken: (token, expiresAt) => (setupToken = { token, expiresAt }),
