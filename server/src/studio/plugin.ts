@@ -10,7 +10,7 @@ import { isDatabaseAway, openDatabase, type DatabaseTarget, type StudioDatabase 
 import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
 import { Publisher } from './publishing.ts';
-import { VersionStore, type VersionFiles } from './versions.ts';
+import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
 import { servedContent, type ServedPack } from '../content/servedPack.ts';
 import type { ContentPack } from '../content/pack.ts';
 import { preparePasswordChecks } from './passwords.ts';
@@ -103,7 +103,7 @@ export default async function studio(
     if (!first.ok) throw new Error(`The first version cannot be written: ${first.problems[0]?.reason ?? ''}`);
     app.log.info(`Studio: ${options.contentDir} published as version ${first.version}`);
   } else if (published === undefined) {
-    throw new Error(
+    throw new VersionStoreError(
       `The studio's database holds published versions but ${store.dataDir} holds none: restore the data folder from its backup`,
     );
   }

@@ -16,6 +16,14 @@ export const CURRENT_LINK = 'current';
 const PARTIAL_PREFIX = '.partial-';
 const NEXT_LINK_PREFIX = `${CURRENT_LINK}.next-`;
 
+/** The data folder does not hold what the database says was published. */
+export class VersionStoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VersionStoreError';
+  }
+}
+
 /** The records of a pack, as the studio holds them. */
 export interface PackRecords {
   config: ApiConfigRecord;
@@ -135,7 +143,9 @@ export class VersionStore {
     }
     const match = new RegExp(`^${VERSIONS_FOLDER}/([1-9][0-9]*)$`).exec(target);
     if (match === null)
-      throw new Error(`${path.join(this.dataDir, CURRENT_LINK)} points to ${target}, no version`);
+      throw new VersionStoreError(
+        `${path.join(this.dataDir, CURRENT_LINK)} points to ${target}, which is no version`,
+      );
     return Number(match[1]);
   }
 
@@ -207,7 +217,9 @@ export class VersionStore {
         place: async (number) => {
           const folder = this.folderOf(number);
           if ((await this.currentNumber()) === number)
-            throw new Error(`${folder} is served already, yet the database has no version ${number}`);
+            throw new VersionStoreError(
+              `${folder} is served already, yet the database has no version ${number}`,
+            );
           // A folder of this number that no database row holds (a publish whose commit failed).
           await fs.rm(folder, { recursive: true, force: true });
           await fs.rename(partial, folder);
