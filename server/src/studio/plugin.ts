@@ -106,6 +106,8 @@ export default async function studio(
     throw new VersionStoreError(
       `The studio's database holds published versions but ${store.dataDir} holds none: restore the data folder from its backup`,
     );
+  } else {
+    for (const line of await publisher.settle()) app.log.warn(`Studio: ${line}`);
   }
 
   await preparePasswordChecks();

@@ -1,3 +1,4 @@
+import { loadContentPack } from '../content/pack.ts';
 import type { ContentProblem } from '../content/problems.ts';
 import { servedContent, type ServedPack } from '../content/servedPack.ts';
 import { audit, type Actor } from './audit.ts';
@@ -88,6 +89,33 @@ export class Publisher {
       if (placed !== undefined && !committed) await this.store.remove(placed).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Brings the data folder in line with the database at start, after a publish that was stopped: a
+   * version the database took but `current` does not point to yet is served (its publish had gone
+   * through), and a version folder the database never took is removed. Gives what it did, if anything.
+   */
+  async settle(): Promise<string[]> {
+    const done: string[] = [];
+    const rows = await this.db.selectFrom('versions').select('number').execute();
+    const numbers = new Set(rows.map((row) => row.number));
+    const current = await this.store.currentNumber();
+    const latest = Math.max(...numbers);
+    if (current !== undefined && latest > current && (await this.store.folderNumbers()).includes(latest)) {
+      const content = servedContent(await loadContentPack(this.store.folderOf(latest)));
+      await this.store.switchTo(latest);
+      this.served.replace(content);
+      done.push(
+        `version ${latest}, whose publish was stopped before visitors were switched to it, is served`,
+      );
+    }
+    for (const number of await this.store.folderNumbers()) {
+      if (numbers.has(number) || number === (await this.store.currentNumber())) continue;
+      await this.store.remove(number);
+      done.push(`the folder of version ${number}, whose publish was stopped before it was saved, is removed`);
+    }
+    return done;
   }
 
   async versions(): Promise<VersionView[]> {

@@ -230,6 +230,12 @@ export class VersionStore {
     };
   }
 
+  /** The numbers of the version folders there are. */
+  async folderNumbers(): Promise<number[]> {
+    const names = await fs.readdir(this.versionsDir);
+    return names.filter((name) => /^[1-9][0-9]*$/.test(name)).map(Number);
+  }
+
   /** Points `current` at a placed version, in one rename. */
   async switchTo(number: number): Promise<void> {
     const next = path.join(this.dataDir, `${NEXT_LINK_PREFIX}${randomBytes(6).toString('hex')}`);

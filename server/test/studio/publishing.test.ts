@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { copyFile, lstat, mkdir, readdir, readlink, stat } from 'node:fs/promises';
+import { copyFile, cp, lstat, mkdir, readdir, readlink, rename, stat, symlink } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../../src/app.ts';
@@ -356,5 +356,28 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
     expect((await publish(mended, benMended)).json()).toEqual({ version: 2 });
     expect((await lstat(path.join(mended.dataDir, 'current'))).isSymbolicLink()).toBe(true);
     await mended.app.close();
+  });
+  it('at the next start, serves a version saved before a stop kept visitors from it, and removes one never saved', async () => {
+    const world = await studioWorld(backend);
+    const ben = await signedIn(world, 'ben');
+    await edit(world, ben, draftUrl('exhibitions', 'coral-reef'), (record) => {
+      (record.data as Record<string, Json>).EN.name = 'The Great Reef';
+    });
+    expect((await publish(world, ben)).statusCode).toBe(201);
+    const published = await visitorView(world);
+    await world.app.close();
+
+    // As a stop between the database's commit and the switch leaves it; and a folder renamed into
+    // place whose commit never came.
+    const versions = path.join(world.dataDir, 'versions');
+    await symlink('versions/1', path.join(world.dataDir, 'current.next-stopped'));
+    await rename(path.join(world.dataDir, 'current.next-stopped'), path.join(world.dataDir, 'current'));
+    await cp(path.join(versions, '1'), path.join(versions, '3'), { recursive: true });
+
+    const again = await studioWorld(backend, {}, world.database, world.clock, world.dataDir);
+    expect(await readlink(path.join(again.dataDir, 'current'))).toBe('versions/2');
+    expect(await visitorView(again)).toEqual(published);
+    expect((await readdir(versions)).sort()).toEqual(['1', '2']);
+    await again.app.close();
   });
 });
