@@ -245,6 +245,7 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
       (record.data as Record<string, Json>).EN.name = 'The Great Reef';
     });
     expect(await visitorView(world)).toEqual(before);
+    expect((await world.app.inject({ url: '/tags' })).body).not.toContain('The Great Reef');
 
     world.clock.advance(5 * 60_000);
     const published = await publish(world, ben, 'The reef renamed');
@@ -252,6 +253,8 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
     expect(published.json()).toEqual({ version: 2 });
 
     const after = await visitorView(world);
+    // The staff pages list the tanks as published.
+    expect((await world.app.inject({ url: '/tags' })).body).toContain('The Great Reef');
     expect(after['/api/exhibitions'].etag).not.toBe(oldTag);
     expect(after['/api/config']).toEqual(before['/api/config']);
     expect(after['/Images/animals/anemonefish.png']).toMatchObject({
