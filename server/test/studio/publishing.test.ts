@@ -3,6 +3,7 @@ import { copyFile, cp, lstat, mkdir, readdir, readlink, rename, stat, symlink } 
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../../src/app.ts';
+import { saveDraftRecord } from '../../src/studio/draft.ts';
 import { DEMO_PACK, tempDir } from '../helpers.ts';
 import { BACKENDS } from './backends.ts';
 import {
@@ -144,6 +145,24 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
     });
     expect((await get(world, url, ben)).json()).toEqual({ response: caras });
 
+    // The save itself is conditional, however the two requests interleave: one over a revision gone
+    // by changes nothing.
+    const account = await world.database.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('name', '=', 'ben')
+      .executeTakeFirstOrThrow();
+    const late = await saveDraftRecord(world.database.db, {
+      kind: 'exhibition',
+      id: 'coral-reef',
+      data: bens,
+      revision: 1,
+      accountId: account.id,
+      at: world.clock.now(),
+    });
+    expect(late).toMatchObject({ ok: false, reason: 'stale', current: { data: caras, updatedBy: 'cara' } });
+    const latest = String(saved.headers.etag);
+
     expect((await put(world, url, ben, bens)).statusCode).toBe(428);
     expect((await put(world, draftUrl('exhibitions', 'no-such-tank'), ben, bens, etag)).statusCode).toBe(404);
 
@@ -155,7 +174,7 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
       [{ ...caras, id: 'kelp-forest' }, 'id'],
     ];
     for (const [body, field] of refusals) {
-      const refused = await put(world, url, ben, body, saved.headers.etag as string);
+      const refused = await put(world, url, ben, body, latest);
       expect(refused.statusCode, field).toBe(400);
       expect(refused.json(), field).toMatchObject({ field });
     }
