@@ -1,6 +1,7 @@
 import fastify, { LogController, type FastifyInstance } from 'fastify';
 import { pino, type DestinationStream, type LevelWithSilent } from 'pino';
 import { loadContentPack } from './content/pack.ts';
+import { ServedPack } from './content/servedPack.ts';
 import contentApi from './http/api.ts';
 import connections, {
   DEFAULT_LIMITS,
@@ -41,6 +42,8 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const pack = await loadContentPack(options.contentDir);
+  // With the studio on, what visitors are served is the published version it keeps in its data folder.
+  const served = new ServedPack(pack);
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const logger = pino(
     { level: options.logLevel ?? 'info', base: undefined, timestamp: pino.stdTimeFunctions.isoTime },
@@ -83,11 +86,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.register(errorHandling, { logError });
   app.register(requestLog, { logRequest });
   // The features.
-  app.register(contentApi, { pack });
+  app.register(contentApi, { served });
   app.register(reports, {});
-  app.register(pictures, { imagesDir: pack.imagesDir, logError });
-  app.register(staffPages, { pack, guideDir: options.guideDir });
-  if (options.studio) app.register(studio, options.studio);
+  app.register(pictures, { served, logError });
+  app.register(staffPages, { served, guideDir: options.guideDir });
+  if (options.studio)
+    app.register(studio, { ...options.studio, served, startPack: pack, contentDir: options.contentDir });
   // Last, the guide's files: its "/*" takes every path no route above has.
   app.register(guideFiles, { guideDir: options.guideDir, logError });
   await app.after();

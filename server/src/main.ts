@@ -10,6 +10,7 @@ import { describeFileType } from './http/files.ts';
 import { parseSettings, SettingsError, USAGE, type Settings } from './settings.ts';
 import { DatabaseBusyError, MigrationError, describeDatabaseUrl } from './studio/database.ts';
 import type { StudioOptions } from './studio/plugin.ts';
+import { VersionStoreError } from './studio/versions.ts';
 
 /** A reason the server cannot start, told to the user as it stands: no stack trace. */
 class StartError extends Error {
@@ -136,6 +137,7 @@ async function main(): Promise<void> {
     database: settings.studio.databaseUrl
       ? { kind: 'postgres', url: settings.studio.databaseUrl }
       : { kind: 'pglite', dataDir: settings.studio.dataDir },
+    dataDir: settings.studio.dataDir,
     adminPassword: settings.studio.adminPassword,
     origins: settings.studio.origins,
     onSetupToken: (token, expiresAt) => (setupToken = { token, expiresAt }),
@@ -154,7 +156,11 @@ async function main(): Promise<void> {
   } catch (error) {
     if (error instanceof ContentPackError)
       throw new StartError(`${error.message}\nThe server was not started.`, 1);
-    if (error instanceof DatabaseBusyError || error instanceof MigrationError)
+    if (
+      error instanceof DatabaseBusyError ||
+      error instanceof MigrationError ||
+      error instanceof VersionStoreError
+    )
       throw new StartError(`${error.message}\nThe server was not started.`, 1);
     if (settings.studio?.databaseUrl)
       throw new StartError(

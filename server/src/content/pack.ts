@@ -8,8 +8,10 @@ import { findBadText, firstInvalidUtf8 } from './texts.ts';
 import { fieldPath, formatProblem, pointerSegments, WHOLE_FILE, type ContentProblem } from './problems.ts';
 import {
   AnimalListSchema,
+  AnimalSchema,
   ApiConfigSchema,
   ExhibitionListSchema,
+  ExhibitionSchema,
   MissingPictureListSchema,
   type AnimalRecord,
   type ApiConfigRecord,
@@ -219,6 +221,52 @@ async function findImagesDir(dir: string, problems: ContentProblem[]): Promise<s
     return folder(`is ${describeFileType(stats)}, not a folder: the pack keeps its pictures there`);
   const unreadable = await unreadableFolder(real);
   return unreadable === undefined ? real : folder(unreadable);
+}
+
+/** The kinds of record a pack holds: its configuration, an exhibition, an animal. */
+export type RecordKind = 'config' | 'exhibition' | 'animal';
+
+let recordValidators: Record<RecordKind, ValidateFunction> | undefined;
+
+/**
+ * The problems of one record on its own, as the pack's checks find them in its file: its fields against
+ * the schema, its texts, its nesting. What depends on other records (references, duplicates, English
+ * names, pictures) is checked with the whole pack. Paths are the record's own (`data.EN.name`).
+ */
+export function recordProblems(kind: RecordKind, value: unknown): ContentProblem[] {
+  const file =
+    kind === 'config' ? 'config.json' : kind === 'exhibition' ? 'exhibitions.json' : 'animals.json';
+  const deep = tooDeeplyNested(value);
+  if (deep !== undefined) {
+    return [
+      {
+        file,
+        path: `${fieldPath(deep.slice(0, 3))}…`,
+        reason: `nests lists and records more than ${MAX_NESTING} levels deep, which no record does`,
+      },
+    ];
+  }
+  if (recordValidators === undefined) {
+    const ajv = new Ajv({ allErrors: true, strict: true });
+    recordValidators = {
+      config: ajv.compile(ApiConfigSchema),
+      exhibition: ajv.compile(ExhibitionSchema),
+      animal: ajv.compile(AnimalSchema),
+    };
+  }
+  const problems: ContentProblem[] = findBadText(value).map((bad) => ({
+    file,
+    path: fieldPath(bad.path),
+    reason: bad.reason,
+  }));
+  const validate = recordValidators[kind];
+  if (!validate(value)) {
+    for (const error of validate.errors ?? []) {
+      const problem = schemaProblem(file, error);
+      if (problem) problems.push(problem);
+    }
+  }
+  return problems;
 }
 
 /** Leading record index of a problem's path, so that problems of one record stay together. */

@@ -2,7 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import type { ContentPack } from '../content/pack.ts';
+import type { ServedContent, ServedPack } from '../content/servedPack.ts';
 import { notBuilt, notServable, openGuideFile } from '../http/guideFiles.ts';
 import { PREVIEW_FRAME_PATH, previewFrame, previewPage, STAFF_ASSETS, tagWriterPage } from './staffPages.ts';
 import { venueTags } from './venueTags.ts';
@@ -31,18 +31,28 @@ const STAFF_PAGE_POLICY = [
 ].join('; ');
 
 export interface StaffRouteOptions {
-  pack: ContentPack;
+  /** The pack served: the pages list its tanks and tags. */
+  served: ServedPack;
   guideDir: string;
 }
 
 /** The venue's staff tools: `/preview` (the guide with virtual tags) and `/tags` (the tag writer). */
 export default async function staffPages(
   app: FastifyInstance,
-  { pack, guideDir }: StaffRouteOptions,
+  { served, guideDir }: StaffRouteOptions,
 ): Promise<void> {
-  const tags = venueTags(pack);
-  const pages = { '/preview': previewPage(tags), '/tags': tagWriterPage(tags) };
-  for (const [route, body] of Object.entries(pages)) {
+  // Made once for each pack served, so that a publish shows at the next load.
+  const made = new WeakMap<ServedContent, Record<string, string>>();
+  const pagesOf = (content: ServedContent) => {
+    let pages = made.get(content);
+    if (pages === undefined) {
+      const tags = venueTags(content.pack);
+      pages = { '/preview': previewPage(tags), '/tags': tagWriterPage(tags) };
+      made.set(content, pages);
+    }
+    return pages;
+  };
+  for (const route of ['/preview', '/tags']) {
     app.get(route, (_request, reply) =>
       reply
         .type(HTML_TYPE)
@@ -50,7 +60,7 @@ export default async function staffPages(
         .header('cache-control', 'no-cache')
         .header('x-content-type-options', 'nosniff')
         .header('referrer-policy', 'no-referrer')
-        .send(body),
+        .send(pagesOf(served.current)[route]),
     );
   }
 

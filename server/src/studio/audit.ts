@@ -17,7 +17,8 @@ export type AuditAction =
   | 'account-created'
   | 'password-reset'
   | 'account-disabled'
-  | 'sessions-ended';
+  | 'sessions-ended'
+  | 'published';
 
 export interface AuditEntry {
   at: Date;

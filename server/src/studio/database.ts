@@ -39,6 +39,32 @@ export class MigrationError extends Error {
   }
 }
 
+const AWAY_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/** Whether an error says the database cannot be reached (rather than that a query was wrong). */
+export function isDatabaseAway(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (AWAY_CODES.has(code) || code.startsWith('08') || code.startsWith('57P0')))
+    return true;
+  if (error instanceof AggregateError && error.errors.some(isDatabaseAway)) return true;
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|timeout exceeded when trying to connect|connection error|not queryable/i.test(
+      message,
+    )
+  );
+}
+
 /** A PostgreSQL address with its password hidden. */
 export function describeDatabaseUrl(url: string): string {
   try {
@@ -104,9 +130,11 @@ export async function openDatabase(target: DatabaseTarget): Promise<StudioDataba
       throw error;
     }
   } else {
-    const db = new Kysely<StudioTables>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.url, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: target.url, max: 10, connectionTimeoutMillis: 5000 });
+    // A server that goes away breaks the idle connections too; the pool drops them, and the next query
+    // says so to its request.
+    pool.on('error', () => undefined);
+    const db = new Kysely<StudioTables>({ dialect: new PostgresDialect({ pool }) });
     database = { db, description: describeDatabaseUrl(target.url), close: () => db.destroy() };
   }
   try {

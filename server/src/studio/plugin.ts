@@ -6,7 +6,13 @@ import { describeError, loggablePath } from '../http/errors.ts';
 import { AccountError, findAccount, listAccounts } from './accounts.ts';
 import { audit } from './audit.ts';
 import { readTextFields } from './bodies.ts';
-import { openDatabase, type DatabaseTarget, type StudioDatabase } from './database.ts';
+import { isDatabaseAway, openDatabase, type DatabaseTarget, type StudioDatabase } from './database.ts';
+import { draftIsEmpty, importDraft } from './draft.ts';
+import { draftRoutes } from './draftRoutes.ts';
+import { Publisher } from './publishing.ts';
+import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
+import { servedContent, type ServedPack } from '../content/servedPack.ts';
+import type { ContentPack } from '../content/pack.ts';
 import { preparePasswordChecks } from './passwords.ts';
 import { refuse, requireRole, signedIn } from './roles.ts';
 import { endSession, endSessionsOf, sessionAccount, startSession } from './sessions.ts';
@@ -22,6 +28,10 @@ const API = `${STUDIO_PREFIX}/api`;
 export interface StudioOptions {
   /** Where the data is; a database opened by the caller is left open when the server closes. */
   database: DatabaseTarget | StudioDatabase;
+  /** The data folder: the published versions are kept in it. */
+  dataDir: string;
+  /** The file operations versions are written with; the system's own unless given. */
+  versionFiles?: Partial<VersionFiles>;
   /** Makes the account "admin" at start when there is no enabled admin. */
   adminPassword?: string;
   /** Origins besides the server's own whose pages may change anything. */
@@ -44,11 +54,29 @@ function ownOrigin(request: FastifyRequest): string | undefined {
   }
 }
 
+export interface StudioContext {
+  /** The pack visitors are served, which publishing replaces. */
+  served: ServedPack;
+  /** The content pack the server was started with, and its folder: the first version comes from it. */
+  startPack: ContentPack;
+  contentDir: string;
+}
+
+const FIRST_NOTE = 'The content pack the studio started with';
+
 /**
  * The staff studio's accounts and sessions, under /studio. Its data is in PostgreSQL (PGlite in the
  * data folder, or a server); the schema is brought up to date before the first request.
  */
-export default async function studio(app: FastifyInstance, options: StudioOptions): Promise<void> {
+export default async function studio(
+  app: FastifyInstance,
+  options: StudioOptions & StudioContext,
+): Promise<void> {
+  // Visitors are served the published version from its files, read before the database is opened.
+  const store = await VersionStore.open(options.dataDir, options.versionFiles);
+  const published = await store.loadCurrent();
+  if (published) options.served.replace(servedContent(published));
+
   const opened = 'db' in options.database;
   const database = opened
     ? (options.database as StudioDatabase)
@@ -58,6 +86,29 @@ export default async function studio(app: FastifyInstance, options: StudioOption
   app.log.info(`Studio: data in ${database.description}`);
   const now = options.now ?? (() => new Date());
   const allowedOrigins = new Set(options.origins ?? []);
+
+  const publisher = new Publisher(db, store, options.served);
+  const hasVersions =
+    (await db.selectFrom('versions').select('number').limit(1).executeTakeFirst()) !== undefined;
+  if (!hasVersions) {
+    // The first start: the pack the server was given becomes the draft and the first version.
+    const { config, exhibitions, animals } = options.startPack;
+    if (await draftIsEmpty(db)) await importDraft(db, { config, exhibitions, animals }, now());
+    const first = await publisher.publishFirst(
+      { config, exhibitions, animals },
+      options.contentDir,
+      FIRST_NOTE,
+      now(),
+    );
+    if (!first.ok) throw new Error(`The first version cannot be written: ${first.problems[0]?.reason ?? ''}`);
+    app.log.info(`Studio: ${options.contentDir} published as version ${first.version}`);
+  } else if (published === undefined) {
+    throw new VersionStoreError(
+      `The studio's database holds published versions but ${store.dataDir} holds none: restore the data folder from its backup`,
+    );
+  } else {
+    for (const line of await publisher.settle()) app.log.warn(`Studio: ${line}`);
+  }
 
   await preparePasswordChecks();
   const firstAdmin = await prepareFirstAdmin(db, options.adminPassword, now());
@@ -100,6 +151,16 @@ export default async function studio(app: FastifyInstance, options: StudioOption
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (isDatabaseAway(error)) {
+      app.log.warn(
+        `Studio: the database is away (${request.method} ${loggablePath(request.url)}): ${describeError(error)}`,
+      );
+      return refuse(
+        reply,
+        503,
+        'The database is away: the studio cannot answer now. Visitors are still served.',
+      );
+    }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       app.log.error(
@@ -167,6 +228,8 @@ export default async function studio(app: FastifyInstance, options: StudioOption
       throw error;
     }
   });
+
+  draftRoutes(app, { api: API, db, publisher, now });
 
   app.get(`${API}/accounts`, { preHandler: requireRole('admin') }, async () => ({
     accounts: await listAccounts(db),

@@ -73,6 +73,18 @@ export interface DraftRecordTable {
   revision: number;
   updated_at: Time;
   updated_by: number | null;
+  /** Where the record stands in its list. */
+  position: ColumnType<number, number | undefined, number>;
+}
+
+export interface RecordRevisionTable {
+  id: Generated<string>;
+  kind: string;
+  record_id: string;
+  revision: number;
+  data: Json<unknown>;
+  saved_at: Time;
+  saved_by: number | null;
 }
 
 export interface VersionTable {
@@ -93,6 +105,7 @@ export interface StudioTables {
   audit_log: AuditTable;
   draft_records: DraftRecordTable;
   versions: VersionTable;
+  record_revisions: RecordRevisionTable;
 }
 
 export type Account = Selectable<AccountTable>;

@@ -29,6 +29,7 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
     expect(applied.rows.map((row) => row.name)).toEqual([
       '0001_accounts_and_sessions',
       '0002_draft_and_versions',
+      '0003_record_revisions',
     ]);
     for (const table of [
       'sessions',
@@ -37,6 +38,7 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
       'audit_log',
       'draft_records',
       'versions',
+      'record_revisions',
     ] as const)
       await expect(db.selectFrom(table).selectAll().execute()).resolves.toEqual([]);
     await close();

@@ -281,7 +281,7 @@ describe('the session cookie over HTTPS', () => {
       guideDir: await tempDir(),
       logLevel: 'silent',
       https: tls,
-      studio: { database, adminPassword: PASSWORD },
+      studio: { database, dataDir: await tempDir(), adminPassword: PASSWORD },
     });
     const base = await listen(app);
     const setCookie = await new Promise<string | undefined>((resolve, reject) => {

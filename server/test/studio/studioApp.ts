@@ -23,6 +23,8 @@ export interface StudioWorld {
   app: FastifyInstance;
   database: StudioDatabase;
   clock: ReturnType<typeof fakeClock>;
+  /** The data folder, where the published versions are. */
+  dataDir: string;
   log: ReturnType<typeof captureLog>;
   setupToken?: string;
   /** Builds another server on the same database, as a restart would. */
@@ -35,8 +37,10 @@ export async function studioWorld(
   options: Partial<StudioOptions> = {},
   database?: StudioDatabase,
   clock = fakeClock(),
+  dataDir?: string,
 ): Promise<StudioWorld> {
   const db = database ?? (await migrated(backend));
+  const folder = dataDir ?? (await tempDir());
   const log = captureLog();
   let setupToken: string | undefined;
   const app = await buildServer({
@@ -45,6 +49,7 @@ export async function studioWorld(
     logStream: log.stream,
     studio: {
       database: db,
+      dataDir: folder,
       now: clock.now,
       onSetupToken: (token) => (setupToken = token),
       ...options,
@@ -54,11 +59,12 @@ export async function studioWorld(
     app,
     database: db,
     clock,
+    dataDir: folder,
     log,
     setupToken,
     restart: async (next = {}) => {
       await app.close();
-      return studioWorld(backend, next, db, clock);
+      return studioWorld(backend, next, db, clock, folder);
     },
   };
 }
