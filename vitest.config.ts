@@ -6,6 +6,7 @@ export default defineConfig({
       'content-format/vitest.config.ts',
       'guide/vitest.config.ts',
       'server/vitest.config.ts',
+      'server/vitest.studio.config.ts',
       'guide/vitest.e2e.config.ts',
       'guide/vitest.export.config.ts',
       'guide/vitest.webkit.config.ts',

@@ -29,7 +29,7 @@ export const FAST_CHECKS = [
   {
     name: 'unit and component tests',
     command: bin('vitest'),
-    args: ['run', '--project', 'format', '--project', 'guide', '--project', 'server'],
+    args: ['run', '--project', 'format', '--project', 'guide', '--project', 'server', '--project', 'studio'],
   },
 ];
 

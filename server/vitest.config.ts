@@ -6,5 +6,6 @@ export default defineConfig({
     root: import.meta.dirname,
     environment: 'node',
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    exclude: ['test/studio/**', '**/node_modules/**'],
   },
 });
