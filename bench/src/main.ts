@@ -16,11 +16,26 @@ import { startExpressSite, startGuideServer, startNginxSite, type RunningServer 
 import { ANIMALS_PER_TANK, prepareSites } from './sites.ts';
 import { kilobytes, median, perSecond, ratio, seconds } from './stats.ts';
 import { formatTable, unmeasured, type Row } from './table.ts';
+import { studioRows } from './studio.ts';
 import { CONNECTIONS, compareServers } from './throughput.ts';
 import { tourFigures } from './tour.ts';
 
-const USAGE = `usage: npm run bench [-- --runs N]
-  --runs N   visits of each page for each page-load figure (default 5; the median counts)`;
+const USAGE = `usage: npm run bench [-- [--runs N] [--only studio]]
+  --runs N       visits of each page for each page-load figure (default 5; the median counts)
+  --only studio  the studio's rows alone (publishing, its API under load), without the guide's build`;
+
+const PARTS = ['studio'] as const;
+
+function parseOnly(argv: string[]): (typeof PARTS)[number] | undefined {
+  const flag = argv.indexOf('--only');
+  if (flag === -1) return undefined;
+  const part = PARTS.find((name) => name === argv[flag + 1]);
+  if (part === undefined) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  return part;
+}
 
 function parseRuns(argv: string[]): number {
   const flag = argv.indexOf('--runs');
@@ -44,6 +59,12 @@ const LIGHTHOUSE_TARGETS: Record<LighthouseCategory, number> = {
 
 /** Above this share of its threads' time the load client may itself have been the limit. */
 const CLIENT_BOUND = 0.85;
+// A client that was busy all the time may have held the server's figure down.
+const limited = (figure: { clientLoad: number }) =>
+  figure.clientLoad >= CLIENT_BOUND ? ` (client ${Math.round(figure.clientLoad * 100)}% busy)` : '';
+
+// The client gets most of the machine; the servers have one worker (or thread) each.
+const loadWorkers = () => Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 const step = (text: string) => console.error(`· ${text}`);
 
@@ -51,9 +72,16 @@ async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   if (argv.includes('--help')) return console.log(USAGE);
   const runs = parseRuns(argv);
+  const only = parseOnly(argv);
   const startedAt = Date.now();
   const rows: Row[] = [];
   const notes: string[] = [];
+
+  if (only === 'studio') {
+    step(`the studio: publishing, and its API under load (${CONNECTIONS} connections)`);
+    rows.push(...(await studioRows(undefined, loadWorkers(), notes, limited)));
+    return report(rows, notes, startedAt);
+  }
 
   step('building the guide and the static export');
   const sites = prepareSites();
@@ -223,8 +251,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
-    // The client gets most of the machine; the servers have one worker (or thread) each.
-    const workers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+    const workers = loadWorkers();
     step(
       `the content server, nginx and express.static under load (${CONNECTIONS} connections, ${workers} client threads)`,
     );
@@ -253,9 +280,6 @@ async function main(): Promise<void> {
       const nginxFigure = of('nginx', path);
       const expressFigure = of('express', path);
       errors += ours.errors;
-      // A client that was busy all the time may have held the server's figure down.
-      const limited = (figure: { clientLoad: number }) =>
-        figure.clientLoad >= CLIENT_BOUND ? ` (client ${Math.round(figure.clientLoad * 100)}% busy)` : '';
       rows.push({
         figure: `server ${label} vs nginx`,
         measured: `${perSecond(ours.requestsPerSecond)}${limited(ours)}`,
@@ -288,17 +312,25 @@ async function main(): Promise<void> {
       target: '0',
       isMet: errors === 0,
     });
+
+    step(`the studio: publishing, and its API under load (${CONNECTIONS} connections)`);
+    rows.push(...(await studioRows(sites.guideDir, workers, notes, limited)));
   } finally {
     for (const server of servers.reverse()) await server.stop().catch(() => undefined);
     sites.remove();
   }
+  report(rows, notes, startedAt);
+}
 
+function report(rows: readonly Row[], notes: readonly string[], startedAt: number): void {
   console.log(formatTable(rows));
   for (const note of notes) console.log(`\n${note}`);
   const met = rows.filter((row) => row.isMet).length;
   const measured = rows.filter((row) => row.isMet !== undefined).length;
+  const reported = rows.filter((row) => row.reportOnly).length;
   console.log(
-    `\n${met} of ${measured} measured targets met; ${rows.length - measured} not measurable yet. ` +
+    `\n${met} of ${measured} measured targets met; ${rows.length - measured - reported} not measurable yet` +
+      `${reported ? `; ${reported} reported without a target` : ''}. ` +
       `Phone profile: ${PHONE_PROFILE.cpuSlowdown}× CPU, ${PHONE_PROFILE.roundTripMs} ms round trip, ` +
       `${PHONE_PROFILE.downloadBytesPerSecond.toLocaleString('en')} bytes/s down, 412×915. ` +
       `Took ${Math.round((Date.now() - startedAt) / 1000)} s.`,

@@ -9,8 +9,12 @@ import { REPO_ROOT } from '../../guide/e2e/support/paths.ts';
 export type { RunningServer };
 
 /** The content server as a venue runs it, with GUIDE_DIR and CONTENT_DIR given as flags. */
-export function startGuideServer(guideDir: string, contentDir: string): Promise<RunningServer> {
-  return startContentServer(undefined, ['--guide', guideDir, '--content', contentDir]);
+export function startGuideServer(
+  guideDir: string,
+  contentDir: string,
+  extraArgs: readonly string[] = [],
+): Promise<RunningServer> {
+  return startContentServer(undefined, ['--guide', guideDir, '--content', contentDir, ...extraArgs]);
 }
 
 /** Debian's nginx with one worker and the deploy/ site configuration, over the static export. */

@@ -8,8 +8,10 @@ export interface Row {
   /** The figure the target is about: a ratio, a count, a size, a score. */
   verdict: string;
   target: string;
-  /** Undefined when the figure could not be taken (and `verdict` says why). */
+  /** Undefined when the figure could not be taken (and `verdict` says why), or has no target. */
   isMet?: boolean;
+  /** A figure given for information, with no target to meet. */
+  reportOnly?: boolean;
 }
 
 export const NOT_MEASURABLE = 'not measurable yet';

@@ -24,20 +24,31 @@ interface Turn {
   clientLoad: number;
 }
 
-async function run(url: string, workers: number, seconds: number): Promise<Turn> {
+async function run(
+  url: string,
+  workers: number,
+  seconds: number,
+  headers?: Record<string, string>,
+): Promise<Turn> {
   const cpuBefore = process.cpuUsage();
   const startedAt = process.hrtime.bigint();
-  const result = await load(url, workers, seconds);
+  const result = await load(url, workers, seconds, headers);
   const { user, system } = process.cpuUsage(cpuBefore);
   const elapsedUs = Number(process.hrtime.bigint() - startedAt) / 1000;
   return { result, clientLoad: (user + system) / (elapsedUs * workers) };
 }
 
-function load(url: string, workers: number, seconds: number): Promise<autocannon.Result> {
+function load(
+  url: string,
+  workers: number,
+  seconds: number,
+  headers?: Record<string, string>,
+): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
         url,
+        headers,
         connections: CONNECTIONS,
         workers,
         duration: seconds,
@@ -55,6 +66,8 @@ function load(url: string, workers: number, seconds: number): Promise<autocannon
 export interface ServerUnderLoad {
   name: string;
   url: string;
+  /** Sent with every request (a session cookie). */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -68,11 +81,11 @@ export async function compareServers(
 ): Promise<Map<string, Map<string, Throughput>>> {
   const results = new Map(servers.map((server) => [server.name, new Map<string, Throughput>()]));
   for (const path of paths) {
-    for (const server of servers) await run(server.url + path, workers, WARM_UP_S);
+    for (const server of servers) await run(server.url + path, workers, WARM_UP_S, server.headers);
     const turns = new Map(servers.map((server) => [server.name, [] as Turn[]]));
     for (let turn = 0; turn < TURNS; turn += 1) {
       for (const server of servers)
-        turns.get(server.name)?.push(await run(server.url + path, workers, TURN_S));
+        turns.get(server.name)?.push(await run(server.url + path, workers, TURN_S, server.headers));
     }
     for (const server of servers) {
       const taken = turns.get(server.name) ?? [];

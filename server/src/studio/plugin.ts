@@ -9,6 +9,7 @@ import { readTextFields } from './bodies.ts';
 import { isDatabaseAway, openDatabase, type DatabaseTarget, type StudioDatabase } from './database.ts';
 import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
+import { studioApiDocument } from './openapi.ts';
 import { Publisher } from './publishing.ts';
 import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
 import { servedContent, type ServedPack } from '../content/servedPack.ts';
@@ -230,6 +231,12 @@ export default async function studio(
   });
 
   draftRoutes(app, { api: API, db, publisher, now });
+
+  // What the API is: readable without a session, since it holds no data.
+  const apiDocument = JSON.stringify(studioApiDocument(API));
+  app.get(`${API}/openapi.json`, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(apiDocument),
+  );
 
   app.get(`${API}/accounts`, { preHandler: requireRole('admin') }, async () => ({
     accounts: await listAccounts(db),

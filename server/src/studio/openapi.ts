@@ -1,0 +1,385 @@
+import { LANGUAGE_IDS } from '@velmor/content-format';
+import { AnimalSchema, ApiConfigSchema, ExhibitionSchema } from '@velmor/content-format/records';
+import { ROLES } from './schema.ts';
+
+// The description of the studio's API, as OpenAPI 3.1 (whose schemas are JSON Schema 2020-12). The
+// record schemas are the pack's own: what a PUT takes is what the pack files hold.
+
+type Json = Record<string, unknown>;
+
+const json = (schema: Json) => ({ 'application/json': { schema } });
+const ref = (name: string) => ({ $ref: `#/components/schemas/${name}` });
+const answer = (name: string) => ({ $ref: `#/components/responses/${name}` });
+
+/** A TypeBox schema as plain JSON (its symbol keys dropped). */
+const plain = (schema: unknown): Json => JSON.parse(JSON.stringify(schema)) as Json;
+
+const textFields = (...names: string[]): Json => ({
+  type: 'object',
+  required: names,
+  properties: Object.fromEntries(names.map((name) => [name, { type: 'string', minLength: 1 }])),
+});
+
+const wrapped = (schema: Json): Json => ({
+  type: 'object',
+  required: ['response'],
+  properties: { response: schema },
+});
+
+const RECORDS = {
+  config: { name: 'ApiConfig', title: 'the configuration' },
+  exhibitions: { name: 'Exhibition', title: 'an exhibition' },
+  animals: { name: 'Animal', title: 'an animal' },
+} as const;
+
+const withSession = [{ session: [] }];
+
+function recordOperations(kind: keyof typeof RECORDS, withId: boolean): Json {
+  const { name, title } = RECORDS[kind];
+  const parameters = withId
+    ? [{ name: 'id', in: 'path', required: true, schema: { type: 'string' }, description: "The record's id" }]
+    : undefined;
+  const sent = {
+    description: `${title} as the draft holds it; its ETag names the revision`,
+    headers: { ETag: { $ref: '#/components/headers/ETag' } },
+    content: json(wrapped(ref(name))),
+  };
+  return {
+    ...(parameters ? { parameters } : {}),
+    get: {
+      summary: `Reads ${title} of the draft`,
+      security: withSession,
+      responses: {
+        200: sent,
+        401: answer('NotSignedIn'),
+        404: answer('NoSuchRecord'),
+        503: answer('DatabaseAway'),
+      },
+    },
+    put: {
+      summary: `Saves ${title} in the draft, over the revision named in If-Match`,
+      description:
+        'Translators may change only the texts of their languages. A save over a revision gone by is refused with the record as it now is.',
+      security: withSession,
+      parameters: [
+        {
+          name: 'If-Match',
+          in: 'header',
+          required: true,
+          schema: { type: 'string' },
+          description: 'The ETag of the record as it was loaded',
+        },
+      ],
+      requestBody: { required: true, content: json(wrapped(ref(name))) },
+      responses: {
+        200: sent,
+        400: {
+          description:
+            'The body is not {"response": a record}, the record has problems, or If-Match is not an ETag',
+          content: json(ref('RecordProblems')),
+        },
+        401: answer('NotSignedIn'),
+        403: answer('Forbidden'),
+        404: answer('NoSuchRecord'),
+        409: {
+          description: 'Changed by someone else since it was loaded: nothing is saved',
+          headers: { ETag: { $ref: '#/components/headers/ETag' } },
+          content: json({
+            type: 'object',
+            required: ['error', 'changedBy', 'changedAt', 'response', 'yours'],
+            properties: {
+              error: { type: 'string' },
+              changedBy: { type: ['string', 'null'] },
+              changedAt: { type: 'string', format: 'date-time' },
+              response: ref(name),
+              yours: { description: 'The record that was sent' },
+            },
+          }),
+        },
+        428: answer('IfMatchRequired'),
+        503: answer('DatabaseAway'),
+      },
+    },
+  };
+}
+
+const listOperation = (kind: 'exhibitions' | 'animals'): Json => ({
+  get: {
+    summary: `Lists the draft's ${kind}`,
+    security: withSession,
+    responses: {
+      200: {
+        description: `Every ${kind === 'animals' ? 'animal' : 'exhibition'} of the draft`,
+        content: json(wrapped({ type: 'array', items: ref(RECORDS[kind].name) })),
+      },
+      401: answer('NotSignedIn'),
+      503: answer('DatabaseAway'),
+    },
+  },
+});
+
+const noContent = (description: string) => ({ description });
+
+/** The OpenAPI document of every route under `api`. */
+export function studioApiDocument(api: string): Json {
+  const paths: Json = {
+    [`${api}/openapi.json`]: {
+      get: {
+        summary: 'This description',
+        security: [],
+        responses: { 200: { description: 'The OpenAPI document', content: json({ type: 'object' }) } },
+      },
+    },
+    [`${api}/session`]: {
+      post: {
+        summary: 'Signs in: the session cookie is set',
+        security: [],
+        requestBody: { required: true, content: json(textFields('name', 'password')) },
+        responses: {
+          204: {
+            description: 'Signed in; a session the browser held before has ended',
+            headers: { 'Set-Cookie': { schema: { type: 'string' }, description: 'The session cookie' } },
+          },
+          400: answer('BadBody'),
+          401: answer('Error'),
+          403: answer('Forbidden'),
+          429: {
+            description: 'Too many failed sign-ins',
+            headers: { 'Retry-After': { schema: { type: 'integer' }, description: 'Seconds to wait' } },
+            content: json(ref('Error')),
+          },
+          503: answer('DatabaseAway'),
+        },
+      },
+      delete: {
+        summary: 'Signs out: the session ends and its cookie is cleared',
+        security: [],
+        responses: { 204: noContent('Signed out'), 403: answer('Forbidden'), 503: answer('DatabaseAway') },
+      },
+    },
+    [`${api}/me`]: {
+      get: {
+        summary: 'Who is signed in',
+        security: withSession,
+        responses: {
+          200: {
+            description: 'The account of the session',
+            content: json({
+              type: 'object',
+              required: ['name', 'role', 'languages'],
+              properties: {
+                name: { type: 'string' },
+                role: ref('Role'),
+                languages: { type: 'array', items: ref('Language') },
+              },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/setup`]: {
+      post: {
+        summary: "Sets the first admin's password with the one-time token, and signs in",
+        security: [],
+        requestBody: { required: true, content: json(textFields('token', 'password')) },
+        responses: {
+          204: noContent('The account admin is made and signed in'),
+          400: answer('BadBody'),
+          403: answer('Forbidden'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/accounts`]: {
+      get: {
+        summary: 'Lists the accounts (admins)',
+        security: withSession,
+        responses: {
+          200: {
+            description: 'Every account, without its password',
+            content: json({
+              type: 'object',
+              required: ['accounts'],
+              properties: { accounts: { type: 'array', items: ref('Account') } },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/accounts/{name}/sessions`]: {
+      parameters: [{ name: 'name', in: 'path', required: true, schema: { type: 'string' } }],
+      delete: {
+        summary: 'Ends every session of an account (admins)',
+        security: withSession,
+        responses: {
+          200: {
+            description: 'How many sessions ended',
+            content: json({
+              type: 'object',
+              required: ['ended'],
+              properties: { ended: { type: 'integer', minimum: 0 } },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          404: { description: 'There is no such account', content: json(ref('Error')) },
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/draft/config`]: recordOperations('config', false),
+    [`${api}/draft/exhibitions`]: listOperation('exhibitions'),
+    [`${api}/draft/exhibitions/{id}`]: recordOperations('exhibitions', true),
+    [`${api}/draft/animals`]: listOperation('animals'),
+    [`${api}/draft/animals/{id}`]: recordOperations('animals', true),
+    [`${api}/publish`]: {
+      post: {
+        summary: 'Publishes the draft as a new version (admins and editors)',
+        security: withSession,
+        requestBody: {
+          required: true,
+          content: json({
+            type: 'object',
+            required: ['note'],
+            properties: { note: { type: 'string', minLength: 1, maxLength: 1000 } },
+          }),
+        },
+        responses: {
+          201: {
+            description: 'Published and served',
+            content: json({
+              type: 'object',
+              required: ['version'],
+              properties: { version: { type: 'integer', minimum: 1 } },
+            }),
+          },
+          400: answer('BadBody'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          409: {
+            description: 'The draft has problems: nothing was published',
+            content: json({
+              type: 'object',
+              required: ['error', 'problems'],
+              properties: { error: { type: 'string' }, problems: { type: 'array', items: ref('Problem') } },
+            }),
+          },
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/versions`]: {
+      get: {
+        summary: 'Lists the published versions, newest first',
+        security: withSession,
+        responses: {
+          200: {
+            description: 'The versions',
+            content: json({
+              type: 'object',
+              required: ['versions'],
+              properties: { versions: { type: 'array', items: ref('Version') } },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+  };
+
+  const error = (description: string) => ({ description, content: json(ref('Error')) });
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Velmor studio API',
+      version: '1',
+      description:
+        'The staff studio: accounts, sessions, the draft of the content, publishing and the versions. Every request that changes anything must carry an Origin of the server itself or of the origins in its settings, or it is refused with 403.',
+    },
+    security: withSession,
+    paths,
+    components: {
+      securitySchemes: {
+        session: {
+          type: 'apiKey',
+          in: 'cookie',
+          name: 'velmor_studio',
+          description: 'The session cookie a sign-in sets (HttpOnly, SameSite=Strict, Path=/studio)',
+        },
+      },
+      headers: {
+        ETag: { schema: { type: 'string' }, description: "The record's revision, for If-Match" },
+      },
+      responses: {
+        Error: error('Refused'),
+        BadBody: {
+          description: 'A field of the body is missing or not a text',
+          content: json(ref('Error')),
+        },
+        NotSignedIn: error('Not signed in'),
+        Forbidden: error('Not allowed: the role, the languages, or a change from another origin'),
+        NoSuchRecord: error('There is no such record in the draft'),
+        IfMatchRequired: error('If-Match is required'),
+        DatabaseAway: error('The database is away; visitors are still served'),
+      },
+      schemas: {
+        ApiConfig: plain(ApiConfigSchema),
+        Exhibition: plain(ExhibitionSchema),
+        Animal: plain(AnimalSchema),
+        Error: {
+          type: 'object',
+          required: ['error'],
+          properties: {
+            error: { type: 'string' },
+            field: { type: 'string', description: 'The field of the body, or the header, it is about' },
+          },
+        },
+        Problem: {
+          type: 'object',
+          required: ['file', 'path', 'reason'],
+          properties: { file: { type: 'string' }, path: { type: 'string' }, reason: { type: 'string' } },
+        },
+        RecordProblems: {
+          type: 'object',
+          required: ['error'],
+          properties: {
+            error: { type: 'string' },
+            field: { type: 'string' },
+            problems: { type: 'array', items: ref('Problem') },
+          },
+        },
+        Role: { enum: [...ROLES] },
+        Language: { enum: [...LANGUAGE_IDS] },
+        Account: {
+          type: 'object',
+          required: ['name', 'role', 'languages', 'disabled', 'createdAt', 'updatedAt'],
+          properties: {
+            name: { type: 'string' },
+            role: ref('Role'),
+            languages: { type: 'array', items: ref('Language') },
+            disabled: { type: 'boolean' },
+            createdAt: { type: 'string', format: 'date-time' },
+            updatedAt: { type: 'string', format: 'date-time' },
+          },
+        },
+        Version: {
+          type: 'object',
+          required: ['version', 'note', 'publishedBy', 'publishedAt', 'current'],
+          properties: {
+            version: { type: 'integer', minimum: 1 },
+            note: { type: 'string' },
+            publishedBy: { type: ['string', 'null'] },
+            publishedAt: { type: 'string', format: 'date-time' },
+            current: { type: 'boolean', description: 'The version visitors are served' },
+          },
+        },
+      },
+    },
+  };
+}
