@@ -92,14 +92,21 @@ const intersects = (a: Box, b: Box) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > SLACK &&
   Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > SLACK;
 
-/** The step's geometry once the mock-up's column has scrolled and the box has moved to its place. */
+/**
+ * The step's geometry once the mock-up's column has scrolled, the step's fonts have come in and the box
+ * has moved to its place: the same in three looks in a row, since on a loaded machine a layout that is
+ * still to follow may not have come within one look.
+ */
 async function settledGeometry(page: Page): Promise<StepGeometry> {
-  let last = JSON.stringify(await geometry(page));
-  for (let attempt = 0; attempt < 40; attempt += 1) {
-    await page.waitForTimeout(150);
+  let last = '';
+  let same = 0;
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    await page.evaluate(() => document.fonts.ready);
     const now = await geometry(page);
-    if (JSON.stringify(now) === last) return now;
+    same = JSON.stringify(now) === last ? same + 1 : 0;
+    if (same === 2) return now;
     last = JSON.stringify(now);
+    await page.waitForTimeout(150);
   }
   throw new Error('the tutorial did not come to rest');
 }
