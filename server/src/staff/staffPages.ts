@@ -15,7 +15,8 @@ const DEFAULT_PHONE = PHONE_SIZES[2];
 
 const tagLabel = (tag: VenueTag) => (tag.name === undefined ? tag.title : `${tag.title}: ${tag.name}`);
 
-function page(title: string, script: string, body: SafeHtml): string {
+/** A staff page: its title, the address of its one script, and its body, with the staff style sheet. */
+export function staffPage(title: string, scriptPath: string, body: SafeHtml): string {
   return html`<!doctype html>
     <html lang="en">
       <head>
@@ -25,7 +26,7 @@ function page(title: string, script: string, body: SafeHtml): string {
         <title>${title} · Velmor staff</title>
         <link rel="icon" type="image/png" href="/icons/icon-192.png" />
         <link rel="stylesheet" href="${STAFF_ASSETS}/staff.css" />
-        <script type="module" src="${STAFF_ASSETS}/${script}"></script>
+        <script type="module" src="${scriptPath}"></script>
       </head>
       <body>
         ${body}
@@ -62,9 +63,9 @@ export function previewPage(tags: readonly VenueTag[]): string {
   const sizes = [...PHONE_SIZES]
     .reverse()
     .map((size) => ({ value: `${size.width}x${size.height}`, label: `${size.width} × ${size.height}` }));
-  return page(
+  return staffPage(
     'Guide preview',
-    'preview.js',
+    `${STAFF_ASSETS}/preview.js`,
     html`<main class="preview">
       <section class="phone" aria-label="The guide on a phone">
         <div id="phone-screen" class="phone-screen">
@@ -128,9 +129,9 @@ export function tagWriterPage(tags: readonly VenueTag[]): string {
         <span class="tag-title">${tagLabel(tag)}</span> <span class="tag-id">tag ${tag.beaconId}</span></label
       >`,
   );
-  return page(
+  return staffPage(
     'Tag writer',
-    'tagWriter.js',
+    `${STAFF_ASSETS}/tagWriter.js`,
     html`<main class="writer">
       <h1>Write NFC tags</h1>
       <p>

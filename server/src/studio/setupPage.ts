@@ -1,4 +1,5 @@
 import { html } from '../staff/html.ts';
+import { staffPage } from '../staff/staffPages.ts';
 import { MIN_PASSWORD_LENGTH } from './passwords.ts';
 
 // The page loads its own script and the staff style sheet, nothing else, and is framed by no one.
@@ -13,30 +14,20 @@ export const SETUP_PAGE_POLICY = [
 
 /** The page the one-time link opens, to set the first admin's password. */
 export function setupPage(scriptPath: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <meta name="robots" content="noindex" />
-        <title>Set up the studio · Velmor staff</title>
-        <link rel="icon" type="image/png" href="/icons/icon-192.png" />
-        <link rel="stylesheet" href="/staff/staff.css" />
-        <script type="module" src="${scriptPath}"></script>
-      </head>
-      <body>
-        <main>
-          <h1>Set up the studio</h1>
-          <p>Choose the password of the studio's first account, <strong>admin</strong>.</p>
-          <form id="setup" novalidate>
-            <label for="password">Password (at least ${MIN_PASSWORD_LENGTH} characters)</label>
-            <input id="password" type="password" autocomplete="new-password" required />
-            <label for="repeat">The same password again</label>
-            <input id="repeat" type="password" autocomplete="new-password" required />
-            <p class="actions"><button id="submit" type="submit">Set the password</button></p>
-          </form>
-          <p id="status" class="status" role="status" aria-live="polite"></p>
-        </main>
-      </body>
-    </html> `.text;
+  return staffPage(
+    'Set up the studio',
+    scriptPath,
+    html`<main>
+      <h1>Set up the studio</h1>
+      <p>Choose the password of the studio's first account, <strong>admin</strong>.</p>
+      <form id="setup" novalidate>
+        <label for="password">Password (at least ${MIN_PASSWORD_LENGTH} characters)</label>
+        <input id="password" type="password" autocomplete="new-password" required />
+        <label for="repeat">The same password again</label>
+        <input id="repeat" type="password" autocomplete="new-password" required />
+        <p class="actions"><button id="submit" type="submit">Set the password</button></p>
+      </form>
+      <p id="status" class="status" role="status" aria-live="polite"></p>
+    </main>`,
+  );
 }
