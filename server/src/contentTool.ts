@@ -5,6 +5,9 @@ import { OutputError } from './content/outputFolder.ts';
 import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
 import { REPO_ROOT } from './settings.ts';
+import { COMMAND_LINE } from './studio/audit.ts';
+import { ContentMoveError, importPack, publishedVersion } from './studio/contentMoves.ts';
+import type { DatabaseTarget, StudioDatabase } from './studio/database.ts';
 import { LabelsError, writeLabelSheet } from './staff/labelSheet.ts';
 import { guideAddress } from '../staff/tagAddress.js';
 
@@ -17,6 +20,15 @@ Commands:
                                   write a static site (the built guide, api/ and Images/) into the
                                   new or empty folder <out>, for any static web host; the guide is
                                   taken from guide/dist unless --guide names another build
+  export [--version <n>] <out> [--guide <folder>]
+                                  the same, of a version the studio published: version <n>, or the
+                                  one served when --version is left out, read from the data folder
+                                  (DATA_DIR, default data/ in the repository; no database needed)
+  import <folder>                 make the content pack in <folder>, checked as validate checks it,
+                                  the studio's draft, its pictures those of the draft's next publish;
+                                  nothing is published (publish from the studio). The database is
+                                  the studio's: DATABASE_URL when set, otherwise the PGlite database
+                                  in DATA_DIR, which only one process may open: stop the server first
   labels <folder> <out> --base-url <https://…>
                                   write printable labels for every tag (tutorial, exhibitions,
                                   discount) into the new or empty folder <out>: one A4 page of four
@@ -30,13 +42,25 @@ function takeOption(args: readonly string[], name: string): { value: string | nu
   return { value: args[index + 1] ?? '', rest: args.filter((_, i) => i !== index && i !== index + 1) };
 }
 
+/** What the commands that reach the studio's data take from their surroundings. */
+export interface ToolContext {
+  /** The settings DATA_DIR and DATABASE_URL are read from; the process's environment by default. */
+  env?: Readonly<Record<string, string | undefined>>;
+  /** Opens the studio's database (the one the settings name, by default). */
+  open?: (target: DatabaseTarget) => Promise<StudioDatabase>;
+  now?: () => Date;
+}
+
 /** Runs one command of the content tool; answers the exit code and writes to the two given streams. */
 export async function runContentTool(
   argv: readonly string[],
   out: (line: string) => void,
   err: (line: string) => void,
   cwd = process.cwd(),
+  context: ToolContext = {},
 ): Promise<number> {
+  const env = context.env ?? process.env;
+  const now = context.now ?? (() => new Date());
   const [command, ...rest] = argv;
   const folder = (text: string) => path.resolve(cwd, text);
   if (command === 'validate' && rest.length === 1) {
@@ -53,20 +77,43 @@ export async function runContentTool(
     return 1;
   }
   if (command === 'export') {
-    const guideFlag = rest.indexOf('--guide');
-    const guideDir = guideFlag === -1 ? path.join(REPO_ROOT, 'guide', 'dist') : rest[guideFlag + 1];
-    const positional =
-      guideFlag === -1 ? rest : rest.filter((_, i) => i !== guideFlag && i !== guideFlag + 1);
-    if (positional.length === 2 && guideDir !== undefined) {
+    const guide = takeOption(rest, '--guide');
+    const version = takeOption(guide.rest, '--version');
+    const positional = version.rest;
+    const guideDir = guide.value ?? path.join(REPO_ROOT, 'guide', 'dist');
+    const fromData = positional.length === 1;
+    if (
+      guideDir !== '' &&
+      version.value !== '' &&
+      (fromData || (positional.length === 2 && version.value === null))
+    ) {
+      if (version.value !== null && !/^[1-9][0-9]*$/.test(version.value)) {
+        err(`--version ${version.value}: give the number of a published version, e.g. --version 3.`);
+        return 2;
+      }
+      const outDir = folder(positional.at(-1) ?? '');
       try {
-        const report = await exportStaticSite(folder(positional[0]), folder(guideDir), folder(positional[1]));
+        let contentDir = folder(positional[0]);
+        let what = '';
+        if (fromData) {
+          const { toolDataDir } = await import('./studioTool.ts');
+          const dataDir = toolDataDir(env, cwd);
+          const found = await publishedVersion(
+            dataDir,
+            version.value === null ? undefined : Number(version.value),
+          );
+          contentDir = found.folder;
+          what = ` version ${found.number} of ${dataDir},`;
+        }
+        const report = await exportStaticSite(contentDir, folder(guideDir), outDir);
         out(
-          `Wrote ${folder(positional[1])}: the guide (${report.guideFiles} files), api/config, api/exhibitions, api/animals and ${report.pictures} pictures under Images/.`,
+          `Wrote ${outDir}:${what} the guide (${report.guideFiles} files), api/config, api/exhibitions, api/animals and ${report.pictures} pictures under Images/.`,
         );
         return 0;
       } catch (error) {
         if (
           error instanceof ContentPackError ||
+          error instanceof ContentMoveError ||
           error instanceof ExportError ||
           error instanceof OutputError
         ) {
@@ -75,6 +122,52 @@ export async function runContentTool(
         }
         throw error;
       }
+    }
+  }
+  if (command === 'import' && rest.length === 1) {
+    const packDir = folder(rest[0]);
+    const { problems, pack } = await inspectContentPack(packDir);
+    if (pack === undefined) {
+      const count = problems.length === 1 ? '1 problem' : `${problems.length} problems`;
+      err(`The content pack in ${packDir} has ${count}; nothing was imported:`);
+      for (const problem of problems) err(formatProblem(problem));
+      return 1;
+    }
+    const { toolDatabase, toolDataDir } = await import('./studioTool.ts');
+    const { DatabaseBusyError, MigrationError, openDatabase } = await import('./studio/database.ts');
+    let database: StudioDatabase;
+    try {
+      database = await (context.open ?? openDatabase)(toolDatabase(env, cwd));
+    } catch (error) {
+      if (error instanceof DatabaseBusyError || error instanceof MigrationError) {
+        err(error.message);
+        return 1;
+      }
+      throw error;
+    }
+    try {
+      const report = await importPack(database.db, toolDataDir(env, cwd), pack, packDir, COMMAND_LINE, now());
+      const changes = [
+        `${report.changed} changed`,
+        `${report.added} added`,
+        `${report.removed} removed`,
+        `${report.unchanged} as they were`,
+      ];
+      out(
+        `Imported ${packDir} into the studio's draft (${database.description}): ${report.records} records, ${changes.join(', ')}; ${report.pictures} pictures kept for the next publish.`,
+      );
+      out(
+        'Nothing is published: visitors see the imported content once the draft is published from the studio.',
+      );
+      return 0;
+    } catch (error) {
+      if (error instanceof ContentMoveError) {
+        err(error.message);
+        return 1;
+      }
+      throw error;
+    } finally {
+      await database.close();
     }
   }
   if (command === 'labels') {

@@ -46,13 +46,15 @@ export interface ToolIo {
   readInput: () => Promise<string>;
 }
 
+/** The data folder the settings name, as the server finds it: the published versions are there. */
+export function toolDataDir(env: Readonly<Record<string, string | undefined>>, cwd: string): string {
+  return env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data');
+}
+
 /** The database the settings name, as the server finds it. */
 export function toolDatabase(env: Readonly<Record<string, string | undefined>>, cwd: string): DatabaseTarget {
   if (env.DATABASE_URL) return { kind: 'postgres', url: env.DATABASE_URL };
-  return {
-    kind: 'pglite',
-    dataDir: env.DATA_DIR ? path.resolve(cwd, env.DATA_DIR) : path.join(REPO_ROOT, 'data'),
-  };
+  return { kind: 'pglite', dataDir: toolDataDir(env, cwd) };
 }
 
 class UsageError extends Error {}

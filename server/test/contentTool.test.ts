@@ -115,7 +115,7 @@ describe('npm run content -- validate', () => {
     expect(lines.filter((line) => line.startsWith('Warning: '))).toHaveLength(5);
   });
 
-  it.each([[[]], [['validate']], [['validate', 'a', 'b']], [['export', 'only-one']], [['publish', 'x']]])(
+  it.each([[[]], [['validate']], [['validate', 'a', 'b']], [['export']], [['publish', 'x']]])(
     'answers %j with the usage and exit code 2',
     async (argv) => {
       const { code, err } = await runTool(...argv);

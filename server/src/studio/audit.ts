@@ -18,7 +18,8 @@ export type AuditAction =
   | 'password-reset'
   | 'account-disabled'
   | 'sessions-ended'
-  | 'published';
+  | 'published'
+  | 'draft-imported';
 
 export interface AuditEntry {
   at: Date;

@@ -37,7 +37,7 @@ const sendRecord = (reply: FastifyReply, record: DraftRecord) =>
   reply.header('etag', etagOf(record)).send({ response: record.data });
 
 function staleAnswer(reply: FastifyReply, current: DraftRecord, yours: unknown) {
-  const who = current.updatedBy ?? 'the first start';
+  const who = current.updatedBy ?? 'an import of a content pack';
   return reply
     .code(409)
     .header('etag', etagOf(current))

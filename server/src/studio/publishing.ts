@@ -33,9 +33,9 @@ export class Publisher {
   /** Publishes the draft. */
   publish(note: string, actor: Actor, at: Date): Promise<PublishResult> {
     return this.#inTurn(async () => {
-      const current = await this.store.currentNumber();
-      if (current === undefined) throw new Error('There is no published version to take the pictures from');
-      return this.#publish(await draftRecords(this.db), this.store.folderOf(current), note, actor, at);
+      const pictures = await this.store.draftPictureSource();
+      if (pictures === undefined) throw new Error('There is no published version to take the pictures from');
+      return this.#publish(await draftRecords(this.db), pictures, note, actor, at);
     });
   }
 

@@ -13,6 +13,10 @@ import type { ContentProblem } from '../content/problems.ts';
 
 export const VERSIONS_FOLDER = 'versions';
 export const CURRENT_LINK = 'current';
+/** The pictures of the pack last imported into the draft (`npm run content -- import`): imports/<name>/. */
+export const IMPORTS_FOLDER = 'imports';
+/** A symbolic link to the import whose pictures the draft's publishes take, while there is one. */
+export const DRAFT_PICTURES_LINK = 'draft-pictures';
 const PARTIAL_PREFIX = '.partial-';
 const NEXT_LINK_PREFIX = `${CURRENT_LINK}.next-`;
 
@@ -39,13 +43,14 @@ export interface VersionFiles {
 }
 
 /**
- * A version's files are never changed once written, so a picture another version holds is linked, not
- * copied: versions share the disk space of the pictures they have in common. A picture of the content
- * pack is copied, since the pack's folder may be changed in place.
+ * A version's files are never changed once written (nor an import's pictures), so a picture another
+ * version or the imported pack holds is linked, not copied: versions share the disk space of the pictures
+ * they have in common. A picture of the content pack is copied, since the pack's folder may be changed in
+ * place.
  */
-function pictureCopier(versionsDir: string) {
+function pictureCopier(linkable: readonly string[]) {
   return async (from: string, to: string): Promise<void> => {
-    if (from.startsWith(`${versionsDir}${path.sep}`)) {
+    if (linkable.some((dir) => from.startsWith(`${dir}${path.sep}`))) {
       try {
         await fs.link(from, to);
         return;
@@ -59,7 +64,7 @@ function pictureCopier(versionsDir: string) {
 }
 
 /** Writes what the kernel holds of a file or folder to the disk. */
-async function flush(file: string): Promise<void> {
+export async function flush(file: string): Promise<void> {
   const handle = await fs.open(file, 'r');
   try {
     await handle.sync();
@@ -69,7 +74,7 @@ async function flush(file: string): Promise<void> {
 }
 
 /** Every regular file below `dir`, relative to it; dotfiles and symbolic links are left out. */
-async function regularFiles(dir: string, below = ''): Promise<string[]> {
+export async function regularFiles(dir: string, below = ''): Promise<string[]> {
   const files: string[] = [];
   for (const entry of await fs.readdir(path.join(dir, below), { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
@@ -112,7 +117,7 @@ export class VersionStore {
     const root = path.resolve(dataDir);
     const store = new VersionStore(root, {
       writeFile: (file, data) => fs.writeFile(file, data, { flag: 'wx' }),
-      copyPicture: pictureCopier(path.join(root, VERSIONS_FOLDER)),
+      copyPicture: pictureCopier([path.join(root, VERSIONS_FOLDER), path.join(root, IMPORTS_FOLDER)]),
       ...files,
     });
     await fs.mkdir(store.versionsDir, { recursive: true });
@@ -147,6 +152,22 @@ export class VersionStore {
         `${path.join(this.dataDir, CURRENT_LINK)} points to ${target}, which is no version`,
       );
     return Number(match[1]);
+  }
+
+  /**
+   * Where a publish of the draft takes its pictures: the pack imported into the draft last, if any, else
+   * the version served; undefined before the first version.
+   */
+  async draftPictureSource(): Promise<string | undefined> {
+    const imported = path.join(this.dataDir, DRAFT_PICTURES_LINK);
+    try {
+      await fs.lstat(imported);
+      return imported;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+    const current = await this.currentNumber();
+    return current === undefined ? undefined : this.folderOf(current);
   }
 
   /** The pack `current` points to, checked whole; undefined before the first version. */
