@@ -24,9 +24,9 @@ Commands:
                                   the same, of a version the studio published: version <n>, or the
                                   one served when --version is left out, read from the data folder
                                   (DATA_DIR, default data/ in the repository; no database needed)
-  import <folder>                 make the content pack in <folder>, checked as validate checks it,
-                                  the studio's draft, its pictures those of the draft's next publish;
-                                  nothing is published (publish from the studio). The database is
+  import <folder>                 check the content pack in <folder> as validate does, then make it
+                                  the studio's draft, and its pictures the ones the next publish
+                                  takes; nothing is published (publish from the studio). The data is
                                   the studio's: DATABASE_URL when set, otherwise the PGlite database
                                   in DATA_DIR, which only one process may open: stop the server first
   labels <folder> <out> --base-url <https://…>
