@@ -4,6 +4,7 @@ import { ContentPackError, inspectContentPack } from './content/pack.ts';
 import { OutputError } from './content/outputFolder.ts';
 import { formatProblem } from './content/problems.ts';
 import { ExportError, exportStaticSite } from './content/staticSite.ts';
+import { describeError } from './http/errors.ts';
 import { REPO_ROOT } from './settings.ts';
 import { COMMAND_LINE } from './studio/audit.ts';
 import { ContentMoveError, importPack, publishedVersion } from './studio/contentMoves.ts';
@@ -134,16 +135,21 @@ export async function runContentTool(
       return 1;
     }
     const { toolDatabase, toolDataDir } = await import('./studioTool.ts');
-    const { DatabaseBusyError, MigrationError, openDatabase } = await import('./studio/database.ts');
+    const { DatabaseBusyError, describeDatabaseUrl, MigrationError, openDatabase } =
+      await import('./studio/database.ts');
+    const target = toolDatabase(env, cwd);
     let database: StudioDatabase;
     try {
-      database = await (context.open ?? openDatabase)(toolDatabase(env, cwd));
+      database = await (context.open ?? openDatabase)(target);
     } catch (error) {
       if (error instanceof DatabaseBusyError || error instanceof MigrationError) {
         err(error.message);
         return 1;
       }
-      throw error;
+      // Named as the server names it, its password left out.
+      const where = target.kind === 'postgres' ? describeDatabaseUrl(target.url) : target.dataDir;
+      err(`Nothing was imported: the studio's database (${where}) cannot be opened: ${describeError(error)}`);
+      return 1;
     }
     try {
       const report = await importPack(database.db, toolDataDir(env, cwd), pack, packDir, COMMAND_LINE, now());
