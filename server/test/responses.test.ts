@@ -192,7 +192,7 @@ describe('answers of every kind', () => {
     for (const url of ['/api/animals', '/Images/animals/whale-shark.png', '/Images/animals/missing.png']) {
       const response = await get(url, allowed);
       expect(response.headers['access-control-allow-origin'], url).toBe('https://guide.example.org');
-      expect(response.headers['access-control-expose-headers'], url).toBe('ETag, Content-Version');
+      expect(response.headers['access-control-expose-headers'], url).toBe('ETag, Pack-Version');
       expect(response.headers.vary, url).toContain('Origin');
     }
     const other = await get('/api/animals', { origin: 'https://elsewhere.example.org' });
@@ -303,7 +303,7 @@ describe('compressed answers', () => {
           'if-none-match': String(first.headers.etag),
         });
         expect([first.status, again.status], `${route} ${accept}`).toEqual([200, 304]);
-        names.add(first.headers['content-version']).add(again.headers['content-version']);
+        names.add(first.headers['pack-version']).add(again.headers['pack-version']);
       }
     expect([...names]).toEqual([expect.stringMatching(/^[\w-]{12}$/)]);
   });

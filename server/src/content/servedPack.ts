@@ -27,11 +27,15 @@ function variantsOf(body: Buffer): Variants {
   };
 }
 
-/** The header of every API answer that names the pack it comes from. */
-export const CONTENT_VERSION_HEADER = 'content-version';
+/**
+ * The header of every API answer, 304 included, that names the pack it comes from. Not a Content-* name:
+ * WebKit keeps the Content-* headers of its cached copy when a 304 revalidates it, and a document the
+ * publish left as it was must be seen to belong to the new pack.
+ */
+export const PACK_VERSION_HEADER = 'pack-version';
 
 export interface ServedContentOptions {
-  /** The name of the pack in `Content-Version`: the studio's version number; a hash of the answers otherwise. */
+  /** The name of the pack in `Pack-Version`: the studio's version number; a hash of the answers otherwise. */
   version?: string;
   /**
    * Pictures of earlier versions that this one does not have, by their path below the picture folder

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_ROUTES } from '../content/apiBodies.ts';
-import { CONTENT_VERSION_HEADER, type ServedPack } from '../content/servedPack.ts';
+import { PACK_VERSION_HEADER, type ServedPack } from '../content/servedPack.ts';
 import { notModified } from './caching.ts';
 import { acceptedEncodings, addVary } from './encoding.ts';
 
@@ -21,7 +21,7 @@ export default async function contentApi(app: FastifyInstance, { served }: Conte
       const encoding = acceptedEncodings(request.headers['accept-encoding'])[0];
       const current = served.current;
       const variant = current.answers[name][encoding ?? 'identity'];
-      reply.header(CONTENT_VERSION_HEADER, current.version);
+      reply.header(PACK_VERSION_HEADER, current.version);
       if (notModified(request, reply, variant.etag)) return reply;
       if (encoding !== undefined) reply.header('content-encoding', encoding);
       return reply.type(JSON_TYPE).header('content-length', String(variant.body.length)).send(variant.body);

@@ -74,7 +74,7 @@ export const crossOriginContent = fastifyPlugin(
       if (origin === undefined || !(anyOrigin || allowed.has(origin))) return undefined;
       reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
       // A guide on another origin reads the pack each API answer names (see api.ts).
-      reply.header('access-control-expose-headers', 'ETag, Content-Version');
+      reply.header('access-control-expose-headers', 'ETag, Pack-Version');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
         const requested = request.headers['access-control-request-headers'];
         return reply

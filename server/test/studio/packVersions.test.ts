@@ -18,7 +18,7 @@ const answer = async (world: StudioWorld, url: string, headers: Record<string, s
   const response = await world.app.inject({ url, headers });
   return {
     status: response.statusCode,
-    version: response.headers['content-version'],
+    version: response.headers['pack-version'],
     etag: String(response.headers.etag),
   };
 };
