@@ -17,6 +17,8 @@ export type ApiTreatment = 'pass' | 'hold' | 'cut';
 export interface ApiRequest {
   path: string;
   treatment: ApiTreatment;
+  /** The pack the server's answer named in Pack-Version, once it came; a passed request's only. */
+  version?: string;
 }
 
 export interface ContentProxy {
@@ -47,10 +49,18 @@ function fetchWhole(target: URL, request: IncomingMessage, headers: IncomingHttp
   });
 }
 
-function pass(target: URL, request: IncomingMessage, response: ServerResponse, headers: IncomingHttpHeaders) {
+function pass(
+  target: URL,
+  request: IncomingMessage,
+  response: ServerResponse,
+  headers: IncomingHttpHeaders,
+  entry?: ApiRequest,
+) {
   const upstream = forward(
     { host: target.hostname, port: target.port, method: request.method, path: request.url, headers },
     (answer) => {
+      const version = answer.headers['pack-version'];
+      if (entry && typeof version === 'string') entry.version = version;
       response.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(response);
     },
@@ -61,12 +71,13 @@ function pass(target: URL, request: IncomingMessage, response: ServerResponse, h
 
 /**
  * A proxy on 127.0.0.1 between the browser and the content server: everything goes through as it is, except
- * the requests of the content API, which `treat` decides on one by one. The API is asked for without
- * compression, so that a cut body is plain text and every answer of an address bears the same ETag.
+ * the requests of the content API, which `treat` decides on one by one, at once or later (a request let
+ * through once a promise resolves is held until then). The API is asked for without compression, so that
+ * a cut body is plain text and every answer of an address bears the same ETag.
  */
 export async function startContentProxy(
   targetUrl: string,
-  treat: (path: string) => ApiTreatment,
+  treat: (path: string) => ApiTreatment | Promise<ApiTreatment>,
 ): Promise<ContentProxy> {
   const target = new URL(targetUrl);
   const apiRequests: ApiRequest[] = [];
@@ -86,12 +97,22 @@ export async function startContentProxy(
       pass(target, request, response, headers);
       return;
     }
-    const treatment = treat(path);
-    note({ path, treatment });
-    const plain = { ...headers, 'accept-encoding': 'identity' };
-    if (treatment === 'hold') return;
-    if (treatment === 'pass') {
-      pass(target, request, response, plain);
+    void Promise.resolve(treat(path)).then((treatment) => {
+      const entry: ApiRequest = { path, treatment };
+      note(entry);
+      treatApi(request, response, { ...headers, 'accept-encoding': 'identity' }, entry);
+    });
+  });
+
+  const treatApi = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    plain: IncomingHttpHeaders,
+    entry: ApiRequest,
+  ) => {
+    if (entry.treatment === 'hold') return;
+    if (entry.treatment === 'pass') {
+      pass(target, request, response, plain, entry);
       return;
     }
     fetchWhole(target, request, plain).then(
@@ -102,7 +123,7 @@ export async function startContentProxy(
       },
       () => response.destroy(),
     );
-  });
+  };
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const address = server.address();
