@@ -95,7 +95,7 @@ describe('a guide started while a new version is published', () => {
     );
     const running = proxy;
     const answered = (path: string, version: string) =>
-      running.apiRequests.filter((request) => request.path === path && request.version === version).length;
+      running.apiAnswers.filter((answer) => answer.path === path && answer.version === version).length;
 
     const { page, close } = await openGuide(browser, `${proxy.url}/?tag=${tank.beaconId}`, {
       waitForLanguageScreen: false,
@@ -115,7 +115,7 @@ describe('a guide started while a new version is published', () => {
     await screenshot(page, 'tank-after-publish-during-start');
     // Each document's last answer came from version 2, and the two of version 1 were asked for again.
     for (const path of ['/api/config', '/api/exhibitions', '/api/animals']) {
-      const last = running.apiRequests.filter((request) => request.path === path).at(-1);
+      const last = running.apiAnswers.filter((answer) => answer.path === path).at(-1);
       expect(last?.version, path).toBe('2');
     }
     expect(answered('/api/animals', '1')).toBe(0);

@@ -17,14 +17,20 @@ export type ApiTreatment = 'pass' | 'hold' | 'cut';
 export interface ApiRequest {
   path: string;
   treatment: ApiTreatment;
-  /** The pack the server's answer named in Pack-Version, once it came; a passed request's only. */
-  version?: string;
+}
+
+/** An answer of the content API let through, and the pack it named in Pack-Version. */
+export interface ApiAnswer {
+  path: string;
+  version: string | undefined;
 }
 
 export interface ContentProxy {
   url: string;
   /** Every request of the content API that reached the proxy, in order. */
   apiRequests: ApiRequest[];
+  /** Every answer of the content API let through, in the order the server answered. */
+  apiAnswers: ApiAnswer[];
   /** Resolves once a request of the content API has been treated the given way. */
   until(treatment: ApiTreatment): Promise<void>;
   stop(): Promise<void>;
@@ -54,13 +60,12 @@ function pass(
   request: IncomingMessage,
   response: ServerResponse,
   headers: IncomingHttpHeaders,
-  entry?: ApiRequest,
+  onAnswer?: (answer: IncomingMessage) => void,
 ) {
   const upstream = forward(
     { host: target.hostname, port: target.port, method: request.method, path: request.url, headers },
     (answer) => {
-      const version = answer.headers['pack-version'];
-      if (entry && typeof version === 'string') entry.version = version;
+      onAnswer?.(answer);
       response.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(response);
     },
@@ -81,6 +86,7 @@ export async function startContentProxy(
 ): Promise<ContentProxy> {
   const target = new URL(targetUrl);
   const apiRequests: ApiRequest[] = [];
+  const apiAnswers: ApiAnswer[] = [];
   const waiting: { treatment: ApiTreatment; resolve(): void }[] = [];
   const note = (entry: ApiRequest) => {
     apiRequests.push(entry);
@@ -112,7 +118,10 @@ export async function startContentProxy(
   ) => {
     if (entry.treatment === 'hold') return;
     if (entry.treatment === 'pass') {
-      pass(target, request, response, plain, entry);
+      pass(target, request, response, plain, (answer) => {
+        const version = answer.headers['pack-version'];
+        apiAnswers.push({ path: entry.path, version: typeof version === 'string' ? version : undefined });
+      });
       return;
     }
     fetchWhole(target, request, plain).then(
@@ -132,6 +141,7 @@ export async function startContentProxy(
   return {
     url: `http://127.0.0.1:${address.port}`,
     apiRequests,
+    apiAnswers,
     until: (treatment) =>
       apiRequests.some((entry) => entry.treatment === treatment)
         ? Promise.resolve()
