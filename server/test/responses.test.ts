@@ -192,6 +192,7 @@ describe('answers of every kind', () => {
     for (const url of ['/api/animals', '/Images/animals/whale-shark.png', '/Images/animals/missing.png']) {
       const response = await get(url, allowed);
       expect(response.headers['access-control-allow-origin'], url).toBe('https://guide.example.org');
+      expect(response.headers['access-control-expose-headers'], url).toBe('ETag, Pack-Version');
       expect(response.headers.vary, url).toContain('Origin');
     }
     const other = await get('/api/animals', { origin: 'https://elsewhere.example.org' });
@@ -290,6 +291,21 @@ describe('compressed answers', () => {
       }
       expect(tags.size, url).toBe(3);
     }
+  });
+
+  it('names the pack on every API answer, 200 and 304 in every encoding, the same name for all three', async () => {
+    const names = new Set<unknown>();
+    for (const route of ['config', 'exhibitions', 'animals'])
+      for (const accept of ['br', 'gzip', 'identity']) {
+        const first = await get(`/api/${route}`, { 'accept-encoding': accept });
+        const again = await get(`/api/${route}`, {
+          'accept-encoding': accept,
+          'if-none-match': String(first.headers.etag),
+        });
+        expect([first.status, again.status], `${route} ${accept}`).toEqual([200, 304]);
+        names.add(first.headers['pack-version']).add(again.headers['pack-version']);
+      }
+    expect([...names]).toEqual([expect.stringMatching(/^[\w-]{12}$/)]);
   });
 
   it('answers the page, its revalidation, a range and a missing file without a warning', async () => {

@@ -19,10 +19,18 @@ export interface ApiRequest {
   treatment: ApiTreatment;
 }
 
+/** An answer of the content API let through, and the pack it named in Pack-Version. */
+export interface ApiAnswer {
+  path: string;
+  version: string | undefined;
+}
+
 export interface ContentProxy {
   url: string;
   /** Every request of the content API that reached the proxy, in order. */
   apiRequests: ApiRequest[];
+  /** Every answer of the content API let through, in the order the server answered. */
+  apiAnswers: ApiAnswer[];
   /** Resolves once a request of the content API has been treated the given way. */
   until(treatment: ApiTreatment): Promise<void>;
   stop(): Promise<void>;
@@ -47,10 +55,17 @@ function fetchWhole(target: URL, request: IncomingMessage, headers: IncomingHttp
   });
 }
 
-function pass(target: URL, request: IncomingMessage, response: ServerResponse, headers: IncomingHttpHeaders) {
+function pass(
+  target: URL,
+  request: IncomingMessage,
+  response: ServerResponse,
+  headers: IncomingHttpHeaders,
+  onAnswer?: (answer: IncomingMessage) => void,
+) {
   const upstream = forward(
     { host: target.hostname, port: target.port, method: request.method, path: request.url, headers },
     (answer) => {
+      onAnswer?.(answer);
       response.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(response);
     },
@@ -61,15 +76,17 @@ function pass(target: URL, request: IncomingMessage, response: ServerResponse, h
 
 /**
  * A proxy on 127.0.0.1 between the browser and the content server: everything goes through as it is, except
- * the requests of the content API, which `treat` decides on one by one. The API is asked for without
- * compression, so that a cut body is plain text and every answer of an address bears the same ETag.
+ * the requests of the content API, which `treat` decides on one by one, at once or later (a request let
+ * through once a promise resolves is held until then). The API is asked for without compression, so that
+ * a cut body is plain text and every answer of an address bears the same ETag.
  */
 export async function startContentProxy(
   targetUrl: string,
-  treat: (path: string) => ApiTreatment,
+  treat: (path: string) => ApiTreatment | Promise<ApiTreatment>,
 ): Promise<ContentProxy> {
   const target = new URL(targetUrl);
   const apiRequests: ApiRequest[] = [];
+  const apiAnswers: ApiAnswer[] = [];
   const waiting: { treatment: ApiTreatment; resolve(): void }[] = [];
   const note = (entry: ApiRequest) => {
     apiRequests.push(entry);
@@ -86,12 +103,25 @@ export async function startContentProxy(
       pass(target, request, response, headers);
       return;
     }
-    const treatment = treat(path);
-    note({ path, treatment });
-    const plain = { ...headers, 'accept-encoding': 'identity' };
-    if (treatment === 'hold') return;
-    if (treatment === 'pass') {
-      pass(target, request, response, plain);
+    void Promise.resolve(treat(path)).then((treatment) => {
+      const entry: ApiRequest = { path, treatment };
+      note(entry);
+      treatApi(request, response, { ...headers, 'accept-encoding': 'identity' }, entry);
+    });
+  });
+
+  const treatApi = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    plain: IncomingHttpHeaders,
+    entry: ApiRequest,
+  ) => {
+    if (entry.treatment === 'hold') return;
+    if (entry.treatment === 'pass') {
+      pass(target, request, response, plain, (answer) => {
+        const version = answer.headers['pack-version'];
+        apiAnswers.push({ path: entry.path, version: typeof version === 'string' ? version : undefined });
+      });
       return;
     }
     fetchWhole(target, request, plain).then(
@@ -102,7 +132,7 @@ export async function startContentProxy(
       },
       () => response.destroy(),
     );
-  });
+  };
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const address = server.address();
@@ -111,6 +141,7 @@ export async function startContentProxy(
   return {
     url: `http://127.0.0.1:${address.port}`,
     apiRequests,
+    apiAnswers,
     until: (treatment) =>
       apiRequests.some((entry) => entry.treatment === treatment)
         ? Promise.resolve()

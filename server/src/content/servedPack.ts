@@ -27,16 +27,44 @@ function variantsOf(body: Buffer): Variants {
   };
 }
 
-/** One pack as it is served: its records, its picture folder and the API's answers made from them. */
+/**
+ * The header of every API answer, 304 included, that names the pack it comes from. Not a Content-* name:
+ * WebKit keeps the Content-* headers of its cached copy when a 304 revalidates it, and a document the
+ * publish left as it was must be seen to belong to the new pack.
+ */
+export const PACK_VERSION_HEADER = 'pack-version';
+
+export interface ServedContentOptions {
+  /** The name of the pack in `Pack-Version`: the studio's version number; a hash of the answers otherwise. */
+  version?: string;
+  /**
+   * Pictures of earlier versions that this one does not have, by their path below the picture folder
+   * ("animals/x.png"), each to the real path of the picture folder of the newest version that has it.
+   */
+  earlierPictures?: ReadonlyMap<string, string>;
+}
+
+/**
+ * One pack as it is served: its records, its picture folder, the API's answers made from them, the
+ * name its answers carry, and where the pictures of earlier versions it lacks are.
+ */
 export interface ServedContent {
   readonly pack: ContentPack;
   readonly answers: Readonly<Record<ApiRoute, Variants>>;
+  readonly version: string;
+  readonly earlierPictures: ReadonlyMap<string, string>;
 }
 
-export function servedContent(pack: ContentPack): ServedContent {
+export function servedContent(pack: ContentPack, options: ServedContentOptions = {}): ServedContent {
   const bodies = apiBodies(pack);
-  const answers = Object.fromEntries(API_ROUTES.map((name) => [name, variantsOf(bodies[name])]));
-  return { pack, answers: answers as Record<ApiRoute, Variants> };
+  const answers = Object.fromEntries(API_ROUTES.map((name) => [name, variantsOf(bodies[name])])) as Record<
+    ApiRoute,
+    Variants
+  >;
+  const version =
+    options.version ??
+    hashOf(Buffer.from(API_ROUTES.map((name) => answers[name].identity.etag).join())).slice(0, 12);
+  return { pack, answers, version, earlierPictures: options.earlierPictures ?? new Map() };
 }
 
 /**

@@ -73,7 +73,8 @@ export const crossOriginContent = fastifyPlugin(
       const origin = request.headers.origin;
       if (origin === undefined || !(anyOrigin || allowed.has(origin))) return undefined;
       reply.header('access-control-allow-origin', anyOrigin ? '*' : origin);
-      reply.header('access-control-expose-headers', 'ETag');
+      // A guide on another origin reads the pack each API answer names (see api.ts).
+      reply.header('access-control-expose-headers', 'ETag, Pack-Version');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
         const requested = request.headers['access-control-request-headers'];
         return reply

@@ -12,7 +12,7 @@ import { draftRoutes } from './draftRoutes.ts';
 import { studioApiDocument } from './openapi.ts';
 import { Publisher } from './publishing.ts';
 import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
-import { servedContent, type ServedPack } from '../content/servedPack.ts';
+import type { ServedPack } from '../content/servedPack.ts';
 import type { ContentPack } from '../content/pack.ts';
 import { preparePasswordChecks } from './passwords.ts';
 import { refuse, requireRole, signedIn } from './roles.ts';
@@ -76,7 +76,9 @@ export default async function studio(
   // Visitors are served the published version from its files, read before the database is opened.
   const store = await VersionStore.open(options.dataDir, options.versionFiles);
   const published = await store.loadCurrent();
-  if (published) options.served.replace(servedContent(published));
+  const publishedNumber = await store.currentNumber();
+  if (published && publishedNumber !== undefined)
+    options.served.replace(await store.servedContentOf(publishedNumber, published));
 
   const opened = 'db' in options.database;
   const database = opened

@@ -1,6 +1,5 @@
-import { loadContentPack } from '../content/pack.ts';
 import type { ContentProblem } from '../content/problems.ts';
-import { servedContent, type ServedPack } from '../content/servedPack.ts';
+import type { ServedPack } from '../content/servedPack.ts';
 import { audit, type Actor } from './audit.ts';
 import type { StudioDb } from './database.ts';
 import { draftRecords } from './draft.ts';
@@ -72,7 +71,7 @@ export class Publisher {
         return { number: row.number, pack: await prepared.version.place(row.number) };
       });
       committed = true;
-      const content = servedContent(pack);
+      const content = await this.store.servedContentOf(number, pack);
       await this.store.switchTo(number);
       this.served.replace(content);
       await audit(this.db, {
@@ -103,7 +102,7 @@ export class Publisher {
     const current = await this.store.currentNumber();
     const latest = Math.max(...numbers);
     if (current !== undefined && latest > current && (await this.store.folderNumbers()).includes(latest)) {
-      const content = servedContent(await loadContentPack(this.store.folderOf(latest)));
+      const content = await this.store.servedContentOf(latest);
       await this.store.switchTo(latest);
       this.served.replace(content);
       done.push(

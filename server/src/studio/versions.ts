@@ -10,6 +10,7 @@ import {
   type ContentPack,
 } from '../content/pack.ts';
 import type { ContentProblem } from '../content/problems.ts';
+import { servedContent, type ServedContent } from '../content/servedPack.ts';
 
 export const VERSIONS_FOLDER = 'versions';
 export const CURRENT_LINK = 'current';
@@ -255,6 +256,28 @@ export class VersionStore {
   async folderNumbers(): Promise<number[]> {
     const names = await fs.readdir(this.versionsDir);
     return names.filter((name) => /^[1-9][0-9]*$/.test(name)).map(Number);
+  }
+
+  /**
+   * Version `number` as visitors are served it: named by its number, with the pictures of the earlier
+   * versions (newest first) that it does not have, so that a phone that loaded one of them still gets
+   * every picture it names. Version folders are kept, so those pictures are still on the disk.
+   */
+  async servedContentOf(number: number, pack?: ContentPack): Promise<ServedContent> {
+    const served = pack ?? (await loadContentPack(this.folderOf(number)));
+    const have = new Set(await regularFiles(served.imagesDir));
+    const earlierPictures = new Map<string, string>();
+    const earlier = (await this.folderNumbers()).filter((other) => other < number).sort((a, b) => b - a);
+    for (const other of earlier) {
+      const imagesDir = await fs
+        .realpath(path.join(this.folderOf(other), IMAGES_FOLDER))
+        .catch(() => undefined);
+      if (imagesDir === undefined) continue;
+      for (const file of await regularFiles(imagesDir))
+        if (!have.has(file) && !earlierPictures.has(file.split(path.sep).join('/')))
+          earlierPictures.set(file.split(path.sep).join('/'), imagesDir);
+    }
+    return servedContent(served, { version: String(number), earlierPictures });
   }
 
   /** Points `current` at a placed version, in one rename. */

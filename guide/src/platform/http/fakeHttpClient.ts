@@ -36,10 +36,15 @@ export class FakeHttpClient implements HttpClient {
     this.request(path).onProgress?.({ loaded, contentLength });
   }
 
-  respond(path: string, status: number, body: unknown): void {
+  /** Answers the oldest open request of `path`; `headers` by their names in lower case. */
+  respond(path: string, status: number, body: unknown, headers: Record<string, string> = {}): void {
     const entry = this.request(path);
     this.pending.splice(this.pending.indexOf(entry), 1);
-    entry.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    entry.resolve({
+      status,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      header: (name) => headers[name.toLowerCase()] ?? null,
+    });
   }
 
   fail(path: string, error = new Error('network down')): void {

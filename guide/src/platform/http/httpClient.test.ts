@@ -62,7 +62,10 @@ describe('the HTTP client taking over the page’s own requests', () => {
     const answer = client.get(CONFIG, { onProgress: (report) => progress.push(report) });
     page.progress(100);
     page.answer(200, '{"response":{}}');
-    await expect(answer).resolves.toEqual({ status: 200, body: '{"response":{}}' });
+    const answered = await answer;
+    expect(answered).toMatchObject({ status: 200, body: '{"response":{}}' });
+    // The answer's headers are read from the request taken over, as from the client's own.
+    expect(answered.header?.('content-length')).toBe('100');
     expect(progress).toEqual([
       { loaded: 40, contentLength: '100' },
       { loaded: 100, contentLength: '100' },
@@ -75,7 +78,9 @@ describe('the HTTP client taking over the page’s own requests', () => {
     own[0].answer(200, '5');
     own[0].send('again');
     own[0].end();
-    await expect(retry).resolves.toEqual({ status: 200, body: 'again' });
+    const retried = await retry;
+    expect(retried).toMatchObject({ status: 200, body: 'again' });
+    expect(retried.header?.('Content-Length')).toBe('5');
   });
 
   it.each([
@@ -96,7 +101,7 @@ describe('the HTTP client taking over the page’s own requests', () => {
     const requests = new FakePageRequests();
     requests.add(CONFIG, page, null, true);
     const answer = createHttpClient(requests).get(CONFIG);
-    if (expected) await expect(answer).resolves.toEqual(expected);
+    if (expected) await expect(answer).resolves.toMatchObject(expected);
     else await expect(answer).rejects.toThrow(/failed/);
   });
 
@@ -151,7 +156,7 @@ describe('the HTTP client’s own requests', () => {
     own[0].send(bytes.subarray(0, 17)); // the first byte of "é"
     own[0].send(bytes.subarray(17));
     own[0].end();
-    await expect(answer).resolves.toEqual({ status: 200, body: '{"response":"café"}' });
+    await expect(answer).resolves.toMatchObject({ status: 200, body: '{"response":"café"}' });
     expect(progress).toEqual([
       { loaded: 17, contentLength: '20' },
       { loaded: 20, contentLength: '20' },

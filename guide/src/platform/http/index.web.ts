@@ -11,6 +11,12 @@ import type {
 const failure = (url: string) => new Error(`Network request to ${url} failed`);
 const abortion = (url: string) => new Error(`Network request to ${url} was aborted`);
 
+const answerOf = (request: RequestInFlight): HttpResponse => ({
+  status: request.status,
+  body: request.responseText,
+  header: (name) => request.getResponseHeader(name),
+});
+
 /** Follows a request to its end: progress reports, then the answer, or a rejection when none came. */
 function follow(
   url: string,
@@ -24,7 +30,7 @@ function follow(
     if (ended) {
       // A request the page made, already over: it failed when it ended with no status at all.
       if (request.status === 0) failed();
-      else resolve({ status: request.status, body: request.responseText });
+      else resolve(answerOf(request));
       return;
     }
     if (signal?.aborted) {
@@ -36,7 +42,7 @@ function follow(
     request.addEventListener('progress', (event) => {
       onProgress?.({ loaded: event.loaded ?? 0, contentLength: request.getResponseHeader('Content-Length') });
     });
-    request.addEventListener('load', () => resolve({ status: request.status, body: request.responseText }));
+    request.addEventListener('load', () => resolve(answerOf(request)));
     request.addEventListener('error', failed);
     request.addEventListener('abort', aborted);
   });
@@ -51,8 +57,9 @@ async function download(
   try {
     const response = await fetch(url, { cache, signal });
     const contentLength = response.headers.get('Content-Length');
+    const header = (name: string) => response.headers.get(name);
     const reader = response.body?.getReader();
-    if (!reader) return { status: response.status, body: await response.text() };
+    if (!reader) return { status: response.status, body: await response.text(), header };
     const decoder = new TextDecoder();
     let body = '';
     let loaded = 0;
@@ -63,7 +70,7 @@ async function download(
       body += decoder.decode(value, { stream: true });
       onProgress?.({ loaded, contentLength });
     }
-    return { status: response.status, body: body + decoder.decode() };
+    return { status: response.status, body: body + decoder.decode(), header };
   } catch {
     throw signal?.aborted ? abortion(url) : failure(url);
   }

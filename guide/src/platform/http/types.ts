@@ -9,6 +9,8 @@ export interface HttpProgress {
 export interface HttpResponse {
   status: number;
   body: string;
+  /** A header of the answer, by its name in any case; null when the answer has none of that name. */
+  header?(name: string): string | null;
 }
 
 export interface HttpRequestOptions {

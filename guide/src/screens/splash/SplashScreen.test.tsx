@@ -144,6 +144,60 @@ describe('the splash loader', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  describe('content from two packs', () => {
+    const bodies = { config: { response: {} }, exhibitions: { response: [] }, animals: { response: [] } };
+    type Document = keyof typeof bodies;
+    const documentsAsked = (http: ReturnType<typeof makeTestStore>['http']) =>
+      http.pending.map((request) => new URL(request.url).pathname.slice('/api/'.length) as Document);
+    /** Answers every open request, each from the pack `versionOf` names for it. */
+    const answerAll = async (
+      http: ReturnType<typeof makeTestStore>['http'],
+      versionOf: (document: Document) => string | undefined,
+    ) => {
+      for (const document of documentsAsked(http)) {
+        const version = versionOf(document);
+        http.respond(`/${document}`, 200, bodies[document], version ? { 'pack-version': version } : {});
+      }
+      await flush();
+    };
+
+    it('loads again the documents of the older pack, and moves on once all three are of one', async () => {
+      const { http, push } = mount();
+      await flush();
+      // A publish landed after the configuration was answered; the server serves version 5 from then on.
+      await answerAll(http, (document) => (document === 'config' ? '4' : '5'));
+      expect(documentsAsked(http)).toEqual(['config']);
+      expect(push).not.toHaveBeenCalled();
+      await answerAll(http, () => '5');
+      expect(http.pending).toEqual([]);
+      expect(push).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (document: Document) => string | undefined]>([
+      ['a host that names no pack', () => undefined],
+      ['a host that names no pack for one of them', (document) => (document === 'animals' ? undefined : '7')],
+    ])('takes the three documents as they come from %s', async (_case, versionOf) => {
+      const { http, push } = mount();
+      await flush();
+      await answerAll(http, versionOf);
+      expect(http.pending).toEqual([]);
+      expect(push).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes on with what it has after three rounds that each straddle another publish', async () => {
+      const { http, push } = mount();
+      await flush();
+      let version = 10;
+      for (let round = 0; round <= 3; round += 1) {
+        expect(push, `round ${round}`).not.toHaveBeenCalled();
+        // Each answer comes from a newer version than the one before.
+        await answerAll(http, () => String((version += 1)));
+      }
+      expect(http.pending).toEqual([]);
+      expect(push).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('opened by a tag', () => {
     async function loadAll(http: ReturnType<typeof makeTestStore>['http'], config: object) {
       await flush();

@@ -6,7 +6,13 @@ import { launchScreen } from '../../platform/launchScreen';
 import { startScreen } from '../../platform/startScreen';
 import { Background } from '../../controls/Background';
 import { AppConstants } from '../../services/content/AppConstants';
-import { getAnimals, getConfiguration, getExhibitions } from '../../services/content/contentActions';
+import {
+  getAnimals,
+  getConfiguration,
+  getExhibitions,
+  olderPackDocuments,
+} from '../../services/content/contentActions';
+import type { ContentDocument } from '../../services/content/packVersions';
 import { activeLanguageManager, Labels, useText } from '../../localization';
 import { launchLanguage, readTutorialState, setCurrentBeaconId } from '../../store/appStateActions';
 import { useAppDispatch, useAppStore, useMappedState } from '../../store/hooks';
@@ -32,6 +38,12 @@ const LOAD_ORDER: (keyof LoadStates)[] = [
   'animalsState',
 ];
 
+const LOAD_OF: Record<ContentDocument, keyof LoadStates> = {
+  config: 'configurationState',
+  exhibitions: 'exhibitionsState',
+  animals: 'animalsState',
+};
+
 /** The splash's two moves: on to the language screen, and from there into the tour at a launch tag. */
 export interface SplashNavigation {
   push(route: typeof Routes.LanguageSelectionScreen | typeof Routes.BeaconSwitchScreen): void;
@@ -46,8 +58,9 @@ export interface SplashScreenProps {
 /**
  * The first screen of every run: starts the four loads, retries each one 1000 ms after every time it
  * fails, shows their weighted progress and moves on to the language screen once, when all four are
- * done (not when the bar is merely full: an error page downloads whole too).
- * It stays alive beneath the other screens and keeps retrying loads that fail later.
+ * done (not when the bar is merely full: an error page downloads whole too) and from one pack: documents
+ * of an older pack than the others (a publish landed between them) are loaded again first, a few times
+ * at most. It stays alive beneath the other screens and keeps retrying loads that fail later.
  */
 export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const text = useText();
@@ -90,6 +103,10 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
     dispatch(readTutorialState());
   }, [dispatch, loads]);
 
+  // How many times documents of an older pack have been loaded again, and whether the switch is decided.
+  const packRounds = useRef(0);
+  const switchDecided = useRef(false);
+
   const previous = useRef<{ states: LoadStates; requestProgress: RequestProgress }>({
     states,
     requestProgress,
@@ -108,8 +125,17 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
     const sum = progressSum(states, requestProgress);
     const max = getMaxProgressImpact();
     setProgressValue((100 * sum) / max);
-    if (allLoadsDone(states)) setScreenSwitched(true);
-  }, [states, requestProgress, loads]);
+    if (!allLoadsDone(states) || switchDecided.current) return;
+    const older = packRounds.current < AppConstants.PACK_MATCH_ROUNDS ? dispatch(olderPackDocuments()) : [];
+    if (older.length > 0) {
+      // Their fractions stay as they were, so the bar stays full meanwhile.
+      packRounds.current += 1;
+      for (const document of older) loads[LOAD_OF[document]]();
+      return;
+    }
+    switchDecided.current = true;
+    setScreenSwitched(true);
+  }, [states, requestProgress, loads, dispatch]);
 
   // The push waits until the switch has been recorded, so it happens once per run. A guide opened by a
   // tag goes on into the tour at that tag, in the language chosen last on this phone, with the language

@@ -7,7 +7,8 @@ import {
   type Exhibition,
 } from '@velmor/content-format';
 import type { HttpClient, HttpProgress, HttpResponse } from '../../platform/http/types';
-import type { ContentApi, ProgressCallback } from '../../store/store';
+import type { ContentApi, ProgressCallback, SeenVersions } from '../../store/store';
+import { PACK_VERSION_HEADER, type ContentDocument } from './packVersions';
 
 /** The body of a successful response could not serve as the value its reader expects. */
 export class ContentFormatError extends Error {
@@ -46,7 +47,15 @@ export function downloadFraction({ loaded, contentLength }: HttpProgress): numbe
 
 type Shape = 'record' | 'list';
 
+/**
+ * The content service. It keeps one thing across calls: the pack each document's last good answer came
+ * from, so that the loader can tell three documents of one pack from a mix (a publish landed between
+ * them) and fetch again those of the older pack.
+ */
 export class ApiClient implements ContentApi {
+  readonly #seen: SeenVersions = {};
+  #arrivals = 0;
+
   /** `timeLimit`: milliseconds after which a request that has not completed is abandoned as failed. */
   constructor(
     private readonly http: HttpClient,
@@ -56,22 +65,30 @@ export class ApiClient implements ContentApi {
 
   /** The fetched record as it came; laying it over the defaults is the configuration load's job. */
   getConfiguration(onProgress?: ProgressCallback): Promise<Record<string, unknown>> {
-    return this.request('/config', 'record', onProgress) as Promise<Record<string, unknown>>;
+    return this.request('config', 'record', onProgress) as Promise<Record<string, unknown>>;
   }
 
   /** Fields of the wrong type inside the records read as missing; see readExhibitions. */
   async getExhibitions(onProgress?: ProgressCallback): Promise<Exhibition[]> {
     return readExhibitions(
-      (await this.request('/exhibitions', 'list', onProgress)) as Record<string, unknown>[],
+      (await this.request('exhibitions', 'list', onProgress)) as Record<string, unknown>[],
     );
   }
 
   async getAnimals(onProgress?: ProgressCallback): Promise<Animal[]> {
-    return readAnimals((await this.request('/animals', 'list', onProgress)) as Record<string, unknown>[]);
+    return readAnimals((await this.request('animals', 'list', onProgress)) as Record<string, unknown>[]);
   }
 
-  private async request(path: string, shape: Shape, onProgress?: ProgressCallback): Promise<unknown> {
-    const url = `${this.baseUrl}${path}`;
+  versionsSeen(): SeenVersions {
+    return { ...this.#seen };
+  }
+
+  private async request(
+    document: ContentDocument,
+    shape: Shape,
+    onProgress?: ProgressCallback,
+  ): Promise<unknown> {
+    const url = `${this.baseUrl}/${document}`;
     const response = await this.limitedGet(url, onProgress);
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response.status);
 
@@ -90,6 +107,11 @@ export class ApiClient implements ContentApi {
     const problem =
       shape === 'list' ? recordListProblem(value) : isRecord(value) ? undefined : 'is not a record';
     if (problem !== undefined) throw new ContentFormatError(url, `"response" ${problem}`);
+    this.#arrivals += 1;
+    this.#seen[document] = {
+      version: response.header?.(PACK_VERSION_HEADER) ?? null,
+      arrival: this.#arrivals,
+    };
     return value;
   }
 

@@ -18,6 +18,11 @@ export const AppConstants = {
   BUTTON_DEBOUNCE_TIME: 500,
   /** A content request that has not answered by then fails, and is retried like any other failure. */
   API_CALL_TIME_LIMIT: 15_000,
+  /**
+   * How many times the loader fetches again the documents of an older pack than the others (a publish
+   * landed between them) before it goes on with what it has.
+   */
+  PACK_MATCH_ROUNDS: 3,
 } as const;
 
 /** Address of a content picture: the images base followed directly by the record's path. */

@@ -1,6 +1,7 @@
 import { overlayConfiguration } from '@velmor/content-format';
 import { AnimalsActions, ConfigurationActions, ExhibitionsActions } from '../../store/slices';
 import type { AppThunk, ProgressCallback, Services } from '../../store/store';
+import { documentsOfOlderPacks, type ContentDocument } from './packVersions';
 
 interface LoadActions<T> {
   start: () => { type: string };
@@ -42,3 +43,9 @@ export const getExhibitions = contentLoad(
 );
 
 export const getAnimals = contentLoad(AnimalsActions, (api, onProgress) => api.getAnimals(onProgress), asIs);
+
+/** The documents loaded from an older pack than the others, which are to be loaded again. */
+export const olderPackDocuments =
+  (): AppThunk<ContentDocument[]> =>
+  (_dispatch, _getState, { api }) =>
+    documentsOfOlderPacks(api.versionsSeen?.() ?? {});
