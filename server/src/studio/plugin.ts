@@ -20,6 +20,7 @@ import { endSession, endSessionsOf, sessionAccount, startSession } from './sessi
 import { prepareFirstAdmin, SetupTokenError, useSetupToken } from './setup.ts';
 import { SETUP_PAGE_POLICY, setupPage } from './setupPage.ts';
 import { signIn } from './signIn.ts';
+import { studioPageRoutes } from './studioPage.ts';
 import { STAFF_ASSETS_DIR } from '../staff/staffRoutes.ts';
 
 export const STUDIO_PREFIX = '/studio';
@@ -231,6 +232,7 @@ export default async function studio(
   });
 
   draftRoutes(app, { api: API, db, publisher, now });
+  studioPageRoutes(app, { prefix: STUDIO_PREFIX, api: API, served: options.served });
 
   // What the API is: readable without a session, since it holds no data.
   const apiDocument = JSON.stringify(studioApiDocument(API));
