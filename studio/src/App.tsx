@@ -295,7 +295,7 @@ export function App() {
         Skip to the editor
       </a>
       <header className="top">
-        <p className="brand">Velmor studio</p>
+        <h1 className="brand">Velmor studio</h1>
         <p className="who">
           Signed in as <strong>{me.name}</strong>, {ROLE_NAMES[me.role]}
           {me.role === 'translator' && me.languages.length > 0 && <> of {me.languages.join(', ')}</>}

@@ -184,11 +184,11 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
               : (edit.notice?.text ?? (changed ? 'Changes not saved yet.' : 'No changes.'))}
           </p>
           <button
-            type="button"
+            type="submit"
+            form={`${key}-form`}
             ref={saveRef}
             className="primary"
             disabled={edit.busy || edit.conflict !== undefined}
-            onClick={() => void onSave()}
           >
             {edit.busy ? 'Saving…' : 'Save'}
           </button>
@@ -198,6 +198,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
       {problems.length > 0 && <ProblemList problems={problems} form={form} />}
       <FormProvider value={form}>
         <form
+          id={`${key}-form`}
           className="record"
           onSubmit={(event) => {
             event.preventDefault();

@@ -21,8 +21,12 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** Starts the real content server on the demo pack and waits until it answers. */
-export async function startContentServer(port?: number, extraArgs: string[] = []): Promise<RunningServer> {
+/** Starts the real content server on the demo pack and waits until it answers; `env` adds to its environment. */
+export async function startContentServer(
+  port?: number,
+  extraArgs: string[] = [],
+  env: Readonly<Record<string, string>> = {},
+): Promise<RunningServer> {
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn(
     join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
@@ -34,7 +38,7 @@ export async function startContentServer(port?: number, extraArgs: string[] = []
       '127.0.0.1',
       ...extraArgs,
     ],
-    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
   let log = '';
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
