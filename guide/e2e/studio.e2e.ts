@@ -102,13 +102,15 @@ describe('the staff studio', () => {
     await field(page, 'Note: what this version changes').fill('Without a name');
     await page.getByRole('button', { name: 'Publish the draft' }).click();
     const problems = page.getByRole('region', { name: 'What in the draft does not hold' });
-    await problems.getByText('animals.json').first().waitFor();
-    await expect(problems.textContent()).resolves.toMatch(/\[\d+\]\.data\.EN\.name/);
+    const place = problems.getByRole('listitem').filter({ hasText: 'data.EN.name' });
+    await place.waitFor();
+    await expect(place.textContent()).resolves.toMatch(/must be a non-empty text/);
     await expect(page.getByRole('status').textContent()).resolves.toMatch(/nothing was published/);
     await screenshot(page, 'studio-publish-refused');
     await expect(page.getByRole('row').filter({ hasText: 'Without a name' }).count()).resolves.toBe(0);
 
-    await page.getByRole('link', { name: /Blue tang|blue-tang/ }).click();
+    // The problem leads to the species.
+    await place.getByRole('link', { name: 'blue-tang' }).click();
     await field(page, 'Name, English').fill(name);
     await save(page);
     await saved(page);

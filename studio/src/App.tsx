@@ -235,7 +235,7 @@ export function App() {
   const page = () => {
     switch (route.view) {
       case 'publish':
-        return <Publish me={me} />;
+        return <Publish me={me} catalogue={catalogue} />;
       case 'exhibition': {
         const exhibition = catalogue.exhibitions.find((e) => e.id === route.id);
         return (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { call, errorOf, type Me } from './api.ts';
 import { unsavedEdits, useEdits } from './edits.ts';
+import type { Catalogue } from './forms.tsx';
 
 interface Version {
   version: number;
@@ -20,7 +21,7 @@ const when = (iso: string) =>
   new Date(iso).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
 /** Publishing the draft (admins and editors), and the versions published so far. */
-export function Publish({ me }: { me: Me }) {
+export function Publish({ me, catalogue }: { me: Me; catalogue: Catalogue }) {
   useEdits();
   const [versions, setVersions] = useState<Version[]>();
   const [note, setNote] = useState('');
@@ -112,7 +113,7 @@ export function Publish({ me }: { me: Me }) {
           <ul>
             {outcome.problems.map((problem, index) => (
               <li key={index}>
-                <code>{problem.file}</code> <code>{problem.path}</code> {problem.reason}
+                <ProblemPlace problem={problem} catalogue={catalogue} /> {problem.reason}
               </li>
             ))}
           </ul>
@@ -147,5 +148,35 @@ export function Publish({ me }: { me: Me }) {
         </table>
       )}
     </section>
+  );
+}
+
+/** Where a problem of the draft is: the record it is in, as a link to its editor, and the field. */
+function ProblemPlace({ problem, catalogue }: { problem: PackProblem; catalogue: Catalogue }) {
+  const match = /^\[(\d+)\]\.?(.*)$/.exec(problem.path);
+  const list =
+    problem.file === 'animals.json'
+      ? { records: catalogue.animals, address: '#/species/' }
+      : problem.file === 'exhibitions.json'
+        ? { records: catalogue.exhibitions, address: '#/exhibitions/' }
+        : undefined;
+  const record = match && list ? list.records[Number(match[1])] : undefined;
+  if (problem.file === 'config.json')
+    return (
+      <>
+        <a href="#/config">Configuration</a> <code>{problem.path}</code>
+      </>
+    );
+  if (!match || !list || !record)
+    return (
+      <>
+        <code>{problem.file}</code> <code>{problem.path}</code>
+      </>
+    );
+  return (
+    <>
+      <a href={`${list.address}${encodeURIComponent(record.id)}`}>{record.data?.EN?.name || record.id}</a>{' '}
+      <code>{match[2] || '(the record)'}</code>
+    </>
   );
 }
