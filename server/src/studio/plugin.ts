@@ -40,6 +40,8 @@ export interface StudioOptions {
   origins?: readonly string[];
   /** The clock. */
   now?: () => Date;
+  /** The folder of the built staff page (index.html, assets/); studio/dist unless given. */
+  pageDir?: string;
   /** Told the one-time token that sets the first admin's password, when there is no account yet. */
   onSetupToken?: (token: string, expiresAt: Date) => void;
 }
@@ -232,7 +234,12 @@ export default async function studio(
   });
 
   draftRoutes(app, { api: API, db, publisher, now });
-  studioPageRoutes(app, { prefix: STUDIO_PREFIX, api: API, served: options.served });
+  studioPageRoutes(app, {
+    prefix: STUDIO_PREFIX,
+    api: API,
+    served: options.served,
+    pageDir: options.pageDir,
+  });
 
   // What the API is: readable without a session, since it holds no data.
   const apiDocument = JSON.stringify(studioApiDocument(API));
