@@ -1,5 +1,12 @@
 import { LANGUAGE_IDS, type LanguageId } from '@velmor/content-format';
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { pathName } from './checks.ts';
 import { valueAt, type Path } from './json.ts';
 
@@ -80,6 +87,20 @@ function Label({ id, label, hideLabel }: { id: string; label: string; hideLabel?
   );
 }
 
+const SIZES_ITSELF = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
+/** A text area as tall as its text, where the browser does not make it so itself (field-sizing). */
+function GrowingTextArea(props: ComponentProps<'textarea'> & { value: string }) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (SIZES_ITSELF || area === null) return;
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight + area.offsetHeight - area.clientHeight}px`;
+  }, [props.value]);
+  return <textarea ref={ref} {...props} />;
+}
+
 export function TextField(props: FieldProps & { multiline?: boolean; optional?: boolean }) {
   const { form, id, problem, editable, control } = useField(props);
   const current = valueAt(form.value, props.path);
@@ -89,7 +110,7 @@ export function TextField(props: FieldProps & { multiline?: boolean; optional?: 
     <div className={`field${problem ? ' has-problem' : ''}`}>
       <Label id={id} label={props.label} hideLabel={props.hideLabel} />
       {props.multiline ? (
-        <textarea
+        <GrowingTextArea
           {...control}
           value={text}
           readOnly={!editable}

@@ -63,6 +63,8 @@ export function buildStudioIfStale(): void {
     execFileSync(join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
       cwd: join(REPO_ROOT, 'studio'),
       stdio: 'inherit',
+      // The test runner's NODE_ENV=test would build React's development copy.
+      env: { ...process.env, NODE_ENV: 'production' },
     });
   }
 }

@@ -1,4 +1,7 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCREENSHOT_DIR, TAKES_SCREENSHOTS } from '../support/browser';
 import { startStudioServer, STUDIO_PASSWORD, type RunningStudio } from '../support/studioServer';
 import { findWebKit, startWebKit, type RunningWebKit, type WebKitBrowser } from './webkit';
 
@@ -59,6 +62,10 @@ describe.skipIf(missing)('the studio in WebKit', () => {
     await waitForText(browser, 'Changes not saved yet.');
     await (await browser.$('button=Save')).click();
     await waitForText(browser, 'Saved.');
+    if (TAKES_SCREENSHOTS) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      await browser.saveScreenshot(join(SCREENSHOT_DIR, 'studio-webkit.png'));
+    }
 
     const location = await browser.executeAsync((done: (text: string) => void) => {
       void fetch('/studio/api/draft/animals/anemonefish')
