@@ -215,6 +215,22 @@ describe('the staff studio', () => {
     await expect(field(mine, 'Name, Spanish').inputValue()).resolves.toBe('Bosque de kelp');
   });
 
+  it("keeps an exhibition's species in the order given", async () => {
+    const page = await studio('marta', '#/exhibitions/coral-reef');
+    const before = ((await draftRecord(page, 'exhibitions/coral-reef')) as { animals: string[] }).animals;
+    const [first, second] = before;
+    const nameOf = (id: string) => animalOf(id).data?.EN?.name ?? id;
+    await page.getByRole('button', { name: `Move ${nameOf(first)} down` }).click();
+    await page.getByRole('button', { name: `Remove ${nameOf(before.at(-1) ?? '')}` }).click();
+    const adding = field(page, 'Add a species');
+    await adding.selectOption('sea-otter');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await save(page);
+    await saved(page);
+    const after = ((await draftRecord(page, 'exhibitions/coral-reef')) as { animals: string[] }).animals;
+    expect(after).toEqual([second, first, ...before.slice(2, -1), 'sea-otter']);
+  });
+
   it('shows a hostile fact as text', async () => {
     const hostile = '<img src=x onerror=alert(1)>';
     const context = await desktop();

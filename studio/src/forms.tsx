@@ -6,7 +6,7 @@ import {
   type ExhibitionRecord,
   type LanguageId,
 } from '@velmor/content-format';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   LanguageHeads,
   LanguageRow,
@@ -216,25 +216,23 @@ export function ExhibitionForm({ catalogue }: { catalogue: Catalogue }) {
 function SpeciesAdder({ choices, onAdd }: { choices: Choice[]; onAdd: (id: string) => void }) {
   const form = useForm();
   const id = `${form.key}-add-species`;
+  const [chosen, choose] = useState('');
+  // The first species left to add when the one chosen has been added.
+  const value = choices.some((choice) => choice.value === chosen) ? chosen : (choices[0]?.value ?? '');
   return (
-    <form
-      className="inline"
-      onSubmit={(event) => {
-        event.preventDefault();
-        const select = event.currentTarget.elements.namedItem('species') as HTMLSelectElement;
-        if (select.value) onAdd(select.value);
-      }}
-    >
+    <div className="inline">
       <label htmlFor={id}>Add a species</label>
-      <select id={id} name="species" defaultValue={choices[0]?.value}>
+      <select id={id} value={value} onChange={(event) => choose(event.target.value)}>
         {choices.map((choice) => (
           <option key={choice.value} value={choice.value}>
             {choice.label}
           </option>
         ))}
       </select>
-      <button type="submit">Add</button>
-    </form>
+      <button type="button" onClick={() => value && onAdd(value)}>
+        Add
+      </button>
+    </div>
   );
 }
 
