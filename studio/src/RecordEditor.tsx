@@ -13,16 +13,12 @@ import {
   type Edit,
 } from './edits.ts';
 import { FormProvider, fieldId, type RecordForm } from './fields.tsx';
+import { isTextOf } from '../../server/src/studio/draft.ts';
 import { differences, reapply, valueAt, withValueAt, type Path } from './json.ts';
 
-/** A translator changes the texts of their languages only: `data.XX…` of the record or of a family member. */
-export function mayChange(me: Me, path: Path): boolean {
-  if (me.role !== 'translator') return true;
-  const dataAt = path[0] === 'data' ? 0 : path[0] === 'familyMembers' && typeof path[1] === 'number' ? 2 : -1;
-  if (dataAt === -1 || path[dataAt] !== 'data') return false;
-  const language = path[dataAt + 1];
-  return typeof language === 'string' && me.languages.includes(language);
-}
+/** A translator changes the texts of their languages only, as the server allows. */
+export const mayChange = (me: Me, path: Path) =>
+  me.role !== 'translator' || isTextOf([...path], me.languages);
 
 const shown = (value: unknown) =>
   value === undefined ? '(none)' : typeof value === 'string' ? value : JSON.stringify(value, null, 1);

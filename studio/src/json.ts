@@ -1,3 +1,5 @@
+import { differences as serverDifferences } from '../../server/src/studio/draft.ts';
+
 // Reading and changing a record as plain JSON, by the path of a field (["data", "AR", "animalFacts", 1]).
 
 export type Path = readonly (string | number)[];
@@ -39,18 +41,8 @@ export function withValueAt(value: unknown, path: Path, next: unknown): unknown 
 
 export const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-/** The paths at which two values differ, each as short as it can be (a list of another length is one). */
-export function differences(before: unknown, after: unknown, at: Path = [], found: Path[] = []): Path[] {
-  if (Array.isArray(before) && Array.isArray(after) && before.length === after.length) {
-    before.forEach((item, index) => differences(item, after[index], [...at, index], found));
-  } else if (isObject(before) && isObject(after)) {
-    for (const key of new Set([...Object.keys(before), ...Object.keys(after)]))
-      differences(before[key], after[key], [...at, key], found);
-  } else if (!sameJson(before, after)) {
-    found.push(at);
-  }
-  return found;
-}
+/** The paths at which two values differ, each as short as it can be, as the server finds them. */
+export const differences = (before: unknown, after: unknown): Path[] => serverDifferences(before, after);
 
 /** `theirs` with the changes that turned `base` into `yours` made on it. */
 export function reapply(base: unknown, yours: unknown, theirs: unknown): unknown {

@@ -53,6 +53,7 @@ const STUDIO_INPUTS = [
   'server/src/content/recordChecks.ts',
   'server/src/content/problems.ts',
   'server/src/content/texts.ts',
+  'server/src/studio/draft.ts',
 ];
 
 /** Builds the studio's page unless a build newer than all its sources is there. */
