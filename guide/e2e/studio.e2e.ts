@@ -322,7 +322,7 @@ describe('the staff studio', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.type('seahorse lantern 42');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Configuration' }).waitFor();
+    await page.getByLabel('Number of exhibitions').waitFor();
 
     // The skip link, then the editor: its Save button, then its first field.
     await page.keyboard.press('Tab');
@@ -349,7 +349,7 @@ describe('the staff studio', () => {
     await screenshot(page, 'studio-sign-in');
     await audit.check('sign-in');
     await signIn(page, 'admin');
-    await page.getByRole('heading', { name: 'Configuration' }).waitFor();
+    await page.getByLabel('Number of exhibitions').waitFor();
     await audit.check('configuration');
     for (const [path, heading] of [
       ['#/exhibitions/coral-reef', 'Its species, in the order shown'],

@@ -101,7 +101,7 @@ export interface RecordEditorProps {
 export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordEditorProps) {
   useEdits();
   const edit = editOf(kind, id);
-  const [failure, setFailure] = useState<string>();
+  const [failure, setFailure] = useState<{ text: string; announce: boolean }>();
   const [attempt, setAttempt] = useState(0);
   const statusRef = useRef<HTMLParagraphElement>(null);
   const saveRef = useRef<HTMLButtonElement>(null);
@@ -111,8 +111,13 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
     setFailure(undefined);
     void load(kind, id).then((answer) => {
       if (!live || answer === undefined) return;
-      if (answer.status === 401 || awayMessage(answer)) return;
-      setFailure(errorOf(answer) ?? `The record cannot be loaded (${answer.status}).`);
+      if (answer.status === 401) return;
+      // The banner says why when the studio cannot answer.
+      setFailure(
+        awayMessage(answer)
+          ? { text: 'The record cannot be loaded now.', announce: false }
+          : { text: errorOf(answer) ?? `The record cannot be loaded (${answer.status}).`, announce: true },
+      );
     });
     return () => {
       live = false;
@@ -129,15 +134,17 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
       <section className="editor" aria-labelledby="editor-title">
         <h2 id="editor-title">{title}</h2>
         {failure ? (
-          <p role="alert" className="trouble">
-            {failure}
-          </p>
+          <>
+            <p role={failure.announce ? 'alert' : undefined} className="trouble">
+              {failure.text}
+            </p>
+            <button type="button" onClick={() => setAttempt((n) => n + 1)}>
+              Load again
+            </button>
+          </>
         ) : (
           <p className="muted">Loading…</p>
         )}
-        <button type="button" onClick={() => setAttempt((n) => n + 1)}>
-          Load again
-        </button>
       </section>
     );
   }
