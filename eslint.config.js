@@ -67,6 +67,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['studio/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
     files: ['guide/src/store/**', 'guide/src/services/**', 'guide/src/localization/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': layerRule(noAppInstances, noViews) },

@@ -1,4 +1,5 @@
-// `npm start`: installs what is missing, builds the guide and serves it with the demo content.
+// `npm start`: installs what is missing, builds the guide and the studio's page, and serves them with the
+// demo content.
 // `--no-build` serves the guide already built (by `npm run build`) as it stands; every other argument
 // goes to the server.
 import { execFileSync } from 'node:child_process';
@@ -13,6 +14,8 @@ ensureInstalled();
 if (!args.includes(NO_BUILD)) {
   console.log('Building the guide…');
   execFileSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(ROOT, 'guide'), stdio: 'inherit' });
+  console.log("Building the studio's page…");
+  execFileSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: join(ROOT, 'studio'), stdio: 'inherit' });
 }
 
 // The server runs in this very process rather than in a child: a signal sent to this process (or passed

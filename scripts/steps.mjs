@@ -18,6 +18,7 @@ export const FAST_CHECKS = [
   typeCheck('guide'),
   typeCheck('server'),
   typeCheck('server/staff'),
+  typeCheck('studio'),
   typeCheck('guide/tsconfig.worker.json'),
   typeCheck('bench'),
   typeCheck('guide/tsconfig.scripts.json'),

@@ -1,17 +1,15 @@
 // `npm test`: the fast checks and a fresh build side by side, then the browser tests (Chromium, the suites
 // a static export changes again against nginx, WebKit). Prints each step's time at the end.
-import { join } from 'node:path';
-import { bin, ensureInstalled, ROOT } from './setup.mjs';
+import { bin, ensureInstalled } from './setup.mjs';
 import { FAST_CHECKS, report, runStep } from './steps.mjs';
 
 ensureInstalled();
 
-/** @type {import('./steps.mjs').Step} */
+/** @type {import('./steps.mjs').Step} The guide, then the studio's page (npm run build). */
 const build = {
   name: 'build',
-  command: bin('vite'),
-  args: ['build', '--logLevel', 'warn'],
-  cwd: join(ROOT, 'guide'),
+  command: 'npm',
+  args: ['run', 'build', '--silent'],
   env: { NODE_ENV: 'production' },
 };
 

@@ -21,11 +21,11 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** Starts the real content server on the demo pack and waits until it answers; `env` adds settings. */
+/** Starts the real content server on the demo pack and waits until it answers; `env` adds to its environment. */
 export async function startContentServer(
   port?: number,
   extraArgs: string[] = [],
-  env: Record<string, string> = {},
+  env: Readonly<Record<string, string>> = {},
 ): Promise<RunningServer> {
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn(

@@ -26,6 +26,7 @@ const BUILD_INPUTS = [
 export default function setup(): void {
   process.env.CHROMIUM_PATH = ensureChromium();
   buildGuideIfStale();
+  buildStudioIfStale();
 }
 
 /** Builds the guide unless a build newer than all its sources is there, so tests never open a stale guide. */
@@ -37,6 +38,33 @@ export function buildGuideIfStale(): void {
       cwd: GUIDE_DIR,
       stdio: 'inherit',
       // The test runner's NODE_ENV=test would build react-native-web's stand-in animations, which never run.
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+  }
+}
+
+/** What the studio's page is built from (paths from the repository's root). */
+const STUDIO_INPUTS = [
+  'studio/src',
+  'studio/scripts',
+  'studio/index.html',
+  'studio/vite.config.ts',
+  'content-format/src',
+  'server/src/content/recordChecks.ts',
+  'server/src/content/problems.ts',
+  'server/src/content/texts.ts',
+  'server/src/studio/draft.ts',
+];
+
+/** Builds the studio's page unless a build newer than all its sources is there. */
+export function buildStudioIfStale(): void {
+  const built = join(REPO_ROOT, 'studio', 'dist', 'index.html');
+  const sources = Math.max(...STUDIO_INPUTS.map((input) => newestChange(join(REPO_ROOT, input))));
+  if (!existsSync(built) || statSync(built).mtimeMs < sources) {
+    execFileSync(join(REPO_ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+      cwd: join(REPO_ROOT, 'studio'),
+      stdio: 'inherit',
+      // The test runner's NODE_ENV=test would build React's development copy.
       env: { ...process.env, NODE_ENV: 'production' },
     });
   }

@@ -1,5 +1,6 @@
-import { buildGuideIfStale } from '../support/globalSetup';
+import { buildGuideIfStale, buildStudioIfStale } from '../support/globalSetup';
 
 export default function setup(): void {
   buildGuideIfStale();
+  buildStudioIfStale();
 }

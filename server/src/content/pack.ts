@@ -1,23 +1,32 @@
 import { constants } from 'node:fs';
 import { access, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import Ajv, { type ValidateFunction } from 'ajv';
 import { describeFileType, openRegularFile } from '../http/files.ts';
 import { crossCheck } from './checks.ts';
 import { findBadText, firstInvalidUtf8 } from './texts.ts';
-import { fieldPath, formatProblem, pointerSegments, WHOLE_FILE, type ContentProblem } from './problems.ts';
+import { fieldPath, formatProblem, WHOLE_FILE, type ContentProblem } from './problems.ts';
 import {
   AnimalListSchema,
-  AnimalSchema,
   ApiConfigSchema,
   ExhibitionListSchema,
-  ExhibitionSchema,
   MissingPictureListSchema,
   type AnimalRecord,
   type ApiConfigRecord,
   type ExhibitionRecord,
 } from '@velmor/content-format/records';
-import { LANGUAGE_IDS } from '@velmor/content-format';
+import {
+  checkRecord,
+  MAX_NESTING,
+  RECORD_SCHEMAS,
+  schemaProblem,
+  tooDeeplyNested,
+  VALIDATOR_OPTIONS,
+  type RecordKind,
+  type RecordValidator,
+} from './recordChecks.ts';
+
+export type { RecordKind } from './recordChecks.ts';
 
 /** The files of a content pack, in the order their problems are listed. */
 export const PACK_FILES = ['config.json', 'exhibitions.json', 'animals.json'] as const;
@@ -31,7 +40,7 @@ let validators: Record<PackFile, ValidateFunction> | undefined;
 
 function schemaValidators(): Record<PackFile, ValidateFunction> {
   if (validators === undefined) {
-    const ajv = new Ajv({ allErrors: true, strict: true });
+    const ajv = new Ajv(VALIDATOR_OPTIONS);
     validators = {
       'config.json': ajv.compile(ApiConfigSchema),
       'exhibitions.json': ajv.compile(ExhibitionListSchema),
@@ -40,52 +49,6 @@ function schemaValidators(): Record<PackFile, ValidateFunction> {
     };
   }
   return validators;
-}
-
-const TYPE_NAMES: Record<string, string> = {
-  string: 'a text',
-  integer: 'a whole number',
-  number: 'a number',
-  array: 'a list',
-  object: 'a record',
-  boolean: 'true or false',
-};
-
-function schemaProblem(file: string, error: ErrorObject): ContentProblem | undefined {
-  // propertyNames reports each bad name twice; the outer report is enough.
-  if (error.propertyName !== undefined) return undefined;
-  const segments = pointerSegments(error.instancePath);
-  const problem = (extra: string[], reason: string) => ({
-    file,
-    path: fieldPath([...segments, ...extra]),
-    reason,
-  });
-  const params = error.params as Record<string, unknown>;
-  switch (error.keyword) {
-    case 'required':
-      return problem([String(params.missingProperty)], 'is required');
-    case 'additionalProperties':
-      return problem([String(params.additionalProperty)], 'is not a field of this record');
-    case 'propertyNames':
-      return problem([String(params.propertyName)], `is not a language id (${LANGUAGE_IDS.join(', ')})`);
-    case 'type':
-      return problem([], `must be ${TYPE_NAMES[String(params.type)] ?? String(params.type)}`);
-    case 'pattern':
-      return problem([], 'must be a non-empty text');
-    case 'enum':
-      return problem([], `must be one of ${(params.allowedValues as unknown[]).join(', ')}`);
-    case 'minimum':
-      return problem([], `must be at least ${String(params.limit)}`);
-    case 'maximum':
-      return problem([], `must be at most ${String(params.limit)}`);
-    case 'uniqueItems':
-      return problem(
-        [],
-        `must not hold the same entry twice (entries [${String(params.j)}] and [${String(params.i)}])`,
-      );
-    default:
-      return problem([], error.message ?? 'is not valid');
-  }
 }
 
 function describeJsonError(error: unknown, text: string): string {
@@ -114,25 +77,6 @@ export function describeReadError(error: unknown): string {
 
 // A record file is read whole; one this large is no content pack.
 const MAX_RECORD_FILE_BYTES = 64 * 1024 * 1024;
-
-// The records nest six levels deep at most (an animal's attributes); values nested far deeper are no
-// content, and would exhaust the stack of the checks that walk them.
-const MAX_NESTING = 32;
-
-/** The path to the first list or record nested deeper than MAX_NESTING, if there is one. */
-function tooDeeplyNested(value: unknown): (string | number)[] | undefined {
-  const pending: { value: unknown; path: (string | number)[] }[] = [{ value, path: [] }];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const { value: item, path: at } = next;
-    if (typeof item !== 'object' || item === null) continue;
-    if (at.length >= MAX_NESTING) return at;
-    const entries: [string | number, unknown][] = Array.isArray(item)
-      ? item.map((entry, index) => [index, entry])
-      : Object.entries(item);
-    for (const [key, entry] of entries.reverse()) pending.push({ value: entry, path: [...at, key] });
-  }
-  return undefined;
-}
 
 async function readJson(
   dir: string,
@@ -223,50 +167,19 @@ async function findImagesDir(dir: string, problems: ContentProblem[]): Promise<s
   return unreadable === undefined ? real : folder(unreadable);
 }
 
-/** The kinds of record a pack holds: its configuration, an exhibition, an animal. */
-export type RecordKind = 'config' | 'exhibition' | 'animal';
+let recordValidators: Record<RecordKind, RecordValidator> | undefined;
 
-let recordValidators: Record<RecordKind, ValidateFunction> | undefined;
-
-/**
- * The problems of one record on its own, as the pack's checks find them in its file: its fields against
- * the schema, its texts, its nesting. What depends on other records (references, duplicates, English
- * names, pictures) is checked with the whole pack. Paths are the record's own (`data.EN.name`).
- */
+/** The problems of one record on its own (see checkRecord). */
 export function recordProblems(kind: RecordKind, value: unknown): ContentProblem[] {
-  const file =
-    kind === 'config' ? 'config.json' : kind === 'exhibition' ? 'exhibitions.json' : 'animals.json';
-  const deep = tooDeeplyNested(value);
-  if (deep !== undefined) {
-    return [
-      {
-        file,
-        path: `${fieldPath(deep.slice(0, 3))}…`,
-        reason: `nests lists and records more than ${MAX_NESTING} levels deep, which no record does`,
-      },
-    ];
-  }
   if (recordValidators === undefined) {
-    const ajv = new Ajv({ allErrors: true, strict: true });
+    const ajv = new Ajv(VALIDATOR_OPTIONS);
     recordValidators = {
-      config: ajv.compile(ApiConfigSchema),
-      exhibition: ajv.compile(ExhibitionSchema),
-      animal: ajv.compile(AnimalSchema),
+      config: ajv.compile(RECORD_SCHEMAS.config),
+      exhibition: ajv.compile(RECORD_SCHEMAS.exhibition),
+      animal: ajv.compile(RECORD_SCHEMAS.animal),
     };
   }
-  const problems: ContentProblem[] = findBadText(value).map((bad) => ({
-    file,
-    path: fieldPath(bad.path),
-    reason: bad.reason,
-  }));
-  const validate = recordValidators[kind];
-  if (!validate(value)) {
-    for (const error of validate.errors ?? []) {
-      const problem = schemaProblem(file, error);
-      if (problem) problems.push(problem);
-    }
-  }
-  return problems;
+  return checkRecord(recordValidators, kind, value);
 }
 
 /** Leading record index of a problem's path, so that problems of one record stay together. */

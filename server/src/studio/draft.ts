@@ -174,10 +174,10 @@ export async function saveDraftRecord(
   });
 }
 
-type Path = (string | number)[];
+export type Path = (string | number)[];
 
 /** The paths at which two JSON values differ, each as short as it can be. */
-function differences(before: unknown, after: unknown, at: Path = [], found: Path[] = []): Path[] {
+export function differences(before: unknown, after: unknown, at: Path = [], found: Path[] = []): Path[] {
   if (Array.isArray(before) && Array.isArray(after) && before.length === after.length) {
     before.forEach((item, index) => differences(item, after[index], [...at, index], found));
   } else if (isRecord(before) && isRecord(after)) {
@@ -189,8 +189,11 @@ function differences(before: unknown, after: unknown, at: Path = [], found: Path
   return found;
 }
 
-/** A record's texts of one language: data.XX of the record, or of one of its family members. */
-function isTextOf(path: Path, languages: readonly string[]): boolean {
+/**
+ * A record's texts of one language: data.XX of the record, or of one of its family members. The studio's
+ * page offers a translator these fields only.
+ */
+export function isTextOf(path: Path, languages: readonly string[]): boolean {
   const dataAt = path[0] === 'data' ? 0 : path[0] === 'familyMembers' && typeof path[1] === 'number' ? 2 : -1;
   if (dataAt === -1 || path[dataAt] !== 'data') return false;
   const language = path[dataAt + 1];

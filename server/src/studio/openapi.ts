@@ -273,6 +273,25 @@ export function studioApiDocument(api: string): Json {
         },
       },
     },
+    [`${api}/pictures`]: {
+      get: {
+        summary:
+          "Lists the pictures of the version visitors are served, as a record names them ('/animals/anemonefish.png')",
+        security: withSession,
+        responses: {
+          200: {
+            description: 'The pictures, in name order',
+            content: json({
+              type: 'object',
+              required: ['pictures'],
+              properties: { pictures: { type: 'array', items: { type: 'string' } } },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
     [`${api}/versions`]: {
       get: {
         summary: 'Lists the published versions, newest first',

@@ -20,6 +20,7 @@ import { endSession, endSessionsOf, sessionAccount, startSession } from './sessi
 import { prepareFirstAdmin, SetupTokenError, useSetupToken } from './setup.ts';
 import { SETUP_PAGE_POLICY, setupPage } from './setupPage.ts';
 import { signIn } from './signIn.ts';
+import { studioPageRoutes } from './studioPage.ts';
 import { STAFF_ASSETS_DIR } from '../staff/staffRoutes.ts';
 
 export const STUDIO_PREFIX = '/studio';
@@ -39,6 +40,8 @@ export interface StudioOptions {
   origins?: readonly string[];
   /** The clock. */
   now?: () => Date;
+  /** The folder of the built staff page (index.html, assets/); studio/dist unless given. */
+  pageDir?: string;
   /** Told the one-time token that sets the first admin's password, when there is no account yet. */
   onSetupToken?: (token: string, expiresAt: Date) => void;
 }
@@ -233,6 +236,12 @@ export default async function studio(
   });
 
   draftRoutes(app, { api: API, db, publisher, now });
+  studioPageRoutes(app, {
+    prefix: STUDIO_PREFIX,
+    api: API,
+    served: options.served,
+    pageDir: options.pageDir,
+  });
 
   // What the API is: readable without a session, since it holds no data.
   const apiDocument = JSON.stringify(studioApiDocument(API));
