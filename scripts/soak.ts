@@ -61,6 +61,9 @@ async function startServer(port: number) {
       String(port),
       '--host',
       '127.0.0.1',
+      // Visitors' side only, with no data folder to share; what the studio costs them is a bench row.
+      '--studio',
+      'off',
     ],
     {
       cwd: REPO_ROOT,

@@ -56,6 +56,9 @@ async function startServer(pack: string, openFiles?: number): Promise<Server> {
     pack,
     '--guide',
     path.join(REPO_ROOT, 'guide/dist'),
+    // Visitors' side only, with no data folder of the repository's; `-- --studio on` turns it on.
+    '--studio',
+    'off',
     ...extra,
   ];
   const quoted = command.map((part) => `'${part}'`).join(' ');

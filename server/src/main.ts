@@ -186,8 +186,17 @@ async function main(): Promise<void> {
   if (setupToken) {
     // Printed, not logged: the log may be kept where more people read it.
     const until = setupToken.expiresAt.toISOString().slice(11, 16);
+    // On a line of its own between blank ones, to be seen among the log's lines.
     console.log(
-      `The studio has no account yet. Open ${address}/studio/setup#token=${setupToken.token} before ${until} UTC to set the password of its admin (or POST {"token", "password"} to ${address}/studio/api/setup).`,
+      [
+        '',
+        `The studio has no account yet. Open this link before ${until} UTC to set the password of its admin:`,
+        '',
+        `    ${address}/studio/setup#token=${setupToken.token}`,
+        '',
+        `(or POST {"token", "password"} to ${address}/studio/api/setup)`,
+        '',
+      ].join('\n'),
     );
   }
 }

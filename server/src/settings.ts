@@ -165,7 +165,10 @@ const OPTIONS: Readonly<Record<Key, { flag?: string; arg: string; env: string; h
     flag: '--studio',
     arg: 'on|off',
     env: 'STUDIO',
-    help: ['the staff studio under /studio (default off)'],
+    help: [
+      'the staff studio under /studio (default on); off serves the content',
+      'folder as it stands, with no studio and no database',
+    ],
   },
   dataDir: {
     flag: '--data-dir',
@@ -376,7 +379,7 @@ export function parseSettings(
     shutdownGraceMs: parsed('shutdownGrace', parseSeconds, DEFAULT_SHUTDOWN_GRACE_MS),
     corsOrigins: parsed('corsOrigins', parseOrigins, []),
     logLevel: parsed('logLevel', parseLogLevel, 'info'),
-    studio: parsed('studio', parseSwitch, false)
+    studio: parsed('studio', parseSwitch, true)
       ? {
           dataDir: folder('dataDir', 'data'),
           databaseUrl: parsed('databaseUrl', parseDatabaseUrl, undefined),

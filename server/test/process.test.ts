@@ -17,11 +17,14 @@ interface Run {
   exit: Promise<number | null>;
 }
 
-/** Starts the server the way a user does, from the repository root. */
+/**
+ * Starts the server the way a user does, from the repository root; with the studio off unless `env`
+ * says otherwise, so that no test shares the repository's data folder.
+ */
 function start(args: string[], env: Record<string, string> = {}): Run {
   const child = spawn(TSX, [MAIN, ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '', HOST: '', ...env },
+    env: { ...process.env, PORT: '', HOST: '', STUDIO: 'off', ...env },
   });
   let stdout = '';
   let stderr = '';
@@ -58,11 +61,12 @@ function studioTool(args: string[], env: Record<string, string>) {
 
 describe('the server process with the studio on', () => {
   it("prints the first admin's link, holds the data folder while it runs and lets it go when stopped", async () => {
-    const env = { STUDIO: 'on', DATA_DIR: await tempDir(), DATABASE_URL: '', STUDIO_ADMIN_PASSWORD: '' };
+    // STUDIO unset: the studio is on unless told otherwise.
+    const env = { STUDIO: '', DATA_DIR: await tempDir(), DATABASE_URL: '', STUDIO_ADMIN_PASSWORD: '' };
     const run = start(['--port', '0'], env);
     try {
       const link = await waitFor(
-        () => /Open (http:\/\/127\.0\.0\.1:\d+\/studio\/setup#token=[\w-]+) before/.exec(run.stdout())?.[1],
+        () => /^ {4}(http:\/\/127\.0\.0\.1:\d+\/studio\/setup#token=[\w-]+)$/m.exec(run.stdout())?.[1],
         `the setup link (stderr: ${run.stderr()})`,
         30_000,
       );
@@ -165,9 +169,18 @@ describe('npm start', () => {
   ] as const)(
     'stops the server gracefully and exits 0 on %s to %s',
     async (signal, target) => {
+      // As on a fresh clone: the studio on, with no account yet (in a data folder of this test's own).
       const child = spawn('npm', ['start', '--', '--no-build', '--port', '0'], {
         cwd: REPO_ROOT,
-        env: { ...process.env, PORT: '', HOST: '' },
+        env: {
+          ...process.env,
+          PORT: '',
+          HOST: '',
+          STUDIO: '',
+          DATA_DIR: await tempDir(),
+          DATABASE_URL: '',
+          STUDIO_ADMIN_PASSWORD: '',
+        },
         detached: true,
       });
       let stdout = '';
@@ -177,9 +190,17 @@ describe('npm start', () => {
       const pid = child.pid ?? 0;
       try {
         const port = Number(
-          await waitFor(() => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(stdout)?.[1], 'the start line'),
+          await waitFor(
+            () => /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(stdout)?.[1],
+            'the start line',
+            40_000,
+          ),
         );
         expect((await fetch(`http://127.0.0.1:${port}/api/config`)).status).toBe(200);
+        await waitFor(
+          () => /The studio has no account yet.*\n\n {4}http:\/\/\S+\/studio\/setup#token=/.exec(stdout)?.[0],
+          `the setup link (output: ${stdout})`,
+        );
         process.kill(target === 'npm' ? pid : -pid, signal);
         expect(await exit, stdout).toBe(0);
         expect(stdout).toMatch(
@@ -194,7 +215,7 @@ describe('npm start', () => {
         }
       }
     },
-    40_000,
+    60_000,
   );
 });
 

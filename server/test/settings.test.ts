@@ -5,7 +5,7 @@ import { parseSettings, REPO_ROOT } from '../src/settings.ts';
 const CWD = '/srv/velmor';
 
 describe('parseSettings', () => {
-  it('defaults to 127.0.0.1:8080, the demo pack and the built guide of this repository', () => {
+  it('defaults to 127.0.0.1:8080, the demo pack, the built guide and the studio with its data in this repository', () => {
     expect(parseSettings([], {}, CWD)).toEqual({
       port: 8080,
       host: '127.0.0.1',
@@ -22,14 +22,19 @@ describe('parseSettings', () => {
       shutdownGraceMs: 5_000,
       corsOrigins: [],
       logLevel: 'info',
-      studio: undefined,
+      studio: {
+        dataDir: path.join(REPO_ROOT, 'data'),
+        databaseUrl: undefined,
+        adminPassword: undefined,
+        origins: [],
+      },
     });
   });
 
   it('reads the studio settings only when the studio is on', () => {
     const env = { DATA_DIR: 'studio-data', STUDIO_ORIGINS: 'https://studio.example.org' };
-    expect(parseSettings([], env, CWD).studio).toBeUndefined();
     expect(parseSettings(['--studio', 'off'], env, CWD).studio).toBeUndefined();
+    expect(parseSettings([], { ...env, STUDIO: 'off' }, CWD).studio).toBeUndefined();
     expect(parseSettings([], { STUDIO: 'on' }, CWD).studio).toEqual({
       dataDir: path.join(REPO_ROOT, 'data'),
       databaseUrl: undefined,

@@ -21,7 +21,11 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
-/** Starts the real content server on the demo pack and waits until it answers; `env` adds to its environment. */
+/**
+ * Starts the real content server on the demo pack and waits until it answers; `env` adds to its
+ * environment. The studio is off, so that no server shares a data folder with another: `--studio on`
+ * with a `--data-dir` of its own in `extraArgs` turns it on.
+ */
 export async function startContentServer(
   port?: number,
   extraArgs: string[] = [],
@@ -36,6 +40,8 @@ export async function startContentServer(
       String(chosen),
       '--host',
       '127.0.0.1',
+      '--studio',
+      'off',
       ...extraArgs,
     ],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },

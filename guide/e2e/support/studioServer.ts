@@ -39,9 +39,7 @@ export async function startStudioServer(accounts: readonly StudioAccount[] = [])
       ],
       { cwd: REPO_ROOT, input: STUDIO_PASSWORD, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'pipe' },
     );
-  const server = await startContentServer(undefined, [], {
-    STUDIO: 'on',
-    DATA_DIR: dataDir,
+  const server = await startContentServer(undefined, ['--studio', 'on', '--data-dir', dataDir], {
     STUDIO_ADMIN_PASSWORD: STUDIO_PASSWORD,
   });
   return {

@@ -1,8 +1,9 @@
 import { LANGUAGE_IDS, isLanguageId, type LanguageId } from '@velmor/content-format';
-import { audit, type Actor } from './audit.ts';
+import type { Updateable } from 'kysely';
+import { audit, type Actor, type AuditEntry } from './audit.ts';
 import type { StudioDb } from './database.ts';
 import { hashPassword, passwordProblem } from './passwords.ts';
-import { ROLES, type Account, type Role } from './schema.ts';
+import { ROLES, type Account, type AccountTable, type Role } from './schema.ts';
 
 /** A refusal to say as it stands, with the field it is about. */
 export class AccountError extends Error {
@@ -95,9 +96,7 @@ export async function createAccount(
   if (!isRole(fields.role)) throw new AccountError('role', `must be one of ${ROLES.join(', ')}`);
   const role = fields.role;
   const languages = checkLanguages(role, fields.languages ?? []);
-  const weak = passwordProblem(fields.password);
-  if (weak) throw new AccountError('password', weak);
-  const passwordHash = await hashPassword(fields.password);
+  const passwordHash = await checkedPasswordHash(fields.password);
   const account = await db.transaction().execute(async (trx) => {
     const created = await trx
       .insertInto('accounts')
@@ -118,6 +117,37 @@ export async function createAccount(
   return accountView(account);
 }
 
+/** The hash of a new password, once it is found strong enough. */
+export async function checkedPasswordHash(password: string): Promise<string> {
+  const weak = passwordProblem(password);
+  if (weak) throw new AccountError('password', weak);
+  return hashPassword(password);
+}
+
+/**
+ * Changes an account and ends its sessions, in one transaction with its line in the audit log: whoever
+ * was signed in before the change is signed out.
+ */
+async function changeAccount(
+  db: StudioDb,
+  name: string,
+  change: Updateable<AccountTable>,
+  audited: Pick<AuditEntry, 'actor' | 'action' | 'at'>,
+): Promise<void> {
+  const subject = normalName(name);
+  await db.transaction().execute(async (trx) => {
+    const account = await trx
+      .updateTable('accounts')
+      .set({ ...change, updated_at: audited.at })
+      .where('name', '=', subject)
+      .returning('id')
+      .executeTakeFirst();
+    if (!account) throw new AccountError('name', 'is no account', 'unknown');
+    await trx.deleteFrom('sessions').where('account_id', '=', account.id).execute();
+    await audit(trx, { ...audited, subject });
+  });
+}
+
 export async function resetPassword(
   db: StudioDb,
   name: string,
@@ -125,34 +155,16 @@ export async function resetPassword(
   actor: Actor,
   now: Date,
 ): Promise<void> {
-  const weak = passwordProblem(password);
-  if (weak) throw new AccountError('password', weak);
-  const passwordHash = await hashPassword(password);
-  await db.transaction().execute(async (trx) => {
-    const account = await trx
-      .updateTable('accounts')
-      .set({ password_hash: passwordHash, updated_at: now })
-      .where('name', '=', normalName(name))
-      .returning('id')
-      .executeTakeFirst();
-    if (!account) throw new AccountError('name', 'is no account', 'unknown');
-    // Whoever was signed in with the old password is signed out.
-    await trx.deleteFrom('sessions').where('account_id', '=', account.id).execute();
-    await audit(trx, { at: now, actor, action: 'password-reset', subject: normalName(name) });
-  });
+  const passwordHash = await checkedPasswordHash(password);
+  await changeAccount(
+    db,
+    name,
+    { password_hash: passwordHash },
+    { actor, action: 'password-reset', at: now },
+  );
 }
 
 /** Disables an account and ends its sessions; it can no longer sign in. */
 export async function disableAccount(db: StudioDb, name: string, actor: Actor, now: Date): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const account = await trx
-      .updateTable('accounts')
-      .set({ disabled: true, updated_at: now })
-      .where('name', '=', normalName(name))
-      .returning('id')
-      .executeTakeFirst();
-    if (!account) throw new AccountError('name', 'is no account', 'unknown');
-    await trx.deleteFrom('sessions').where('account_id', '=', account.id).execute();
-    await audit(trx, { at: now, actor, action: 'account-disabled', subject: normalName(name) });
-  });
+  await changeAccount(db, name, { disabled: true }, { actor, action: 'account-disabled', at: now });
 }

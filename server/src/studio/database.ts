@@ -2,9 +2,10 @@ import { mkdir, open, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, Migrator, sql, PostgresDialect, type Migration, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { PgliteDialect } from './pgliteDialect.ts';
+import { StudioPostgresDialect } from './schemaIntrospector.ts';
 import type { StudioTables } from './schema.ts';
 
 export type StudioDb = Kysely<StudioTables>;
@@ -134,7 +135,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<StudioDataba
     // A server that goes away breaks the idle connections too; the pool drops them, and the next query
     // says so to its request.
     pool.on('error', () => undefined);
-    const db = new Kysely<StudioTables>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<StudioTables>({ dialect: new StudioPostgresDialect({ pool }) });
     database = { db, description: describeDatabaseUrl(target.url), close: () => db.destroy() };
   }
   try {

@@ -50,9 +50,44 @@ function staleAnswer(reply: FastifyReply, current: DraftRecord, yours: unknown) 
     });
 }
 
+/**
+ * The answers to the draft's two lists, as sent, kept until a save. This server is the only writer of the
+ * draft (the studio's database belongs to one server), and every save goes through `saved()`. A list
+ * read from the database while a save was under way is sent but not kept: it may hold the record as it
+ * was before.
+ */
+class DraftLists {
+  readonly #answers = new Map<RecordKind, Buffer>();
+  #saves = 0;
+
+  constructor(private readonly db: StudioDb) {}
+
+  async answer(kind: RecordKind): Promise<Buffer> {
+    const kept = this.#answers.get(kind);
+    if (kept !== undefined) return kept;
+    const savesBefore = this.#saves;
+    const records = await listDraft(this.db, kind);
+    const answer = Buffer.from(JSON.stringify({ response: records.map((record) => record.data) }));
+    if (this.#saves === savesBefore) this.#answers.set(kind, answer);
+    return answer;
+  }
+
+  /** Runs a save; the lists are made again from the database after it, however it ends. */
+  async saved<T>(save: () => Promise<T>): Promise<T> {
+    this.#saves += 1;
+    try {
+      return await save();
+    } finally {
+      this.#saves += 1;
+      this.#answers.clear();
+    }
+  }
+}
+
 /** The draft under /studio/api/draft, publishing and the versions. */
 export function draftRoutes(app: FastifyInstance, { api, db, publisher, now }: DraftRoutesOptions): void {
   const anyRole = requireRole('admin', 'editor', 'translator');
+  const lists = new DraftLists(db);
 
   const recordRoutes = (url: string, kind: RecordKind, idOf: (params: { id?: string }) => string) => {
     app.get<{ Params: { id?: string } }>(url, { preHandler: anyRole }, async (request, reply) => {
@@ -105,14 +140,9 @@ export function draftRoutes(app: FastifyInstance, { api, db, publisher, now }: D
               field,
             );
         }
-        const saved = await saveDraftRecord(db, {
-          kind,
-          id,
-          data,
-          revision,
-          accountId: account.id,
-          at: now(),
-        });
+        const saved = await lists.saved(() =>
+          saveDraftRecord(db, { kind, id, data, revision, accountId: account.id, at: now() }),
+        );
         if (saved.ok) return sendRecord(reply, saved.record);
         if (saved.reason === 'stale') return staleAnswer(reply, saved.current, data);
         return refuse(reply, 404, 'There is no such record in the draft.');
@@ -125,9 +155,9 @@ export function draftRoutes(app: FastifyInstance, { api, db, publisher, now }: D
     ['exhibitions', 'exhibition'],
     ['animals', 'animal'],
   ] as const) {
-    app.get(`${api}/draft/${plural}`, { preHandler: anyRole }, async () => ({
-      response: (await listDraft(db, kind)).map((record) => record.data),
-    }));
+    app.get(`${api}/draft/${plural}`, { preHandler: anyRole }, async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await lists.answer(kind)),
+    );
     recordRoutes(`${api}/draft/${plural}/:id`, kind, (params) => params.id ?? '');
   }
 

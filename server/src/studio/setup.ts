@@ -1,13 +1,21 @@
 import { audit } from './audit.ts';
-import { AccountError } from './accounts.ts';
+import { checkedPasswordHash } from './accounts.ts';
 import type { StudioDb } from './database.ts';
-import { hashPassword, passwordProblem } from './passwords.ts';
 import { hashToken, newToken } from './sessions.ts';
-import type { Account } from './schema.ts';
+import type { Account, NewAccount } from './schema.ts';
 
 /** How long the link that sets the first admin's password works. */
 export const SETUP_TOKEN_MS = 30 * 60 * 1000;
 export const FIRST_ADMIN_NAME = 'admin';
+
+const firstAdminRow = (passwordHash: string, now: Date): NewAccount => ({
+  name: FIRST_ADMIN_NAME,
+  role: 'admin',
+  languages: [],
+  password_hash: passwordHash,
+  created_at: now,
+  updated_at: now,
+});
 
 export type FirstAdmin =
   /** An enabled admin exists: nothing to do. */
@@ -38,39 +46,21 @@ export async function prepareFirstAdmin(
       .executeTakeFirst();
     if (admin) return { kind: 'exists' };
     if (adminPassword !== undefined) {
-      const weak = passwordProblem(adminPassword);
-      if (weak) throw new AccountError('password', weak);
-      const passwordHash = await hashPassword(adminPassword);
-      const taken = await trx
-        .selectFrom('accounts')
-        .select('role')
-        .where('name', '=', FIRST_ADMIN_NAME)
-        .executeTakeFirst();
+      const passwordHash = await checkedPasswordHash(adminPassword);
       // An account "admin" that lost its role, or was disabled, is given back both.
-      if (taken)
-        await trx
-          .updateTable('accounts')
-          .set({
+      await trx
+        .insertInto('accounts')
+        .values(firstAdminRow(passwordHash, now))
+        .onConflict((conflict) =>
+          conflict.column('name').doUpdateSet({
             role: 'admin',
             languages: [],
             disabled: false,
             password_hash: passwordHash,
             updated_at: now,
-          })
-          .where('name', '=', FIRST_ADMIN_NAME)
-          .execute();
-      else
-        await trx
-          .insertInto('accounts')
-          .values({
-            name: FIRST_ADMIN_NAME,
-            role: 'admin',
-            languages: [],
-            password_hash: passwordHash,
-            created_at: now,
-            updated_at: now,
-          })
-          .execute();
+          }),
+        )
+        .execute();
       await audit(trx, {
         at: now,
         actor: { id: null, name: 'settings' },
@@ -107,9 +97,7 @@ export async function useSetupToken(
   password: string,
   now: Date,
 ): Promise<Account> {
-  const weak = passwordProblem(password);
-  if (weak) throw new AccountError('password', weak);
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await checkedPasswordHash(password);
   return db.transaction().execute(async (trx) => {
     const used = await trx
       .updateTable('setup_tokens')
@@ -122,14 +110,7 @@ export async function useSetupToken(
     if (!used) throw new SetupTokenError();
     const account = await trx
       .insertInto('accounts')
-      .values({
-        name: FIRST_ADMIN_NAME,
-        role: 'admin',
-        languages: [],
-        password_hash: passwordHash,
-        created_at: now,
-        updated_at: now,
-      })
+      .values(firstAdminRow(passwordHash, now))
       .onConflict((conflict) => conflict.column('name').doNothing())
       .returningAll()
       .executeTakeFirst();

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { PGlite } from '@electric-sql/pglite';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import pg from 'pg';
 import { afterAll, vi } from 'vitest';
 import { migrate, type StudioDatabase } from '../../src/studio/database.ts';
 import { PgliteDialect } from '../../src/studio/pgliteDialect.ts';
+import { StudioPostgresDialect } from '../../src/studio/schemaIntrospector.ts';
 import type { StudioTables } from '../../src/studio/schema.ts';
 
 /** A database to run the studio's tests on: each `fresh()` is an empty schema of its own. */
@@ -60,9 +61,7 @@ const postgres: Backend = {
     const schema = schemaName();
     await admin.query(`create schema ${schema}`);
     const pool = new pg.Pool({ connectionString: TEST_URL, max: 4, options: `-c search_path=${schema}` });
-    // Made again from the pool the tests use, should that pool not see the admin's yet.
-    await pool.query(`create schema if not exists ${schema}`);
-    const db = new Kysely<StudioTables>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<StudioTables>({ dialect: new StudioPostgresDialect({ pool }) });
     let closed = false;
     const close = async () => {
       if (closed) return;
@@ -84,22 +83,9 @@ export const BACKENDS: Backend[] = TEST_URL || process.env.CI ? [pglite, postgre
 if (!TEST_URL && !process.env.CI)
   console.log('VELMOR_TEST_DATABASE_URL is not set: the studio tests run on PGlite only');
 
-/**
- * A fresh database with the studio's schema. On a loaded machine a PostgreSQL schema just made has been
- * reported missing to its own migration now and then, a fault of this set-up not understood yet: such a
- * start is dropped and made again in a new schema, a few times at most, so that it cannot fail the tests
- * of the studio itself.
- */
+/** A fresh database with the studio's schema. */
 export async function migrated(backend: Backend): Promise<StudioDatabase> {
-  for (let attempt = 1; ; attempt += 1) {
-    const database = await backend.fresh();
-    try {
-      await migrate(database.db);
-      return database;
-    } catch (error) {
-      await database.close().catch(() => undefined);
-      const missingSchema = error instanceof Error && /schema "[^"]+" does not exist/.test(error.message);
-      if (!missingSchema || attempt === 3) throw error;
-    }
-  }
+  const database = await backend.fresh();
+  await migrate(database.db);
+  return database;
 }

@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DatabaseBusyError, describeDatabaseUrl, migrate, openDatabase } from '../../src/studio/database.ts';
 import { BACKENDS } from './backends.ts';
@@ -63,6 +64,36 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
     ).rejects.toThrow(/accounts_role/);
     await close();
   });
+
+  // Another application's schemas, or another test file's, come and go in the same database.
+  it.runIf(backend.name === 'PostgreSQL')(
+    'migrates while another client makes and drops schemas of its own',
+    async () => {
+      const other = new pg.Pool({ connectionString: process.env.VELMOR_TEST_DATABASE_URL, max: 2 });
+      let churning = true;
+      const churn = async () => {
+        for (let round = 0; churning; round += 1) {
+          const schema = `churn_${process.pid}_${round}`;
+          await other.query(`create schema ${schema}; create table ${schema}.t (id serial primary key)`);
+          await other.query(`drop schema ${schema} cascade`);
+        }
+      };
+      const churned = churn();
+      try {
+        for (let start = 0; start < 15; start += 1) {
+          const { db, close } = await backend.fresh();
+          await migrate(db);
+          const tables = await db.introspection.getTables();
+          expect(tables.map((table) => table.name)).toContain('accounts');
+          await close();
+        }
+      } finally {
+        churning = false;
+        await churned;
+        await other.end();
+      }
+    },
+  );
 });
 
 describe('a PGlite folder', () => {

@@ -119,8 +119,13 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
     const cara = await signedIn(world, 'cara');
     const url = draftUrl('exhibitions', 'coral-reef');
 
+    const listed = async () =>
+      (await get(world, '/studio/api/draft/exhibitions', ben))
+        .json<{ response: Json[] }>()
+        .response.find((exhibition) => exhibition.id === 'coral-reef');
     const loaded = await get(world, url, ben);
     expect(loaded.statusCode).toBe(200);
+    expect(await listed()).toEqual(loaded.json<{ response: Json }>().response);
     const etag = loaded.headers.etag as string;
     const record = loaded.json<{ response: Json }>().response;
     expect(record).toMatchObject({ id: 'coral-reef', number: 1, beaconId: '301' });
@@ -144,6 +149,7 @@ describe.each(BACKENDS)('the draft and publishing on $name', (backend) => {
       yours: bens,
     });
     expect((await get(world, url, ben)).json()).toEqual({ response: caras });
+    expect(await listed()).toEqual(caras);
 
     // The save itself is conditional, however the two requests interleave: one over a revision gone
     // by changes nothing.

@@ -22,7 +22,16 @@ describe.each(BACKENDS)('studio sessions on $name', (backend) => {
     const again = await world.restart({ adminPassword: 'another long password' });
     expect((await signIn(again, 'admin', 'another long password')).statusCode).toBe(401);
     expect((await signIn(again, 'admin')).statusCode).toBe(204);
-    await again.app.close();
+
+    // An admin account that was disabled, with no other admin, is given back by the setting, with its
+    // password.
+    await addAccount(again, 'ben', 'editor');
+    await disableAccount(again.database.db, 'admin', COMMAND_LINE, again.clock.now());
+    const third = await again.restart({ adminPassword: 'another long password' });
+    expect((await signIn(third, 'admin')).statusCode).toBe(401);
+    const back = sessionCookie(await signIn(third, 'admin', 'another long password'));
+    expect((await me(third, back)).json()).toMatchObject({ name: 'admin', role: 'admin' });
+    await third.app.close();
   });
 
   it('gives a one-time link when there is no account: it works once, for 30 minutes, until a restart', async () => {
