@@ -9,6 +9,7 @@ import {
   englishPath,
   marksOf,
   marksPerLanguage,
+  segmentsOf,
   TRANSLATED_LANGUAGES,
   textsToTranslate,
 } from './translations.ts';
@@ -20,19 +21,6 @@ export interface TranslationRoutesOptions {
 
 const PLURALS = { exhibitions: 'exhibition', animals: 'animal' } as const;
 const KINDS = new Set<string>(['exhibition', 'animal']);
-
-/** A field path as the checks write it (`familyMembers[0].data.AR.name`), as segments. */
-function segmentsOf(path: string): (string | number)[] | undefined {
-  const segments: (string | number)[] = [];
-  let rest = path;
-  while (rest !== '') {
-    const match = /^(?:\.?([A-Za-z_$][A-Za-z0-9_$]*)|\[(0|[1-9][0-9]*)\])/.exec(rest);
-    if (match === null || (match[0].startsWith('.') && segments.length === 0)) return undefined;
-    segments.push(match[1] ?? Number(match[2]));
-    rest = rest.slice(match[0].length);
-  }
-  return segments;
-}
 
 const textAt = (data: unknown, path: (string | number)[]): string | null => {
   let at = data;

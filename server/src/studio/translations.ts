@@ -109,6 +109,19 @@ function placesOf(
   );
 }
 
+/** A field path as the checks write it (`familyMembers[0].data.AR.name`), as segments. */
+export function segmentsOf(path: string): (string | number)[] | undefined {
+  const segments: (string | number)[] = [];
+  let rest = path;
+  while (rest !== '') {
+    const match = /^(?:\.?([A-Za-z_$][A-Za-z0-9_$]*)|\[(0|[1-9][0-9]*)\])/.exec(rest);
+    if (match === null || (match[0].startsWith('.') && segments.length === 0)) return undefined;
+    segments.push(match[1] ?? Number(match[2]));
+    rest = rest.slice(match[0].length);
+  }
+  return segments;
+}
+
 /** The English text beside a translation: the same place under data.EN. */
 export function englishPath(path: Path): Path {
   const at = path[0] === 'data' ? 1 : 3;
