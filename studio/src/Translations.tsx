@@ -201,7 +201,8 @@ function TextItem({
           <label htmlFor={`${key}-text`} className="pair-name">
             {LANGUAGES[language].name}
             <span className="visually-hidden">
-              , {label} of {text.name}
+              {' '}
+              translation of {label}, {text.name}
             </span>
           </label>
           <textarea
@@ -410,6 +411,7 @@ export function useTranslationMarks(
           <button
             type="button"
             className="small"
+            aria-label={`Still right: ${fieldLabel(name)}, ${LANGUAGES[mark.language].name}`}
             onClick={() =>
               void confirmText(kind, id, name, typeof english === 'string' ? english : null).then(
                 (outcome) => {
@@ -420,9 +422,6 @@ export function useTranslationMarks(
             }
           >
             Still right
-            <span className="visually-hidden">
-              : {fieldLabel(name)}, {LANGUAGES[mark.language].name}
-            </span>
           </button>
         )}
         {failure?.path === name && <p className="problem">{failure.text}</p>}
