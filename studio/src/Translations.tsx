@@ -1,5 +1,5 @@
 import { FALLBACK_LANGUAGE, LANGUAGE_IDS, type LanguageId } from '@velmor/content-format';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { englishPath, segmentsOf } from '../../server/src/studio/translations.ts';
 import { call, errorOf, type Me } from './api.ts';
 import { pathName, problemsOf, type RecordKind } from './checks.ts';
@@ -116,32 +116,53 @@ function EnglishWas({ englishWas }: { englishWas: string | null | undefined }) {
 
 type Outcome = { tone: 'done' | 'trouble'; text: string };
 
-/** Saves one text of a record as the editor would: loaded, changed, checked, saved over its ETag. */
-async function saveText(text: TranslationText, value: string): Promise<Outcome> {
-  const address = recordAddress(text.kind, text.id);
+/**
+ * Saves texts of one record as the editor would: loaded, changed, checked, saved over its ETag. An
+ * attribute the language lacks is made with the English one's icon.
+ */
+async function saveTexts(texts: TranslationText[], values: string[]): Promise<Outcome> {
+  const [first] = texts;
+  const address = recordAddress(first.kind, first.id);
   const loaded = await call('GET', address);
-  const record = (loaded.body as { response?: unknown } | null)?.response;
+  let record = (loaded.body as { response?: unknown } | null)?.response;
   if (loaded.status !== 200 || loaded.etag === null)
     return { tone: 'trouble', text: `Not saved: ${errorOf(loaded) ?? 'the record cannot be loaded.'}` };
-  const segments: Path = segmentsOf(text.path) ?? [];
-  if (valueAt(record, englishPath([...segments])) !== (text.english ?? undefined))
-    return { tone: 'trouble', text: 'Not saved: the English has changed meanwhile. The list is read again.' };
-  const changed = withValueAt(record, segments, value.trim() === '' ? undefined : value);
-  const [problem] = problemsOf(text.kind, changed);
+  for (const [index, text] of texts.entries()) {
+    const segments: Path = segmentsOf(text.path) ?? [];
+    const english = englishPath([...segments]);
+    if (valueAt(record, english) !== (text.english ?? undefined))
+      return {
+        tone: 'trouble',
+        text: 'Not saved: the English has changed meanwhile. The list is read again.',
+      };
+    const entry = segments.slice(0, -1);
+    if (segments.at(-3) === 'attributes' && valueAt(record, entry) === undefined)
+      record = withValueAt(record, entry, {
+        name: '',
+        value: '',
+        icon: valueAt(record, [...english.slice(0, -1), 'icon']),
+      });
+    const value = values[index];
+    record = withValueAt(record, segments, value.trim() === '' ? undefined : value);
+  }
+  const [problem] = problemsOf(first.kind, record);
   if (problem !== undefined)
     return {
       tone: 'trouble',
       text: `Not saved: ${problem[0]} ${problem[1]}. Translate it in the record's editor.`,
     };
-  const answer = await call('PUT', address, { body: { response: changed }, ifMatch: loaded.etag });
+  const answer = await call('PUT', address, { body: { response: record }, ifMatch: loaded.etag });
   if (answer.status !== 200)
     return {
       tone: 'trouble',
       text: `Not saved: ${errorOf(answer) ?? `the server answered ${answer.status}.`}`,
     };
   // The editor shows the record as saved, unless it holds edits of its own.
-  await load(text.kind, text.id);
-  return { tone: 'done', text: `Saved: ${fieldLabel(text.path)} of ${text.name}.` };
+  await load(first.kind, first.id);
+  return {
+    tone: 'done',
+    text: `Saved: ${texts.map((text) => fieldLabel(text.path)).join(' and ')} of ${first.name}.`,
+  };
 }
 
 async function confirmText(
@@ -158,89 +179,128 @@ async function confirmText(
   };
 }
 
+/** One text missing or to check (or an attribute's name and value, both missing), to translate or confirm. */
 function TextItem({
-  text,
+  texts,
   language,
   editable,
   onDone,
 }: {
-  text: TranslationText;
+  texts: TranslationText[];
   language: LanguageId;
   editable: boolean;
   onDone: (outcome: Outcome) => void;
 }) {
-  const [value, setValue] = useState(text.translation ?? '');
+  const [values, setValues] = useState(() => texts.map((text) => text.translation ?? ''));
   const [busy, setBusy] = useState(false);
-  const key = `${text.kind}-${text.id}-${text.path}`.replace(/[^A-Za-z0-9_-]+/g, '_');
-  const label = fieldLabel(text.path);
+  const [first] = texts;
+  const keyOf = (text: TranslationText) =>
+    `${text.kind}-${text.id}-${text.path}`.replace(/[^A-Za-z0-9_-]+/g, '_');
+  const labels = texts.map((text) => `${keyOf(text)}-label`).join(' ');
   const act = async (action: () => Promise<Outcome>) => {
     setBusy(true);
     const outcome = await action();
     setBusy(false);
     onDone(outcome);
   };
+  const unchanged = texts.every((text, index) => values[index] === (text.translation ?? ''));
   return (
-    <li className={`text ${text.state}`}>
-      <div className="text-head">
-        <h4 id={`${key}-label`}>{label}</h4>
-        <span className={`state ${text.state}`}>{text.state === 'missing' ? 'missing' : TO_CHECK}</span>
-      </div>
-      <div className="text-pair">
-        <div className="english">
-          <p className="pair-name">English</p>
-          {text.english === null ? (
-            <p className="muted">The English text has been removed.</p>
-          ) : (
-            <p lang="en" className="english-text">
-              {text.english}
-            </p>
-          )}
-          {text.state === 'to-check' && <EnglishWas englishWas={text.englishWas} />}
-        </div>
-        <div className="translation">
-          <label htmlFor={`${key}-text`} className="pair-name">
-            {LANGUAGES[language].name}
-            <span className="visually-hidden">
-              {' '}
-              translation of {label}, {text.name}
-            </span>
-          </label>
-          <textarea
-            id={`${key}-text`}
-            lang={LANGUAGES[language].lang}
-            dir={LANGUAGES[language].dir}
-            rows={2}
-            value={value}
-            readOnly={!editable}
-            onChange={(event) => setValue(event.target.value)}
-          />
-          {editable && (
-            <div className="actions">
-              <button
-                type="button"
-                className="primary"
-                disabled={busy || value.trim() === '' || value === text.translation}
-                aria-describedby={`${key}-label`}
-                onClick={() => void act(() => saveText(text, value))}
-              >
-                Save translation
-              </button>
-              {text.state === 'to-check' && (
-                <button
-                  type="button"
-                  disabled={busy}
-                  aria-describedby={`${key}-label`}
-                  onClick={() => void act(() => confirmText(text.kind, text.id, text.path, text.english))}
-                >
-                  Still right
-                </button>
-              )}
+    <li className={`text ${first.state}`}>
+      {texts.map((text, index) => {
+        const key = keyOf(text);
+        const label = fieldLabel(text.path);
+        return (
+          <div key={text.path}>
+            <div className="text-head">
+              <h4 id={`${key}-label`}>{label}</h4>
+              <span className={`state ${text.state}`}>{text.state === 'missing' ? 'missing' : TO_CHECK}</span>
             </div>
+            <div className="text-pair">
+              <div className="english">
+                <p className="pair-name">English</p>
+                {text.english === null ? (
+                  <p className="muted">The English text has been removed.</p>
+                ) : (
+                  <p lang="en" className="english-text">
+                    {text.english}
+                  </p>
+                )}
+                {text.state === 'to-check' && <EnglishWas englishWas={text.englishWas} />}
+              </div>
+              <div className="translation">
+                <label htmlFor={`${key}-text`} className="pair-name">
+                  {LANGUAGES[language].name}
+                  <span className="visually-hidden">
+                    {' '}
+                    translation of {label}, {text.name}
+                  </span>
+                </label>
+                <textarea
+                  id={`${key}-text`}
+                  lang={LANGUAGES[language].lang}
+                  dir={LANGUAGES[language].dir}
+                  rows={2}
+                  value={values[index]}
+                  readOnly={!editable}
+                  onChange={(event) =>
+                    setValues((before) =>
+                      before.map((value, at) => (at === index ? event.target.value : value)),
+                    )
+                  }
+                />
+              </div>
+            </div>
+          </div>
+        );
+      })}
+      {editable && (
+        <div className="actions">
+          <button
+            type="button"
+            className="primary"
+            disabled={busy || unchanged || values.some((value) => value.trim() === '')}
+            aria-describedby={labels}
+            onClick={() => void act(() => saveTexts(texts, values))}
+          >
+            Save translation
+          </button>
+          {first.state === 'to-check' && (
+            <button
+              type="button"
+              disabled={busy}
+              aria-describedby={labels}
+              onClick={() => void act(() => confirmText(first.kind, first.id, first.path, first.english))}
+            >
+              Still right
+            </button>
           )}
         </div>
-      </div>
+      )}
     </li>
   );
+}
+
+/**
+ * The texts of one record as the page lists them: each on its own, but an attribute's name and value
+ * both missing together, as they are made together.
+ */
+function itemsOf(texts: TranslationText[]): TranslationText[][] {
+  const items: TranslationText[][] = [];
+  const values = new Map(
+    texts
+      .filter((text) => text.state === 'missing' && text.path.endsWith('.value'))
+      .map((text) => [text.path.replace(/\.value$/, ''), text]),
+  );
+  const paired = new Set<TranslationText>();
+  for (const text of texts) {
+    if (paired.has(text)) continue;
+    const value = text.state === 'missing' ? values.get(text.path.replace(/\.name$/, '')) : undefined;
+    if (text.path.endsWith('.name') && value !== undefined) {
+      paired.add(value);
+      items.push([text, value]);
+    } else items.push([text]);
+  }
+  return items;
 }
 
 /** The page "To translate": the draft's completeness, and one language's texts missing or to check. */
@@ -258,7 +318,7 @@ export function Translations({
   const [rows, setRows] = useState<Completeness[]>();
   const [texts, setTexts] = useState<TranslationText[]>();
   const [outcome, setOutcome] = useState<Outcome>();
-  const [round, setRound] = useState(0);
+  const statusRef = useRef<HTMLDivElement>(null);
 
   const reload = useCallback(async () => {
     const [completeness, list] = await Promise.all([
@@ -267,7 +327,6 @@ export function Translations({
     ]);
     if (completeness.status === 200) setRows((completeness.body as { languages: Completeness[] }).languages);
     if (list?.status === 200) setTexts((list.body as { texts: TranslationText[] }).texts);
-    setRound((n) => n + 1);
   }, [language]);
   useEffect(() => {
     setTexts(undefined);
@@ -275,8 +334,10 @@ export function Translations({
   }, [reload]);
 
   const onDone = async (done: Outcome, text: TranslationText) => {
-    setOutcome(done);
     await reload();
+    setOutcome(done);
+    // The text done leaves the list: the focus goes to what was done, and Tab on to the next text.
+    statusRef.current?.focus();
     if (done.tone === 'done') {
       const saved = await call('GET', recordAddress(text.kind, text.id));
       if (saved.status === 200) onSaved(text.kind, (saved.body as { response: unknown }).response);
@@ -323,7 +384,7 @@ export function Translations({
               {texts === undefined ? '…' : `${count('missing')} missing, ${count('to-check')} to check`}
             </h3>
           </div>
-          <div role="status" className={`outcome ${outcome?.tone ?? ''}`}>
+          <div role="status" className={`outcome ${outcome?.tone ?? ''}`} ref={statusRef} tabIndex={-1}>
             {outcome && <p>{outcome.text}</p>}
           </div>
           {texts === undefined ? (
@@ -340,13 +401,15 @@ export function Translations({
                     <span className="muted">({first.kind === 'animal' ? 'species' : 'exhibition'})</span>
                   </h3>
                   <ul>
-                    {list.map((text) => (
+                    {itemsOf(list).map((item) => (
                       <TextItem
-                        key={`${text.path}-${round}`}
-                        text={text}
+                        key={item
+                          .map((text) => `${text.path}|${text.translation ?? ''}|${text.english ?? ''}`)
+                          .join('/')}
+                        texts={item}
                         language={language}
                         editable={mayTranslate(me, language)}
-                        onDone={(done) => void onDone(done, text)}
+                        onDone={(done) => void onDone(done, item[0])}
                       />
                     ))}
                   </ul>
