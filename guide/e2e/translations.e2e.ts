@@ -93,9 +93,10 @@ describe('translations to check', () => {
     // The editor shows her no mark now, and the draft holds her translation.
     await layla.getByRole('link', { name: 'Anemonefish' }).first().click();
     await expect(field(layla, 'Fact 2, Arabic').inputValue()).resolves.toBe(translation);
+    await layla.getByText('No translation to check here.').waitFor();
     await expect(layla.locator('.mark').count()).resolves.toBe(0);
     await marta.reload();
-    await marta.getByRole('button', { name: 'Still right: Fact 2, Hindi' }).waitFor();
+    await marta.getByText('8 translations to check, marked beside their fields.').waitFor();
     await expect(marta.getByRole('button', { name: /^Still right: .*Arabic$/ }).count()).resolves.toBe(0);
     await expect(marta.getByRole('button', { name: /^Still right: / }).count()).resolves.toBe(8);
     await screenshot(marta, 'studio-marks');

@@ -106,7 +106,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
   const [attempt, setAttempt] = useState(0);
   const statusRef = useRef<HTMLParagraphElement>(null);
   const saveRef = useRef<HTMLButtonElement>(null);
-  const mark = useTranslationMarks(kind, id, me, edit);
+  const marks = useTranslationMarks(kind, id, me, edit);
 
   useEffect(() => {
     let live = true;
@@ -161,7 +161,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
       return local.get(name) ?? edit.refused.get(name);
     },
     canEdit: (path) => mayChange(me, path),
-    mark,
+    mark: marks.mark,
   };
   const problems = [...new Map([...edit.refused, ...local])];
   const changed = hasChanges(edit);
@@ -200,6 +200,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
           </button>
         </div>
       </div>
+      {marks.summary}
       <ConflictView edit={edit} onResolved={() => saveRef.current?.focus()} />
       {problems.length > 0 && <ProblemList problems={problems} form={form} />}
       <FormProvider value={form}>

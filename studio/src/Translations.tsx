@@ -432,8 +432,9 @@ export function useTranslationMarks(
   id: string,
   me: Me,
   saved: { base: unknown; etag: string } | undefined,
-): (path: Path) => ReactNode {
-  const [marks, setMarks] = useState<Map<string, Mark>>(new Map());
+): { mark: (path: Path) => ReactNode; summary: ReactNode } {
+  // undefined until the record's marks are read.
+  const [marks, setMarks] = useState<Map<string, Mark>>();
   const [round, setRound] = useState(0);
   const [failure, setFailure] = useState<{ path: string; text: string }>();
   const etag = saved?.etag;
@@ -453,9 +454,18 @@ export function useTranslationMarks(
     };
   }, [kind, id, etag, round, me]);
 
-  return (path: Path) => {
+  const count = marks?.size ?? 0;
+  const summary =
+    marks === undefined || kind === 'config' ? null : (
+      <p className="marks-summary">
+        {count === 0
+          ? 'No translation to check here.'
+          : `${count === 1 ? '1 translation' : `${count} translations`} ${TO_CHECK}, marked beside ${count === 1 ? 'its field' : 'their fields'}.`}
+      </p>
+    );
+  const mark = (path: Path) => {
     const name = pathName(path);
-    const mark = marks.get(name);
+    const mark = marks?.get(name);
     if (mark === undefined || kind === 'config') return null;
     const english = valueAt(saved?.base, englishPath([...path]));
     return (
@@ -491,4 +501,5 @@ export function useTranslationMarks(
       </div>
     );
   };
+  return { mark, summary };
 }
