@@ -360,6 +360,9 @@ describe('the staff studio', () => {
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       await audit.check(path);
     }
+    await page.goto(`${server.url}/studio#/translate`);
+    await page.getByRole('heading', { name: /^Arabic: \d+ missing, \d+ to check$/ }).waitFor();
+    await audit.check('#/translate');
     expect(describeFindings(audit.findings)).toBe('');
     expect(violations).toEqual([]);
   });

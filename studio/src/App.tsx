@@ -7,18 +7,21 @@ import { AnimalForm, ConfigForm, ExhibitionForm, type Catalogue } from './forms.
 import { Publish } from './Publish.tsx';
 import { RecordEditor } from './RecordEditor.tsx';
 import { SignIn } from './SignIn.tsx';
+import { Translations } from './Translations.tsx';
 
 type Route =
   | { view: 'config' }
   | { view: 'exhibition'; id: string }
   | { view: 'species'; id: string }
-  | { view: 'publish' };
+  | { view: 'publish' }
+  | { view: 'translate'; language?: string };
 
 function readRoute(hash: string): Route {
   const [, view, id] = /^#\/([a-z]+)(?:\/(.+))?$/.exec(hash) ?? [];
   if (view === 'exhibitions' && id) return { view: 'exhibition', id: decodeURIComponent(id) };
   if (view === 'species' && id) return { view: 'species', id: decodeURIComponent(id) };
   if (view === 'publish') return { view: 'publish' };
+  if (view === 'translate') return { view: 'translate', language: id };
   return { view: 'config' };
 }
 
@@ -71,6 +74,11 @@ function Navigation({ route, catalogue }: { route: Route; catalogue: Catalogue }
           <a href="#/config" {...current(route.view === 'config')}>
             Configuration
             <Unsaved kind="config" id="config" />
+          </a>
+        </li>
+        <li>
+          <a href="#/translate" {...current(route.view === 'translate')}>
+            To translate
           </a>
         </li>
         <li>
@@ -236,6 +244,8 @@ export function App() {
     switch (route.view) {
       case 'publish':
         return <Publish me={me} catalogue={catalogue} />;
+      case 'translate':
+        return <Translations me={me} language={route.language} onSaved={onSaved} />;
       case 'exhibition': {
         const exhibition = catalogue.exhibitions.find((e) => e.id === route.id);
         return (

@@ -15,6 +15,7 @@ import {
 import { FormProvider, fieldId, type RecordForm } from './fields.tsx';
 import { isTextOf } from '../../server/src/studio/draft.ts';
 import { differences, reapply, valueAt, withValueAt, type Path } from './json.ts';
+import { useTranslationMarks } from './Translations.tsx';
 
 /** A translator changes the texts of their languages only, as the server allows. */
 export const mayChange = (me: Me, path: Path) =>
@@ -105,6 +106,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
   const [attempt, setAttempt] = useState(0);
   const statusRef = useRef<HTMLParagraphElement>(null);
   const saveRef = useRef<HTMLButtonElement>(null);
+  const marks = useTranslationMarks(kind, id, me, edit);
 
   useEffect(() => {
     let live = true;
@@ -159,6 +161,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
       return local.get(name) ?? edit.refused.get(name);
     },
     canEdit: (path) => mayChange(me, path),
+    mark: marks.mark,
   };
   const problems = [...new Map([...edit.refused, ...local])];
   const changed = hasChanges(edit);
@@ -197,6 +200,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
           </button>
         </div>
       </div>
+      {marks.summary}
       <ConflictView edit={edit} onResolved={() => saveRef.current?.focus()} />
       {problems.length > 0 && <ProblemList problems={problems} form={form} />}
       <FormProvider value={form}>

@@ -27,6 +27,8 @@ export interface RecordForm {
   /** Why the field at `path` does not hold, if it does not. */
   problem(path: Path): string | undefined;
   canEdit(path: Path): boolean;
+  /** What is said beside the field besides its problem (a translation to check), if anything. */
+  mark?(path: Path): ReactNode;
 }
 
 const FormContext = createContext<RecordForm | null>(null);
@@ -63,17 +65,22 @@ function useField({ path, language }: FieldProps) {
   const form = useForm();
   const id = fieldId(form, path);
   const problem = form.problem(path);
+  const mark = form.mark?.(path) ?? null;
+  const describedBy = [problem !== undefined && `${id}-problem`, mark !== null && `${id}-mark`].filter(
+    Boolean,
+  );
   const languageProps =
     language === undefined ? {} : { lang: LANGUAGES[language].lang, dir: LANGUAGES[language].dir };
   return {
     form,
     id,
     problem,
+    mark: mark === null ? null : <div id={`${id}-mark`}>{mark}</div>,
     editable: form.canEdit(path),
     control: {
       id,
       'aria-invalid': problem !== undefined ? true : undefined,
-      'aria-describedby': problem !== undefined ? `${id}-problem` : undefined,
+      'aria-describedby': describedBy.length > 0 ? describedBy.join(' ') : undefined,
       ...languageProps,
     },
   };
@@ -102,7 +109,7 @@ function GrowingTextArea(props: ComponentProps<'textarea'> & { value: string }) 
 }
 
 export function TextField(props: FieldProps & { multiline?: boolean; optional?: boolean }) {
-  const { form, id, problem, editable, control } = useField(props);
+  const { form, id, problem, mark, editable, control } = useField(props);
   const current = valueAt(form.value, props.path);
   const text = typeof current === 'string' ? current : current === undefined ? '' : JSON.stringify(current);
   const onChange = (next: string) => form.set(props.path, next === '' && props.optional ? undefined : next);
@@ -128,6 +135,7 @@ export function TextField(props: FieldProps & { multiline?: boolean; optional?: 
       )}
       {props.hint && <p className="hint">{props.hint}</p>}
       <Problem id={`${id}-problem`} text={problem} />
+      {mark}
     </div>
   );
 }

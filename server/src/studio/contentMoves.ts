@@ -6,6 +6,7 @@ import { MISSING_PICTURES_FILE, IMAGES_FOLDER, type ContentPack, type RecordKind
 import { audit, type Actor } from './audit.ts';
 import type { StudioDb } from './database.ts';
 import { CONFIG_ID } from './draft.ts';
+import { remark } from './translations.ts';
 import {
   CURRENT_LINK,
   DRAFT_PICTURES_LINK,
@@ -91,6 +92,7 @@ interface NewRow {
   kind: RecordKind;
   record_id: string;
   text: string;
+  record: unknown;
   position: number;
 }
 
@@ -182,17 +184,25 @@ export async function importPack(
   let switched = false;
 
   const rows: NewRow[] = [
-    { kind: 'config', record_id: CONFIG_ID, text: JSON.stringify(pack.config), position: 0 },
+    {
+      kind: 'config',
+      record_id: CONFIG_ID,
+      text: JSON.stringify(pack.config),
+      record: pack.config,
+      position: 0,
+    },
     ...pack.exhibitions.map((record, position) => ({
       kind: 'exhibition' as const,
       record_id: record.id,
       text: JSON.stringify(record),
+      record,
       position,
     })),
     ...pack.animals.map((record, position) => ({
       kind: 'animal' as const,
       record_id: record.id,
       text: JSON.stringify(record),
+      record,
       position,
     })),
   ];
@@ -267,6 +277,14 @@ export async function importPack(
             .where('kind', '=', where.kind)
             .where('record_id', '=', where.record_id)
             .execute();
+          // The import is one save of each record it changes: its translations are marked as a save's.
+          await remark(trx, {
+            kind: row.kind,
+            id: row.record_id,
+            before: old.data,
+            after: row.record,
+            revision: old.revision,
+          });
           counts.changed += 1;
         }
         await trx

@@ -4,6 +4,7 @@ import type { RecordKind } from '../content/pack.ts';
 import { fieldPath } from '../content/problems.ts';
 import type { StudioDb } from './database.ts';
 import type { StudioTables } from './schema.ts';
+import { remark } from './translations.ts';
 import type { PackRecords } from './versions.ts';
 
 type Db = StudioDb | Kysely<StudioTables>;
@@ -138,6 +139,14 @@ export async function saveDraftRecord(
 ): Promise<SaveResult> {
   return db.transaction().execute(async (trx) => {
     const data = JSON.stringify(change.data);
+    const before = await trx
+      .selectFrom('draft_records')
+      .select('data')
+      .where('kind', '=', change.kind)
+      .where('record_id', '=', change.id)
+      .where('revision', '=', change.revision)
+      .forUpdate()
+      .executeTakeFirst();
     const saved = await trx
       .updateTable('draft_records')
       .set((eb) => ({
@@ -168,6 +177,7 @@ export async function saveDraftRecord(
         saved_by: change.accountId,
       })
       .execute();
+    await remark(trx, { ...change, before: before?.data, after: change.data });
     const record = await findDraftRecord(trx, change.kind, change.id);
     if (record === undefined) throw new Error('A saved record is gone');
     return { ok: true, record };

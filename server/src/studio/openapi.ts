@@ -1,4 +1,4 @@
-import { LANGUAGE_IDS } from '@velmor/content-format';
+import { FALLBACK_LANGUAGE, LANGUAGE_IDS } from '@velmor/content-format';
 import { AnimalSchema, ApiConfigSchema, ExhibitionSchema } from '@velmor/content-format/records';
 import { ROLES } from './schema.ts';
 
@@ -119,6 +119,32 @@ const listOperation = (kind: 'exhibitions' | 'animals'): Json => ({
 });
 
 const noContent = (description: string) => ({ description });
+const error = (description: string) => ({ description, content: json(ref('Error')) });
+
+const TRANSLATED = LANGUAGE_IDS.filter((language) => language !== FALLBACK_LANGUAGE);
+
+const marksOperation = (title: string): Json => ({
+  parameters: [
+    { name: 'id', in: 'path', required: true, schema: { type: 'string' }, description: "The record's id" },
+  ],
+  get: {
+    summary: `Lists the translations "to check" of ${title}, in every language`,
+    security: withSession,
+    responses: {
+      200: {
+        description: 'The marks',
+        content: json({
+          type: 'object',
+          required: ['marks'],
+          properties: { marks: { type: 'array', items: ref('TranslationMark') } },
+        }),
+      },
+      401: answer('NotSignedIn'),
+      404: answer('NoSuchRecord'),
+      503: answer('DatabaseAway'),
+    },
+  },
+});
 
 /** The OpenAPI document of every route under `api`. */
 export function studioApiDocument(api: string): Json {
@@ -237,6 +263,114 @@ export function studioApiDocument(api: string): Json {
     [`${api}/draft/exhibitions/{id}`]: recordOperations('exhibitions', true),
     [`${api}/draft/animals`]: listOperation('animals'),
     [`${api}/draft/animals/{id}`]: recordOperations('animals', true),
+    [`${api}/draft/translations`]: {
+      get: {
+        summary:
+          'Lists the texts of one language that are missing or "to check" (their English changed since they were translated), each with its English',
+        security: withSession,
+        parameters: [
+          {
+            name: 'language',
+            in: 'query',
+            required: true,
+            schema: { enum: TRANSLATED },
+            description: 'The language of the translations',
+          },
+        ],
+        responses: {
+          200: {
+            description: 'The texts, in the order of the draft',
+            content: json({
+              type: 'object',
+              required: ['language', 'texts'],
+              properties: {
+                language: { enum: TRANSLATED },
+                texts: { type: 'array', items: ref('TranslationText') },
+              },
+            }),
+          },
+          400: answer('BadBody'),
+          401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/draft/translations/exhibitions/{id}`]: marksOperation('an exhibition'),
+    [`${api}/draft/translations/animals/{id}`]: marksOperation('an animal'),
+    [`${api}/draft/translations/confirm`]: {
+      post: {
+        summary:
+          'Confirms that a translation "to check" is still right against the English beside it: its mark is cleared',
+        description: 'Translators may confirm the texts of their languages only.',
+        security: withSession,
+        requestBody: {
+          required: true,
+          content: json({
+            type: 'object',
+            required: ['kind', 'id', 'path', 'english'],
+            properties: {
+              kind: { enum: ['exhibition', 'animal'] },
+              id: { type: 'string', minLength: 1 },
+              path: { type: 'string', description: "The translation's field, e.g. data.AR.animalFacts[2]" },
+              english: {
+                type: ['string', 'null'],
+                description:
+                  'The English beside it, as shown when it was confirmed (null when there is none)',
+              },
+            },
+          }),
+        },
+        responses: {
+          204: noContent('The mark is cleared'),
+          400: answer('BadBody'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          404: error('There is no such record, or the text is not to check'),
+          409: {
+            description: 'The English has changed since it was loaded: nothing is confirmed',
+            content: json({
+              type: 'object',
+              required: ['error', 'english'],
+              properties: { error: { type: 'string' }, english: { type: ['string', 'null'] } },
+            }),
+          },
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/draft/completeness`]: {
+      get: {
+        summary:
+          "How complete the draft's texts are per language, counted against the English ones as the content tool's validate counts them, and how many are to check",
+        security: withSession,
+        responses: {
+          200: {
+            description: 'One row per language',
+            content: json({
+              type: 'object',
+              required: ['languages'],
+              properties: {
+                languages: {
+                  type: 'array',
+                  items: {
+                    type: 'object',
+                    required: ['language', 'present', 'expected', 'toCheck'],
+                    properties: {
+                      language: ref('Language'),
+                      present: { type: 'integer', minimum: 0 },
+                      expected: { type: 'integer', minimum: 0 },
+                      toCheck: { type: 'integer', minimum: 0 },
+                    },
+                  },
+                },
+              },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
     [`${api}/publish`]: {
       post: {
         summary: 'Publishes the draft as a new version (admins and editors)',
@@ -312,7 +446,6 @@ export function studioApiDocument(api: string): Json {
     },
   };
 
-  const error = (description: string) => ({ description, content: json(ref('Error')) });
   return {
     openapi: '3.1.0',
     info: {
@@ -385,6 +518,44 @@ export function studioApiDocument(api: string): Json {
             disabled: { type: 'boolean' },
             createdAt: { type: 'string', format: 'date-time' },
             updatedAt: { type: 'string', format: 'date-time' },
+          },
+        },
+        TranslationMark: {
+          type: 'object',
+          required: ['path', 'language', 'englishWas', 'revision'],
+          properties: {
+            path: { type: 'string', description: "The translation's field, e.g. data.AR.animalFacts[2]" },
+            language: ref('Language'),
+            englishWas: {
+              type: ['string', 'null'],
+              description: 'The English it was translated from (null when there was none beside it)',
+            },
+            revision: {
+              type: 'integer',
+              minimum: 1,
+              description: "The record's revision that English was saved in",
+            },
+          },
+        },
+        TranslationText: {
+          type: 'object',
+          required: ['kind', 'id', 'name', 'path', 'state', 'english', 'translation'],
+          properties: {
+            kind: { enum: ['exhibition', 'animal'] },
+            id: { type: 'string' },
+            name: { type: 'string', description: "The record's English name" },
+            path: { type: 'string', description: "The translation's field, e.g. data.AR.animalFacts[2]" },
+            state: { enum: ['missing', 'to-check'] },
+            english: { type: ['string', 'null'], description: 'The English beside it now' },
+            englishWas: {
+              type: ['string', 'null'],
+              description: 'To check: the English it was translated from',
+            },
+            revision: {
+              type: 'integer',
+              description: "To check: the record's revision that English was saved in",
+            },
+            translation: { type: ['string', 'null'] },
           },
         },
         Version: {

@@ -87,6 +87,18 @@ export interface RecordRevisionTable {
   saved_by: number | null;
 }
 
+export interface TranslationMarkTable {
+  kind: string;
+  record_id: string;
+  /** The translation's field in the record: data.AR.animalFacts[2]. */
+  path: string;
+  language: string;
+  /** The English it was translated from; null when there was none beside it. */
+  english: string | null;
+  /** The record's revision that English was saved in. */
+  revision: number;
+}
+
 export interface VersionTable {
   number: Generated<number>;
   note: string;
@@ -106,6 +118,7 @@ export interface StudioTables {
   draft_records: DraftRecordTable;
   versions: VersionTable;
   record_revisions: RecordRevisionTable;
+  translation_marks: TranslationMarkTable;
 }
 
 export type Account = Selectable<AccountTable>;

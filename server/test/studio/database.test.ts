@@ -31,6 +31,7 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
       '0001_accounts_and_sessions',
       '0002_draft_and_versions',
       '0003_record_revisions',
+      '0004_translation_marks',
     ]);
     for (const table of [
       'sessions',
@@ -40,6 +41,7 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
       'draft_records',
       'versions',
       'record_revisions',
+      'translation_marks',
     ] as const)
       await expect(db.selectFrom(table).selectAll().execute()).resolves.toEqual([]);
     await close();
