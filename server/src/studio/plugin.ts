@@ -10,6 +10,7 @@ import { isDatabaseAway, openDatabase, type DatabaseTarget, type StudioDatabase 
 import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
 import { studioApiDocument } from './openapi.ts';
+import { pictureRoutes } from './pictureRoutes.ts';
 import { Publisher } from './publishing.ts';
 import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
 import type { ServedPack } from '../content/servedPack.ts';
@@ -236,12 +237,8 @@ export default async function studio(
   });
 
   draftRoutes(app, { api: API, db, publisher, now });
-  studioPageRoutes(app, {
-    prefix: STUDIO_PREFIX,
-    api: API,
-    served: options.served,
-    pageDir: options.pageDir,
-  });
+  await pictureRoutes(app, { prefix: STUDIO_PREFIX, api: API, db, store, now });
+  studioPageRoutes(app, { prefix: STUDIO_PREFIX, pageDir: options.pageDir });
 
   // What the API is: readable without a session, since it holds no data.
   const apiDocument = JSON.stringify(studioApiDocument(API));
