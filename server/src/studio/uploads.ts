@@ -61,6 +61,12 @@ export async function makePicture(input: Buffer, kind: UploadKind): Promise<Buff
     throw new UploadRefusal(415, NOT_A_PICTURE);
   }
   if (!TAKEN_FORMATS.has(metadata.format)) throw new UploadRefusal(415, NOT_A_PICTURE);
+  // The library reads AVIF among the HEIF kinds, not the HEIC of an iPhone's camera (HEVC).
+  if (metadata.format === 'heif' && metadata.compression !== 'av1')
+    throw new UploadRefusal(
+      415,
+      'HEIC photos are not read here: save the photo as a JPEG (on an iPhone: Settings, Camera, Formats, Most Compatible) and upload that. Nothing was kept.',
+    );
   const pixels = metadata.width * metadata.height;
   if (pixels > MAX_UPLOAD_PIXELS)
     throw new UploadRefusal(

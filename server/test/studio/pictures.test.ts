@@ -178,6 +178,7 @@ describe.each(BACKENDS)('pictures uploaded in the studio on $name', (backend) =>
       ['phone JPEG', 'animal', photo, 'image/jpeg', 'jpeg', 800, 600],
       ['PNG', 'animal', await noise(1000, 1000).png().toBuffer(), 'image/png', 'jpeg', 800, 600],
       ['WebP as a map', 'map', await noise(2000, 1000).webp().toBuffer(), 'image/webp', 'png', 800, 400],
+      ['AVIF', 'animal', await noise(640, 480).avif().toBuffer(), 'image/avif', 'jpeg', 800, 600],
       // The bytes decide, not the type the browser guessed from the name.
       ['PNG said to be a JPEG', 'map', await noise(300, 300).png().toBuffer(), 'image/jpeg', 'png', 800, 400],
     ];
