@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAudit, describeFindings } from './support/accessibility';
 import { launchBrowser, screenshot } from './support/browser';
 import { animals, tankOf } from './support/demoPack';
 import { enterTour, openGuide, visitTank } from './support/guidePage';
@@ -49,6 +50,10 @@ describe('pictures uploaded in the studio', () => {
       .toFile(photo);
 
     const context = await browser.newContext({ viewport: DESKTOP });
+    const violations: string[] = [];
+    context.on('console', (message) => {
+      if (/content security policy/i.test(message.text())) violations.push(message.text());
+    });
     try {
       const page = await openStudio(context, server, 'marta', `#/species/${animal.id}`);
       const field = page.getByLabel('Picture', { exact: true }).first();
@@ -74,6 +79,9 @@ describe('pictures uploaded in the studio', () => {
       const picture = /^\/studio\/pictures(\/uploads\/animals\/[0-9a-f]{32}\.jpg)$/.exec(preview ?? '')?.[1];
       expect(picture, preview ?? '').toBeDefined();
       await screenshot(page, 'studio-picture-uploaded');
+      const audit = createAudit(page);
+      await audit.check('a picture uploaded');
+      expect(describeFindings(audit.findings)).toBe('');
 
       await shown.getByRole('button', { name: 'Use this picture' }).click();
       await expect(field.inputValue()).resolves.toBe(picture);
@@ -104,6 +112,7 @@ describe('pictures uploaded in the studio', () => {
       } finally {
         await phone.close();
       }
+      expect(violations).toEqual([]);
     } finally {
       await context.close();
     }
