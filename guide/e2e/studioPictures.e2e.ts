@@ -20,7 +20,10 @@ let folder: string;
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'velmor-studio-pictures-'));
   [server, browser] = await Promise.all([
-    startStudioServer([{ name: 'marta', role: 'editor' }]),
+    startStudioServer([
+      { name: 'marta', role: 'editor' },
+      { name: 'layla', role: 'translator', languages: ['AR'] },
+    ]),
     launchBrowser(),
   ]);
 });
@@ -113,6 +116,18 @@ describe('pictures uploaded in the studio', () => {
         await phone.close();
       }
       expect(violations).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers a translator no upload', async () => {
+    const context = await browser.newContext({ viewport: DESKTOP });
+    try {
+      const page = await openStudio(context, server, 'layla', '#/species/blue-tang');
+      await page.getByLabel('Name, Arabic', { exact: true }).waitFor();
+      await expect(page.getByLabel('Picture', { exact: true }).first().isEditable()).resolves.toBe(false);
+      await expect(page.getByText('or drop a photo here').count()).resolves.toBe(0);
     } finally {
       await context.close();
     }

@@ -297,7 +297,7 @@ export function studioApiDocument(api: string): Json {
       post: {
         summary: 'Uploads a species picture or a range map (admins and editors)',
         description:
-          'The body is the file itself, of any content type: JPEG, PNG, WebP, GIF, TIFF, AVIF or HEIF, at most 20 MB and 40 megapixels. It is made into what the guide draws: a species picture 800×600 (JPEG), a range map 800×400 (PNG), cropped about the centre to fill that frame, turned upright by its EXIF orientation, without its metadata. It is kept under a name made from its contents, which a record names in imageUrl or mapUrl; the next publish that a record names it in takes it. Nothing is published.',
+          'The body is the file itself, of any content type: JPEG, PNG, WebP, GIF, TIFF or AVIF (not HEIC), at most 20 MB and 40 megapixels. It is made into what the guide draws: a species picture 800×600 (JPEG), a range map 800×400 (PNG), cropped about the centre to fill that frame, turned upright by its EXIF orientation, without its metadata. It is kept under a name made from its contents, which a record names in imageUrl or mapUrl; a publish takes it once a record names it. Nothing is published.',
         security: withSession,
         parameters: [
           {

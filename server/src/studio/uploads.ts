@@ -40,7 +40,7 @@ export class UploadRefusal extends Error {
 
 export const TOO_LARGE = `The file is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB: a photo that size is not taken. Nothing was kept.`;
 const NOT_A_PICTURE =
-  'The file is not a picture: a JPEG, PNG or WebP photo is taken (or a GIF, TIFF, AVIF or HEIF). Nothing was kept.';
+  'The file is not a picture: a JPEG, PNG or WebP photo is taken (or a GIF, TIFF or AVIF). Nothing was kept.';
 const DAMAGED = 'The picture cannot be read whole: the file is damaged or cut short. Nothing was kept.';
 
 // Made pictures are kept by name, not in libvips' cache of operations, which would hold the uploaded
