@@ -300,7 +300,7 @@ describe.each(BACKENDS)('pictures uploaded in the studio on $name', (backend) =>
     expect(await stored(world)).toEqual(before);
   });
 
-  it('takes uploads from admins and editors only, on a page of the studio itself', async () => {
+  it('takes uploads from admins and editors only, on a page of the studio itself, and shows pictures to the signed in', async () => {
     const body = await noise(800, 600).jpeg().toBuffer();
     const cases: [string, string | undefined, string, string, number][] = [
       ['no session', undefined, 'animal', ORIGIN, 401],
@@ -313,7 +313,14 @@ describe.each(BACKENDS)('pictures uploaded in the studio on $name', (backend) =>
     for (const [name, cookie, kind, origin, status] of cases)
       expect((await upload(world, cookie, kind, body, { origin })).statusCode, name).toBe(status);
     expect(await stored(world)).toEqual(before);
-    expect((await call(world, { url: '/studio/pictures/animals/anemonefish.png' })).statusCode).toBe(401);
+    for (const [url, cookie, status] of [
+      ['/studio/pictures/animals/anemonefish.png', undefined, 401],
+      ['/studio/pictures/animals/anemonefish.png', translator, 200],
+      ['/studio/pictures/uploads/%2E%2E/versions/1/animals.json', translator, 404],
+      ['/studio/pictures/uploads/..%2F..%2Fcurrent/images/animals/anemonefish.png', translator, 404],
+      ['/studio/pictures/uploads/animals/0123456789abcdef0123456789abcdef.jpg', translator, 404],
+    ] as const)
+      expect((await call(world, { url, cookie })).statusCode, url).toBe(status);
   });
 
   it('publishes an upload a record names, and serves it to visitors at its name ever after', async () => {
