@@ -1,9 +1,10 @@
-// The studio's figures: publishing, and its API read under load beside what visitors are served. Each
+// The studio's figures: publishing, a photo's upload, and its API read under load beside what visitors are served. Each
 // server runs with the studio on over PGlite in a data folder of its own, in a temporary folder.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { REPO_ROOT } from '../../guide/e2e/support/paths.ts';
+import { pictureUploadRow } from './pictureUpload.ts';
 import { startGuideServer, type RunningServer } from './servers.ts';
 import { median, perSecond, ratio, seconds } from './stats.ts';
 import type { Row } from './table.ts';
@@ -135,6 +136,7 @@ export async function studioRows(
         `${GENERATED_SPECIES} animals, PGlite`,
         await publishTimes(species),
       ),
+      await pictureUploadRow(demo.server.url, demo.cookie),
     ];
 
     const load = await compareServers(

@@ -47,14 +47,17 @@ export async function call(
   options: { body?: unknown; ifMatch?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  // A file is sent as it is; anything else as JSON.
+  const file = options.body instanceof Blob ? options.body : undefined;
+  if (file !== undefined) headers['content-type'] = file.type || 'application/octet-stream';
+  else if (options.body !== undefined) headers['content-type'] = 'application/json';
   if (options.ifMatch !== undefined) headers['if-match'] = options.ifMatch;
   let answer: Answer;
   try {
     const response = await fetch(`${API}${path}`, {
       method,
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: file ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
       credentials: 'same-origin',
     });
     const text = await response.text();

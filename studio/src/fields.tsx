@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pathName } from './checks.ts';
+import { PictureUpload, useWithUploads, type UploadKind } from './PictureUpload.tsx';
 import { valueAt, type Path } from './json.ts';
 
 export const LANGUAGES: Record<LanguageId, { name: string; lang: string; dir: 'ltr' | 'rtl' }> = {
@@ -220,22 +221,27 @@ export function SelectField(
   );
 }
 
-export const PICTURES_PREFIX = '/Images';
+/** Where the page sees the draft's pictures, published or not. */
+export const PICTURES_PREFIX = '/studio/pictures';
 
-/** A picture of the pack, chosen by name, with a look at it. */
-export function PictureField(props: FieldProps & { pictures: readonly string[]; none?: string }) {
+/** A picture of the draft, chosen by name, with a look at it; an upload, of `upload`'s kind, adds one. */
+export function PictureField(
+  props: FieldProps & { pictures: readonly string[]; none?: string; upload?: UploadKind },
+) {
   const form = useForm();
   const current = valueAt(form.value, props.path);
-  const choices = props.pictures.map((name) => ({
+  const pictures = useWithUploads(props.pictures);
+  const choices = pictures.map((name) => ({
     value: name,
     label: name.split('/').pop() ?? name,
     group: name.split('/')[1],
   }));
   return (
     <SelectField {...props} choices={choices}>
-      {typeof current === 'string' && props.pictures.includes(current) && (
+      {typeof current === 'string' && pictures.includes(current) && (
         <img className="picture" src={`${PICTURES_PREFIX}${current}`} alt="" />
       )}
+      {props.upload && form.canEdit(props.path) && <PictureUpload kind={props.upload} path={props.path} />}
     </SelectField>
   );
 }

@@ -352,8 +352,14 @@ export function AnimalForm({ catalogue }: { catalogue: Catalogue }) {
         <section aria-labelledby="animal-pictures">
           <h3 id="animal-pictures">Pictures</h3>
           <div className="pictures">
-            <PictureField path={['imageUrl']} label="Picture" pictures={catalogue.pictures} />
-            <PictureField path={['mapUrl']} label="Range map" none="(no map)" pictures={catalogue.pictures} />
+            <PictureField path={['imageUrl']} label="Picture" pictures={catalogue.pictures} upload="animal" />
+            <PictureField
+              path={['mapUrl']}
+              label="Range map"
+              none="(no map)"
+              pictures={catalogue.pictures}
+              upload="map"
+            />
           </div>
         </section>
       </div>
@@ -451,7 +457,12 @@ export function AnimalForm({ catalogue }: { catalogue: Catalogue }) {
               <div className="member">
                 <div className="member-head">
                   <TextField path={[...at, 'id']} label="Id" />
-                  <PictureField path={[...at, 'imageUrl']} label="Picture" pictures={catalogue.pictures} />
+                  <PictureField
+                    path={[...at, 'imageUrl']}
+                    label="Picture"
+                    pictures={catalogue.pictures}
+                    upload="animal"
+                  />
                 </div>
                 <TextGrid>
                   <LanguageRow

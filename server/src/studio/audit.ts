@@ -19,7 +19,8 @@ export type AuditAction =
   | 'account-disabled'
   | 'sessions-ended'
   | 'published'
-  | 'draft-imported';
+  | 'draft-imported'
+  | 'picture-uploaded';
 
 export interface AuditEntry {
   at: Date;

@@ -410,7 +410,9 @@ export function studioApiDocument(api: string): Json {
     [`${api}/pictures`]: {
       get: {
         summary:
-          "Lists the pictures of the version visitors are served, as a record names them ('/animals/anemonefish.png')",
+          "Lists the draft's pictures, as a record names them ('/animals/anemonefish.png'): those the next publish takes its pictures from, and the uploaded ones",
+        description:
+          'Each is shown to a signed-in page at /studio/pictures followed by its name, published or not.',
         security: withSession,
         responses: {
           200: {
@@ -422,6 +424,47 @@ export function studioApiDocument(api: string): Json {
             }),
           },
           401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+      post: {
+        summary: 'Uploads a species picture or a range map (admins and editors)',
+        description:
+          'The body is the file itself, of any content type: JPEG, PNG, WebP, GIF, TIFF or AVIF (not HEIC), at most 20 MB and 40 megapixels. It is made into what the guide draws: a species picture 800×600 (JPEG), a range map 800×400 (PNG), cropped about the centre to fill that frame, turned upright by its EXIF orientation, without its metadata. It is kept under a name made from its contents, which a record names in imageUrl or mapUrl; a publish takes it once a record names it. Nothing is published.',
+        security: withSession,
+        parameters: [
+          {
+            name: 'kind',
+            in: 'query',
+            required: true,
+            schema: { enum: ['animal', 'map'] },
+            description: "animal: a species picture (or a family member's); map: a range map",
+          },
+        ],
+        requestBody: {
+          required: true,
+          content: { '*/*': { schema: { type: 'string', format: 'binary', maxLength: 20 * 1024 * 1024 } } },
+        },
+        responses: {
+          201: {
+            description: 'Made and kept',
+            headers: {
+              Location: { schema: { type: 'string' }, description: 'Where the page shows the picture' },
+            },
+            content: json(ref('UploadedPicture')),
+          },
+          200: {
+            description: 'The same picture was kept before',
+            content: json(ref('UploadedPicture')),
+          },
+          400: error('kind is not animal or map, or the body is empty'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          413: error('The file is larger than 20 MB: refused as it comes, nothing is kept'),
+          415: error('The file is not a picture of a kind taken, whatever its name or type says'),
+          422: error(
+            'The picture has more than 40 megapixels, or cannot be read whole (damaged, cut short, or holding less than it claims)',
+          ),
           503: answer('DatabaseAway'),
         },
       },
@@ -556,6 +599,19 @@ export function studioApiDocument(api: string): Json {
               description: "To check: the record's revision that English was saved in",
             },
             translation: { type: ['string', 'null'] },
+          },
+        },
+        UploadedPicture: {
+          type: 'object',
+          required: ['picture', 'preview', 'width', 'height'],
+          properties: {
+            picture: {
+              type: 'string',
+              description: "Its name, for a record's imageUrl or mapUrl: /uploads/animals/<hash>.jpg",
+            },
+            preview: { type: 'string', description: "Where the studio's page shows it" },
+            width: { type: 'integer' },
+            height: { type: 'integer' },
           },
         },
         Version: {

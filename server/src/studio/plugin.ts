@@ -11,6 +11,7 @@ import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
 import { translationRoutes } from './translationRoutes.ts';
 import { studioApiDocument } from './openapi.ts';
+import { pictureRoutes } from './pictureRoutes.ts';
 import { Publisher } from './publishing.ts';
 import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
 import type { ServedPack } from '../content/servedPack.ts';
@@ -238,12 +239,8 @@ export default async function studio(
 
   draftRoutes(app, { api: API, db, publisher, now });
   translationRoutes(app, { api: API, db });
-  studioPageRoutes(app, {
-    prefix: STUDIO_PREFIX,
-    api: API,
-    served: options.served,
-    pageDir: options.pageDir,
-  });
+  await pictureRoutes(app, { prefix: STUDIO_PREFIX, api: API, db, store, now });
+  studioPageRoutes(app, { prefix: STUDIO_PREFIX, pageDir: options.pageDir });
 
   // What the API is: readable without a session, since it holds no data.
   const apiDocument = JSON.stringify(studioApiDocument(API));

@@ -1,10 +1,7 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServedPack } from '../content/servedPack.ts';
-import { IMAGE_TYPES } from '../images.ts';
-import { refuse, requireRole } from './roles.ts';
 
 /** The studio's page as `npm run build` leaves it (studio/dist). */
 export const STUDIO_PAGE_DIR = fileURLToPath(new URL('../../../studio/dist/', import.meta.url));
@@ -36,23 +33,7 @@ const ASSET_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 export interface StudioPageOptions {
   prefix: string;
-  api: string;
-  /** The pack served: the pictures a record may choose are those of the version visitors are served. */
-  served: ServedPack;
   pageDir?: string;
-}
-
-/** The pictures under `dir`, as a record names them ("/animals/anemonefish.png"), in name order. */
-async function pictureNames(dir: string, under = ''): Promise<string[]> {
-  const entries = await readdir(path.join(dir, under), { withFileTypes: true });
-  const names: string[] = [];
-  for (const entry of entries) {
-    if (!ASSET_NAME.test(entry.name)) continue;
-    const name = `${under}/${entry.name}`;
-    if (entry.isDirectory()) names.push(...(await pictureNames(dir, name)));
-    else if (entry.isFile() && path.extname(entry.name).toLowerCase() in IMAGE_TYPES) names.push(name);
-  }
-  return names.sort();
 }
 
 const notBuilt = (reply: FastifyReply) =>
@@ -61,10 +42,10 @@ const notBuilt = (reply: FastifyReply) =>
     .type('text/plain; charset=utf-8')
     .send("The studio's page is not built: run npm run build.");
 
-/** The staff's page at /studio and its assets under /studio/assets/, and the list of the pack's pictures. */
+/** The staff's page at /studio and its assets under /studio/assets/. */
 export function studioPageRoutes(
   app: FastifyInstance,
-  { prefix, api, served, pageDir = STUDIO_PAGE_DIR }: StudioPageOptions,
+  { prefix, pageDir = STUDIO_PAGE_DIR }: StudioPageOptions,
 ): void {
   app.get(prefix, async (_request, reply) => {
     const page = await readFile(path.join(pageDir, 'index.html')).catch(() => undefined);
@@ -85,14 +66,4 @@ export function studioPageRoutes(
     if (file === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
     return reply.type(type).header('cache-control', 'public, max-age=31536000, immutable').send(file);
   });
-
-  app.get(
-    `${api}/pictures`,
-    { preHandler: requireRole('admin', 'editor', 'translator') },
-    async (_request, reply) => {
-      const names = await pictureNames(served.current.pack.imagesDir).catch(() => undefined);
-      if (names === undefined) return refuse(reply, 500, "The pack's pictures cannot be listed.");
-      return { pictures: names };
-    },
-  );
 }

@@ -11,6 +11,7 @@ import {
 } from '../content/pack.ts';
 import type { ContentProblem } from '../content/problems.ts';
 import { servedContent, type ServedContent } from '../content/servedPack.ts';
+import { parseImagePath } from '../images.ts';
 
 export const VERSIONS_FOLDER = 'versions';
 export const CURRENT_LINK = 'current';
@@ -18,6 +19,12 @@ export const CURRENT_LINK = 'current';
 export const IMPORTS_FOLDER = 'imports';
 /** A symbolic link to the import whose pictures the draft's publishes take, while there is one. */
 export const DRAFT_PICTURES_LINK = 'draft-pictures';
+/**
+ * The pictures staff uploaded in the studio, named after their contents and never changed once kept:
+ * uploads/<kind>/<hash>.<type>, named in a record as "/uploads/<kind>/<hash>.<type>". A publish takes
+ * those the draft's records name.
+ */
+export const UPLOADS_FOLDER = 'uploads';
 const PARTIAL_PREFIX = '.partial-';
 const NEXT_LINK_PREFIX = `${CURRENT_LINK}.next-`;
 
@@ -86,6 +93,18 @@ export async function regularFiles(dir: string, below = ''): Promise<string[]> {
   return files;
 }
 
+/** The pictures the animals name, as they name them ("/animals/x.png"). */
+function picturesNamedBy(records: PackRecords): Set<string> {
+  const names = new Set<string>();
+  const add = (name: unknown) => typeof name === 'string' && names.add(name);
+  for (const animal of records.animals) {
+    add(animal.imageUrl);
+    add(animal.mapUrl);
+    for (const member of animal.familyMembers ?? []) add(member.imageUrl);
+  }
+  return names;
+}
+
 const json = (value: unknown) => Buffer.from(`${JSON.stringify(value, null, 2)}\n`, 'utf8');
 
 /** A version written whole and checked, waiting in its partial folder for a number. */
@@ -118,7 +137,11 @@ export class VersionStore {
     const root = path.resolve(dataDir);
     const store = new VersionStore(root, {
       writeFile: (file, data) => fs.writeFile(file, data, { flag: 'wx' }),
-      copyPicture: pictureCopier([path.join(root, VERSIONS_FOLDER), path.join(root, IMPORTS_FOLDER)]),
+      copyPicture: pictureCopier([
+        path.join(root, VERSIONS_FOLDER),
+        path.join(root, IMPORTS_FOLDER),
+        path.join(root, UPLOADS_FOLDER),
+      ]),
       ...files,
     });
     await fs.mkdir(store.versionsDir, { recursive: true });
@@ -177,9 +200,30 @@ export class VersionStore {
     return number === undefined ? undefined : loadContentPack(this.folderOf(number));
   }
 
+  get uploadsDir(): string {
+    return path.join(this.dataDir, UPLOADS_FOLDER);
+  }
+
+  /**
+   * The uploaded pictures that `records` name, each as its path below the uploads folder
+   * ("animals/<hash>.jpg"); a name that is no upload is left to the pack's checks.
+   */
+  async #uploadsNamedBy(records: PackRecords): Promise<string[]> {
+    const found: string[] = [];
+    for (const name of picturesNamedBy(records)) {
+      const parts = parseImagePath(name);
+      if (typeof parts === 'string' || parts.length < 2 || parts[0] !== UPLOADS_FOLDER) continue;
+      const file = path.join(...parts.slice(1));
+      const stats = await fs.lstat(path.join(this.uploadsDir, file)).catch(() => undefined);
+      if (stats?.isFile()) found.push(file);
+    }
+    return found.sort();
+  }
+
   /**
    * Writes `records` as a pack in a partial folder, with the pictures and the list of pictures left out
-   * of the pack in `pictureSource`, and checks it as a pack is checked before it is served.
+   * of the pack in `pictureSource`, and the uploaded pictures the records name, and checks it as a pack
+   * is checked before it is served.
    */
   async prepare(records: PackRecords, pictureSource: string): Promise<Preparation> {
     const partial = path.join(this.versionsDir, `${PARTIAL_PREFIX}${randomBytes(6).toString('hex')}`);
@@ -204,13 +248,12 @@ export class VersionStore {
       const toImages = path.join(partial, IMAGES_FOLDER);
       const folders = new Set<string>([toImages]);
       await fs.mkdir(toImages);
-      for (const file of await regularFiles(fromImages)) {
+      const take = async (from: string, file: string) => {
         const to = path.join(toImages, file);
         if (!folders.has(path.dirname(to))) {
           await fs.mkdir(path.dirname(to), { recursive: true });
           folders.add(path.dirname(to));
         }
-        const from = path.join(fromImages, file);
         await this.#files.copyPicture(from, to);
         // A picture's ETag derives from its time to the millisecond: a copy keeps it, so phones keep the
         // pictures they have. (Half a millisecond in, so that rounding cannot move it to the one before.)
@@ -218,6 +261,16 @@ export class VersionStore {
         if (Math.floor(source.mtimeMs) !== Math.floor(copy.mtimeMs))
           await fs.utimes(to, source.atime, (Math.floor(source.mtimeMs) + 0.5) / 1000);
         written.push(path.join(IMAGES_FOLDER, file));
+      };
+      const taken = new Set<string>();
+      for (const file of await regularFiles(fromImages)) {
+        await take(path.join(fromImages, file), file);
+        taken.add(file);
+      }
+      // An upload a version took already comes with the pictures of that version.
+      for (const file of await this.#uploadsNamedBy(records)) {
+        const below = path.join(UPLOADS_FOLDER, file);
+        if (!taken.has(below)) await take(path.join(this.uploadsDir, file), below);
       }
       for (const name of written) await flush(path.join(partial, name));
       for (const folder of [...folders].reverse()) await flush(folder);
