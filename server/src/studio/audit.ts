@@ -19,6 +19,7 @@ export type AuditAction =
   | 'account-disabled'
   | 'sessions-ended'
   | 'published'
+  | 'rolled-back'
   | 'draft-imported';
 
 export interface AuditEntry {

@@ -9,6 +9,7 @@ import { readTextFields } from './bodies.ts';
 import { isDatabaseAway, openDatabase, type DatabaseTarget, type StudioDatabase } from './database.ts';
 import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
+import { historyRoutes } from './historyRoutes.ts';
 import { studioApiDocument } from './openapi.ts';
 import { Publisher } from './publishing.ts';
 import { VersionStore, VersionStoreError, type VersionFiles } from './versions.ts';
@@ -236,6 +237,7 @@ export default async function studio(
   });
 
   draftRoutes(app, { api: API, db, publisher, now });
+  historyRoutes(app, { api: API, db, publisher, store, served: options.served, now });
   studioPageRoutes(app, {
     prefix: STUDIO_PREFIX,
     api: API,
