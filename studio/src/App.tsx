@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { awayMessage, call, onAnswer, type Me } from './api.ts';
 import type { RecordKind } from './checks.ts';
 import { editOf, forgetEdits, hasChanges, unsavedEdits, useEdits } from './edits.ts';
+import { AuditLog } from './AuditLog.tsx';
 import { AnimalForm, ConfigForm, ExhibitionForm, type Catalogue } from './forms.tsx';
 import { Publish } from './Publish.tsx';
 import { RecordEditor } from './RecordEditor.tsx';
@@ -12,13 +13,15 @@ type Route =
   | { view: 'config' }
   | { view: 'exhibition'; id: string }
   | { view: 'species'; id: string }
-  | { view: 'publish' };
+  | { view: 'publish' }
+  | { view: 'audit' };
 
 function readRoute(hash: string): Route {
   const [, view, id] = /^#\/([a-z]+)(?:\/(.+))?$/.exec(hash) ?? [];
   if (view === 'exhibitions' && id) return { view: 'exhibition', id: decodeURIComponent(id) };
   if (view === 'species' && id) return { view: 'species', id: decodeURIComponent(id) };
   if (view === 'publish') return { view: 'publish' };
+  if (view === 'audit') return { view: 'audit' };
   return { view: 'config' };
 }
 
@@ -55,7 +58,7 @@ function Unsaved({ kind, id }: { kind: RecordKind; id: string }) {
   ) : null;
 }
 
-function Navigation({ route, catalogue }: { route: Route; catalogue: Catalogue }) {
+function Navigation({ route, catalogue, me }: { route: Route; catalogue: Catalogue; me: Me }) {
   useEdits();
   const [filter, setFilter] = useState('');
   const current = (match: boolean) => (match ? { 'aria-current': 'page' as const } : {});
@@ -78,6 +81,13 @@ function Navigation({ route, catalogue }: { route: Route; catalogue: Catalogue }
             Publish and versions
           </a>
         </li>
+        {me.role === 'admin' && (
+          <li>
+            <a href="#/audit" {...current(route.view === 'audit')}>
+              Audit log
+            </a>
+          </li>
+        )}
       </ul>
       <h2 id="nav-exhibitions">Exhibitions</h2>
       <ul aria-labelledby="nav-exhibitions">
@@ -236,6 +246,8 @@ export function App() {
     switch (route.view) {
       case 'publish':
         return <Publish me={me} catalogue={catalogue} />;
+      case 'audit':
+        return me.role === 'admin' ? <AuditLog /> : <p>The audit log is for admins.</p>;
       case 'exhibition': {
         const exhibition = catalogue.exhibitions.find((e) => e.id === route.id);
         return (
@@ -306,7 +318,7 @@ export function App() {
       </header>
       {banner}
       <div className="body">
-        <Navigation route={route} catalogue={catalogue} />
+        <Navigation route={route} catalogue={catalogue} me={me} />
         <main id="main" tabIndex={-1}>
           {page()}
         </main>
