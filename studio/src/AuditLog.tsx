@@ -104,7 +104,13 @@ export function AuditLog() {
             {lines.map((line) => (
               <tr key={line.id} className={line.action.startsWith('sign-in-') ? 'failed' : undefined}>
                 <td>{when(line.at)}</td>
-                <td>{line.actor ?? <span className="muted">unknown name</span>}</td>
+                <td>
+                  {line.actor ?? (
+                    <span className="muted">
+                      {line.action.startsWith('sign-in') ? 'unknown name' : '(the first start)'}
+                    </span>
+                  )}
+                </td>
                 <td>{described(line)}</td>
               </tr>
             ))}
