@@ -1,5 +1,5 @@
 import './history.css';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { call, errorOf, type Me } from './api.ts';
 import type { RecordKind } from './checks.ts';
 import { editOf, recordAddress, useEdits } from './edits.ts';
@@ -233,6 +233,14 @@ function RollbackForm({ version, onDone }: { version: Version; onDone: (text?: s
   const [busy, setBusy] = useState(false);
   const [trouble, setTrouble] = useState<string>();
   const noteId = `rollback-note-${version.version}`;
+  const noteRef = useRef<HTMLTextAreaElement>(null);
+  // The form opens on a press of its button: the note takes the focus, ready to be written on.
+  useEffect(() => {
+    const field = noteRef.current;
+    if (!field) return;
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  }, []);
 
   const rollBack = async () => {
     if (note.trim() === '') {
@@ -270,7 +278,7 @@ function RollbackForm({ version, onDone }: { version: Version; onDone: (text?: s
           maxLength={1000}
           value={note}
           onChange={(event) => setNote(event.target.value)}
-          autoFocus
+          ref={noteRef}
         />
       </div>
       {trouble && (

@@ -73,7 +73,7 @@ export function previewPage(tags: readonly VenueTag[], studio = false): string {
   return staffPage(
     'Guide preview',
     `${STAFF_ASSETS}/preview.js`,
-    html`<main class="preview">
+    html`<main class="preview" aria-labelledby="preview-title">
       <section class="phone" aria-label="The guide on a phone">
         <div id="phone-screen" class="phone-screen">
           <iframe
