@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { previewFrame } from '../../src/staff/staffPages.ts';
 import { compareRecords } from '../../src/studio/history.ts';
 import type { PackRecords } from '../../src/studio/versions.ts';
 import { BACKENDS } from './backends.ts';
@@ -110,6 +111,30 @@ describe('comparing records', () => {
     ],
   ])('finds %s', (_case, from, to, expected) => {
     expect(compareRecords(from, to)).toEqual(expected);
+  });
+});
+
+describe("the preview's frame of the draft", () => {
+  const guidePage = [
+    '<!doctype html><html><head>',
+    '<link rel="preload" as="fetch" crossorigin="anonymous" href="/api/config">',
+    '<link rel="preload" as="fetch" crossorigin="anonymous" href="/api/animals">',
+    '<script data-api-base="/api">(() => {})()</script>',
+    '<script type="module" src="/assets/start.js"></script>',
+    '</head><body></body></html>',
+  ].join('\n');
+
+  it('points the guide, its start-screen script and its preloads at the studio, and leaves the published frame alone', () => {
+    const draft = previewFrame(guidePage, 'draft');
+    expect(draft).toContain('<meta name="velmor-preview-content" content="/studio/api/preview" />');
+    expect(draft).toContain('href="/studio/api/preview/config"');
+    expect(draft).toContain('href="/studio/api/preview/animals"');
+    expect(draft).toContain('data-api-base="/studio/api/preview"');
+    expect(draft).not.toMatch(/"\/api\//);
+    expect(draft.indexOf('velmor-preview-content')).toBeLessThan(draft.indexOf('/assets/start.js'));
+    const published = previewFrame(guidePage);
+    expect(published).not.toContain('/studio/');
+    expect(published.replace(/\n\s*<script src="\/staff\/virtualDevice.js"><\/script>/, '')).toBe(guidePage);
   });
 });
 
