@@ -180,6 +180,8 @@ function showContent(content) {
     const radio = /** @type {HTMLInputElement} */ (input);
     radio.checked = radio.value === content;
   }
+  const note = document.getElementById('phone-content');
+  if (note) note.textContent = content === 'draft' ? 'Showing the draft, not published' : '';
   const url = new URL(FRAMES[content], location.href);
   if (new URL(frame.src, location.href).pathname !== url.pathname) frame.src = url.href;
 }

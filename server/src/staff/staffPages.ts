@@ -86,6 +86,7 @@ export function previewPage(tags: readonly VenueTag[], studio = false): string {
           ></iframe>
         </div>
         <p id="phone-scale" class="phone-scale"></p>
+        <p id="phone-content" class="phone-scale"></p>
       </section>
       <section class="panel" aria-labelledby="preview-title">
         <h1 id="preview-title">Guide preview</h1>
@@ -93,6 +94,22 @@ export function previewPage(tags: readonly VenueTag[], studio = false): string {
           The guide as a visitor's phone runs it. Hold a virtual tag to the phone, switch its NFC or network,
           and watch the guide react.
         </p>
+        ${
+          studio
+            ? html`<fieldset aria-describedby="content-hint">
+                <legend>Content</legend>
+                <label class="choice"
+                  ><input type="radio" name="content" value="published" checked /> Published</label
+                >
+                <label class="choice"><input type="radio" name="content" value="draft" /> Draft</label>
+                <p class="hint" id="content-hint">
+                  The draft as saved in the studio, before it is published: for staff signed in to the studio.
+                  Visitors never see it.
+                </p>
+                <p id="content-status" class="status" role="status" aria-live="polite"></p>
+              </fieldset>`
+            : ''
+        }
         <h2 id="tags-title">Tags</h2>
         <ul class="tags" aria-labelledby="tags-title">
           ${tagButtons}
@@ -110,22 +127,6 @@ export function previewPage(tags: readonly VenueTag[], studio = false): string {
           </select>
           <button type="button" id="launch" class="secondary">Open the guide</button>
         </div>
-        ${
-          studio
-            ? html`<fieldset aria-describedby="content-hint">
-                <legend>Content</legend>
-                <label class="choice"
-                  ><input type="radio" name="content" value="published" checked /> Published</label
-                >
-                <label class="choice"><input type="radio" name="content" value="draft" /> Draft</label>
-                <p class="hint" id="content-hint">
-                  The draft as saved in the studio, before it is published: for staff signed in to the studio.
-                  Visitors never see it.
-                </p>
-                <p id="content-status" class="status" role="status" aria-live="polite"></p>
-              </fieldset>`
-            : ''
-        }
         ${radios('nfc', 'NFC', [
           { value: 'on', label: 'On' },
           { value: 'off', label: 'Switched off' },
