@@ -193,7 +193,7 @@ function Comparison({ versions, catalogue }: { versions: Version[]; catalogue: C
         ))}
         <button type="submit">Compare</button>
       </form>
-      <div role="status">
+      <div aria-live="polite">
         {typeof result === 'string' && <p className="trouble">{result}</p>}
         {typeof result === 'object' && (
           <p>
@@ -308,18 +308,15 @@ export function Versions({
   me: Me;
   versions: Version[];
   catalogue: Catalogue;
-  onChanged: () => void;
+  /** Told what a rollback did (said in the page's status line), or undefined as one begins. */
+  onChanged: (outcome?: string) => void;
 }) {
   const [rollingBack, setRollingBack] = useState<number>();
-  const [outcome, setOutcome] = useState<string>();
   const mayRollBack = me.role !== 'translator';
   const done = useCallback(
     (text?: string) => {
       setRollingBack(undefined);
-      if (text) {
-        setOutcome(text);
-        onChanged();
-      }
+      if (text) onChanged(text);
     },
     [onChanged],
   );
@@ -360,7 +357,7 @@ export function Versions({
                       type="button"
                       className="small"
                       onClick={() => {
-                        setOutcome(undefined);
+                        onChanged();
                         setRollingBack(version.version);
                       }}
                     >
@@ -373,9 +370,6 @@ export function Versions({
           ))}
         </tbody>
       </table>
-      <div role="status" className="outcome done">
-        {outcome && <p>{outcome}</p>}
-      </div>
       {versions.length > 1 && <Comparison versions={versions} catalogue={catalogue} />}
     </>
   );

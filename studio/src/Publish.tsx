@@ -113,7 +113,15 @@ export function Publish({ me, catalogue }: { me: Me; catalogue: Catalogue }) {
       {versions === undefined ? (
         <p className="muted">Loading…</p>
       ) : (
-        <Versions me={me} versions={versions} catalogue={catalogue} onChanged={() => void loadVersions()} />
+        <Versions
+          me={me}
+          versions={versions}
+          catalogue={catalogue}
+          onChanged={(text) => {
+            setOutcome(text === undefined ? undefined : { tone: 'done', text });
+            if (text !== undefined) void loadVersions();
+          }}
+        />
       )}
     </section>
   );
