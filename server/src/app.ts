@@ -89,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.register(contentApi, { served });
   app.register(reports, {});
   app.register(pictures, { served, logError });
-  app.register(staffPages, { served, guideDir: options.guideDir });
+  app.register(staffPages, { served, guideDir: options.guideDir, studio: options.studio !== undefined });
   if (options.studio)
     app.register(studio, { ...options.studio, served, startPack: pack, contentDir: options.contentDir });
   // Last, the guide's files: its "/*" takes every path no route above has.

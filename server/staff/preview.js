@@ -23,6 +23,7 @@ const state = {
   nfc: ['on', 'off', 'unsupported'].includes(saved.nfc) ? saved.nfc : 'on',
   online: saved.online !== false,
   size: typeof saved.size === 'string' && /^\d+x\d+$/.test(saved.size) ? saved.size : '412x915',
+  content: saved.content === 'draft' ? 'draft' : 'published',
 };
 const saveState = () => sessionStorage.setItem(STATE_KEY, JSON.stringify(state));
 
@@ -149,6 +150,89 @@ bindRadios('size', state.size, (value) => {
   saveState();
   applySize();
 });
+
+// ---- Published or draft ----
+
+const FRAMES = { published: '/preview/frame', draft: '/preview/frame/draft' };
+const contentStatus = document.getElementById('content-status');
+
+/**
+ * Says how the content switch stands, with a link to the studio when signing in there would help.
+ * @param {string} text @param {string} [kind] @param {boolean} [withSignIn]
+ */
+function showContentStatus(text, kind = 'info', withSignIn = false) {
+  if (!contentStatus) return;
+  contentStatus.textContent = text;
+  contentStatus.dataset.kind = kind;
+  if (withSignIn) {
+    const link = document.createElement('a');
+    link.href = '/studio';
+    link.textContent = 'Sign in to the studio';
+    contentStatus.append(' ', link, ', then choose Draft again.');
+  }
+}
+
+/** @param {'published' | 'draft'} content */
+function showContent(content) {
+  state.content = content;
+  saveState();
+  for (const input of document.querySelectorAll('input[type="radio"][name="content"]')) {
+    const radio = /** @type {HTMLInputElement} */ (input);
+    radio.checked = radio.value === content;
+  }
+  const note = document.getElementById('phone-content');
+  if (note) note.textContent = content === 'draft' ? 'Showing the draft, not published' : '';
+  const url = new URL(FRAMES[content], location.href);
+  if (new URL(frame.src, location.href).pathname !== url.pathname) frame.src = url.href;
+}
+
+/**
+ * The draft is read with the studio's session: without one the guide could not load it, so the panel
+ * says so and stays on the published content.
+ */
+async function chooseDraft() {
+  showContentStatus('Checking the studio session…');
+  /** @type {Response | undefined} */
+  let answer;
+  try {
+    answer = await fetch('/studio/api/me', {
+      credentials: 'same-origin',
+      headers: { accept: 'application/json' },
+    });
+  } catch {
+    answer = undefined;
+  }
+  if (answer?.status === 200) {
+    const me = await answer.json().catch(() => ({}));
+    showContent('draft');
+    showContentStatus(
+      `The draft, as saved in the studio (you are signed in as ${me?.name ?? 'staff'}). Restart the guide to see later saves.`,
+      'success',
+    );
+    return;
+  }
+  showContent('published');
+  if (answer?.status === 401)
+    showContentStatus('The draft is for staff signed in to the studio.', 'warning', true);
+  else
+    showContentStatus(
+      answer === undefined
+        ? 'The studio cannot be reached: the guide shows the published content.'
+        : `The studio cannot show the draft now (it answered ${answer.status}): the guide shows the published content.`,
+      'error',
+    );
+}
+
+if (contentStatus) {
+  bindRadios('content', state.content, (value) => {
+    if (value === 'draft') void chooseDraft();
+    else {
+      showContent('published');
+      showContentStatus('The published content, as visitors get it.');
+    }
+  });
+  if (state.content === 'draft') void chooseDraft();
+} else state.content = 'published';
 
 document.getElementById('launch')?.addEventListener('click', () => {
   const select = /** @type {HTMLSelectElement} */ (document.getElementById('launch-tag'));

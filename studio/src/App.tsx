@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { awayMessage, call, onAnswer, type Me } from './api.ts';
 import type { RecordKind } from './checks.ts';
 import { editOf, forgetEdits, hasChanges, unsavedEdits, useEdits } from './edits.ts';
+import { AuditLog } from './AuditLog.tsx';
 import { AnimalForm, ConfigForm, ExhibitionForm, type Catalogue } from './forms.tsx';
 import { Publish } from './Publish.tsx';
 import { RecordEditor } from './RecordEditor.tsx';
@@ -14,7 +15,8 @@ type Route =
   | { view: 'exhibition'; id: string }
   | { view: 'species'; id: string }
   | { view: 'publish' }
-  | { view: 'translate'; language?: string };
+  | { view: 'translate'; language?: string }
+  | { view: 'audit' };
 
 function readRoute(hash: string): Route {
   const [, view, id] = /^#\/([a-z]+)(?:\/(.+))?$/.exec(hash) ?? [];
@@ -22,6 +24,7 @@ function readRoute(hash: string): Route {
   if (view === 'species' && id) return { view: 'species', id: decodeURIComponent(id) };
   if (view === 'publish') return { view: 'publish' };
   if (view === 'translate') return { view: 'translate', language: id };
+  if (view === 'audit') return { view: 'audit' };
   return { view: 'config' };
 }
 
@@ -58,7 +61,7 @@ function Unsaved({ kind, id }: { kind: RecordKind; id: string }) {
   ) : null;
 }
 
-function Navigation({ route, catalogue }: { route: Route; catalogue: Catalogue }) {
+function Navigation({ route, catalogue, me }: { route: Route; catalogue: Catalogue; me: Me }) {
   useEdits();
   const [filter, setFilter] = useState('');
   const current = (match: boolean) => (match ? { 'aria-current': 'page' as const } : {});
@@ -86,6 +89,13 @@ function Navigation({ route, catalogue }: { route: Route; catalogue: Catalogue }
             Publish and versions
           </a>
         </li>
+        {me.role === 'admin' && (
+          <li>
+            <a href="#/audit" {...current(route.view === 'audit')}>
+              Audit log
+            </a>
+          </li>
+        )}
       </ul>
       <h2 id="nav-exhibitions">Exhibitions</h2>
       <ul aria-labelledby="nav-exhibitions">
@@ -246,6 +256,8 @@ export function App() {
         return <Publish me={me} catalogue={catalogue} />;
       case 'translate':
         return <Translations me={me} language={route.language} onSaved={onSaved} />;
+      case 'audit':
+        return me.role === 'admin' ? <AuditLog /> : <p>The audit log is for admins.</p>;
       case 'exhibition': {
         const exhibition = catalogue.exhibitions.find((e) => e.id === route.id);
         return (
@@ -316,7 +328,7 @@ export function App() {
       </header>
       {banner}
       <div className="body">
-        <Navigation route={route} catalogue={catalogue} />
+        <Navigation route={route} catalogue={catalogue} me={me} />
         <main id="main" tabIndex={-1}>
           {page()}
         </main>

@@ -2,23 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { call, errorOf, type Me } from './api.ts';
 import { unsavedEdits, useEdits } from './edits.ts';
 import type { Catalogue } from './forms.tsx';
-
-interface Version {
-  version: number;
-  note: string;
-  publishedBy: string | null;
-  publishedAt: string;
-  current: boolean;
-}
+import { Versions, type Version } from './History.tsx';
 
 interface PackProblem {
   file: string;
   path: string;
   reason: string;
 }
-
-const when = (iso: string) =>
-  new Date(iso).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
 
 /** Publishing the draft (admins and editors), and the versions published so far. */
 export function Publish({ me, catalogue }: { me: Me; catalogue: Catalogue }) {
@@ -123,29 +113,15 @@ export function Publish({ me, catalogue }: { me: Me; catalogue: Catalogue }) {
       {versions === undefined ? (
         <p className="muted">Loading…</p>
       ) : (
-        <table className="versions">
-          <thead>
-            <tr>
-              <th scope="col">Version</th>
-              <th scope="col">Note</th>
-              <th scope="col">Published by</th>
-              <th scope="col">At</th>
-            </tr>
-          </thead>
-          <tbody>
-            {versions.map((version) => (
-              <tr key={version.version} className={version.current ? 'current' : undefined}>
-                <td>
-                  {version.version}
-                  {version.current && <span className="badge">served</span>}
-                </td>
-                <td>{version.note}</td>
-                <td>{version.publishedBy ?? '(the first start)'}</td>
-                <td>{when(version.publishedAt)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <Versions
+          me={me}
+          versions={versions}
+          catalogue={catalogue}
+          onChanged={(text) => {
+            setOutcome(text === undefined ? undefined : { tone: 'done', text });
+            if (text !== undefined) void loadVersions();
+          }}
+        />
       )}
     </section>
   );

@@ -13,6 +13,7 @@ import {
   type Edit,
 } from './edits.ts';
 import { FormProvider, fieldId, type RecordForm } from './fields.tsx';
+import { RecordHistory } from './History.tsx';
 import { isTextOf } from '../../server/src/studio/draft.ts';
 import { differences, reapply, valueAt, withValueAt, type Path } from './json.ts';
 import { useTranslationMarks } from './Translations.tsx';
@@ -215,6 +216,7 @@ export function RecordEditor({ kind, id, title, me, children, onSaved }: RecordE
           {children}
         </form>
       </FormProvider>
+      <RecordHistory kind={kind} id={id} />
     </section>
   );
 }

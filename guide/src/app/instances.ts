@@ -21,7 +21,7 @@ import { createAppStore } from '../store/store';
 
 export const contentApi = new ApiClient(
   httpClient,
-  AppConstants.API_BASE_URL,
+  AppConstants.CONTENT_BASE_URL,
   AppConstants.API_CALL_TIME_LIMIT,
 );
 

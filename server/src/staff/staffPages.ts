@@ -4,6 +4,10 @@ import type { VenueTag } from './venueTags.ts';
 /** Where the staff pages' own scripts and styles are served. */
 export const STAFF_ASSETS = '/staff';
 export const PREVIEW_FRAME_PATH = '/preview/frame';
+/** The same guide, reading the studio's draft: for signed-in staff, whose session goes with /studio/. */
+export const PREVIEW_DRAFT_FRAME_PATH = '/preview/frame/draft';
+/** Where the draft frame's guide reads its documents and pictures (the studio's preview routes). */
+export const DRAFT_CONTENT_BASE = '/studio/api/preview';
 
 /** The sizes of phone the preview offers: small, common and large. */
 export const PHONE_SIZES = [
@@ -47,8 +51,11 @@ function radios(name: string, legend: string, options: readonly { value: string;
   </fieldset>`;
 }
 
-/** The desktop preview: the guide in a phone-sized frame beside a panel of virtual tags and switches. */
-export function previewPage(tags: readonly VenueTag[]): string {
+/**
+ * The desktop preview: the guide in a phone-sized frame beside a panel of virtual tags and switches.
+ * With the studio on, the panel also switches the guide between the published content and the draft.
+ */
+export function previewPage(tags: readonly VenueTag[], studio = false): string {
   const tagButtons = tags.map(
     (tag) =>
       html`<li>
@@ -66,7 +73,7 @@ export function previewPage(tags: readonly VenueTag[]): string {
   return staffPage(
     'Guide preview',
     `${STAFF_ASSETS}/preview.js`,
-    html`<main class="preview">
+    html`<main class="preview" aria-labelledby="preview-title">
       <section class="phone" aria-label="The guide on a phone">
         <div id="phone-screen" class="phone-screen">
           <iframe
@@ -79,6 +86,7 @@ export function previewPage(tags: readonly VenueTag[]): string {
           ></iframe>
         </div>
         <p id="phone-scale" class="phone-scale"></p>
+        <p id="phone-content" class="phone-scale"></p>
       </section>
       <section class="panel" aria-labelledby="preview-title">
         <h1 id="preview-title">Guide preview</h1>
@@ -86,6 +94,22 @@ export function previewPage(tags: readonly VenueTag[]): string {
           The guide as a visitor's phone runs it. Hold a virtual tag to the phone, switch its NFC or network,
           and watch the guide react.
         </p>
+        ${
+          studio
+            ? html`<fieldset aria-describedby="content-hint">
+                <legend>Content</legend>
+                <label class="choice"
+                  ><input type="radio" name="content" value="published" checked /> Published</label
+                >
+                <label class="choice"><input type="radio" name="content" value="draft" /> Draft</label>
+                <p class="hint" id="content-hint">
+                  The draft as saved in the studio, before it is published: for staff signed in to the studio.
+                  Visitors never see it.
+                </p>
+                <p id="content-status" class="status" role="status" aria-live="polite"></p>
+              </fieldset>`
+            : ''
+        }
         <h2 id="tags-title">Tags</h2>
         <ul class="tags" aria-labelledby="tags-title">
           ${tagButtons}
@@ -180,8 +204,15 @@ export const VIRTUAL_DEVICE_SCRIPT = `${STAFF_ASSETS}/virtualDevice.js`;
  * The guide's own page with the preview's virtual phone installed first: a plain script placed ahead
  * of everything in the head runs before the guide's bundle, which is a module and so runs later.
  */
-export function previewFrame(guideIndex: string): string {
-  const tag = `<script src="${VIRTUAL_DEVICE_SCRIPT}"></script>`;
+export function previewFrame(guideIndex: string, content: 'published' | 'draft' = 'published'): string {
+  let tag = `<script src="${VIRTUAL_DEVICE_SCRIPT}"></script>`;
+  if (content === 'draft') {
+    // The guide, its start-screen script and the preloads read the draft's routes instead of /api.
+    tag = `<meta name="velmor-preview-content" content="${DRAFT_CONTENT_BASE}" />\n    ${tag}`;
+    guideIndex = guideIndex
+      .replaceAll('data-api-base="/api"', `data-api-base="${DRAFT_CONTENT_BASE}"`)
+      .replace(/(<link\b[^>]*\bhref=")\/api\//g, `$1${DRAFT_CONTENT_BASE}/`);
+  }
   const head = /<head(\s[^>]*)?>/i.exec(guideIndex);
   if (head === null) return `${tag}\n${guideIndex}`;
   const at = head.index + head[0].length;

@@ -4,7 +4,14 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { ServedContent, ServedPack } from '../content/servedPack.ts';
 import { notBuilt, notServable, openGuideFile } from '../http/guideFiles.ts';
-import { PREVIEW_FRAME_PATH, previewFrame, previewPage, STAFF_ASSETS, tagWriterPage } from './staffPages.ts';
+import {
+  PREVIEW_DRAFT_FRAME_PATH,
+  PREVIEW_FRAME_PATH,
+  previewFrame,
+  previewPage,
+  STAFF_ASSETS,
+  tagWriterPage,
+} from './staffPages.ts';
 import { venueTags } from './venueTags.ts';
 
 /**
@@ -34,12 +41,14 @@ export interface StaffRouteOptions {
   /** The pack served: the pages list its tanks and tags. */
   served: ServedPack;
   guideDir: string;
+  /** The studio is on: the preview offers its draft. */
+  studio?: boolean;
 }
 
 /** The venue's staff tools: `/preview` (the guide with virtual tags) and `/tags` (the tag writer). */
 export default async function staffPages(
   app: FastifyInstance,
-  { served, guideDir }: StaffRouteOptions,
+  { served, guideDir, studio = false }: StaffRouteOptions,
 ): Promise<void> {
   // Made once for each pack served, so that a publish shows at the next load.
   const made = new WeakMap<ServedContent, Record<string, string>>();
@@ -47,7 +56,7 @@ export default async function staffPages(
     let pages = made.get(content);
     if (pages === undefined) {
       const tags = venueTags(content.pack);
-      pages = { '/preview': previewPage(tags), '/tags': tagWriterPage(tags) };
+      pages = { '/preview': previewPage(tags, studio), '/tags': tagWriterPage(tags) };
       made.set(content, pages);
     }
     return pages;
@@ -79,22 +88,26 @@ export default async function staffPages(
       .send(asset.body);
   });
 
-  app.get(PREVIEW_FRAME_PATH, async (_request, reply) => {
-    // Read afresh, like the guide's own page, so a new build shows at the next reload, and under the
-    // same rules as every file of the guide. It keeps the guide's own policy: the virtual device is a
-    // script of this origin.
-    const root = await realpath(guideDir).catch(() => undefined);
-    const opened = root === undefined ? undefined : await openGuideFile(root, ['index.html']);
-    if (opened === undefined) {
-      const built = await stat(path.join(guideDir, 'index.html')).catch(() => undefined);
-      return built === undefined ? notBuilt(reply) : notServable(reply);
-    }
-    let index: string;
-    try {
-      index = await opened.handle.readFile('utf8');
-    } finally {
-      await opened.handle.close();
-    }
-    return reply.type(HTML_TYPE).header('cache-control', 'no-cache').send(previewFrame(index));
-  });
+  const frameRoute = (route: string, content: 'published' | 'draft') =>
+    app.get(route, async (_request, reply) => {
+      // Read afresh, like the guide's own page, so a new build shows at the next reload, and under the
+      // same rules as every file of the guide. It keeps the guide's own policy: the virtual device is a
+      // script of this origin.
+      const root = await realpath(guideDir).catch(() => undefined);
+      const opened = root === undefined ? undefined : await openGuideFile(root, ['index.html']);
+      if (opened === undefined) {
+        const built = await stat(path.join(guideDir, 'index.html')).catch(() => undefined);
+        return built === undefined ? notBuilt(reply) : notServable(reply);
+      }
+      let index: string;
+      try {
+        index = await opened.handle.readFile('utf8');
+      } finally {
+        await opened.handle.close();
+      }
+      return reply.type(HTML_TYPE).header('cache-control', 'no-cache').send(previewFrame(index, content));
+    });
+  frameRoute(PREVIEW_FRAME_PATH, 'published');
+  // The draft's frame holds no draft itself: its guide reads it from the studio, with the session.
+  if (studio) frameRoute(PREVIEW_DRAFT_FRAME_PATH, 'draft');
 }

@@ -20,7 +20,8 @@ export type AuditAction =
   | 'sessions-ended'
   | 'published'
   | 'draft-imported'
-  | 'picture-uploaded';
+  | 'picture-uploaded'
+  | 'rolled-back';
 
 export interface AuditEntry {
   at: Date;

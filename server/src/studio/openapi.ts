@@ -489,6 +489,177 @@ export function studioApiDocument(api: string): Json {
     },
   };
 
+  const versionParameter = (name: string, description: string) => ({
+    name,
+    in: 'path',
+    required: true,
+    schema: { type: 'integer', minimum: 1 },
+    description,
+  });
+  const historyOperation = (title: string, withId: boolean): Json => ({
+    ...(withId
+      ? { parameters: [{ name: 'id', in: 'path', required: true, schema: { type: 'string' } }] }
+      : {}),
+    get: {
+      summary: `Every save of ${title} in the draft, newest first, each with the fields it changed`,
+      security: withSession,
+      responses: {
+        200: {
+          description: 'The saves',
+          content: json({
+            type: 'object',
+            required: ['revisions'],
+            properties: { revisions: { type: 'array', items: ref('SavedRevision') } },
+          }),
+        },
+        401: answer('NotSignedIn'),
+        404: answer('NoSuchRecord'),
+        503: answer('DatabaseAway'),
+      },
+    },
+  });
+  const previewDocument = (name: string, schema: Json): Json => ({
+    get: {
+      summary: `The draft's ${name} as the guide reads /api/${name}, for the preview`,
+      security: withSession,
+      responses: {
+        200: { description: `The draft's ${name}`, content: json(wrapped(schema)) },
+        401: answer('NotSignedIn'),
+        503: answer('DatabaseAway'),
+      },
+    },
+  });
+  Object.assign(paths, {
+    [`${api}/draft/config/history`]: historyOperation('the configuration', false),
+    [`${api}/draft/exhibitions/{id}/history`]: historyOperation('an exhibition', true),
+    [`${api}/draft/animals/{id}/history`]: historyOperation('an animal', true),
+    [`${api}/versions/{number}/compare/{other}`]: {
+      parameters: [
+        versionParameter('number', 'The version compared from, the earlier as a rule'),
+        versionParameter('other', 'The version compared with it'),
+      ],
+      get: {
+        summary: 'The records that differ between two versions, field by field',
+        security: withSession,
+        responses: {
+          200: {
+            description: 'What changes from the first version to the other',
+            content: json({
+              type: 'object',
+              required: ['from', 'to', 'records'],
+              properties: {
+                from: { type: 'integer' },
+                to: { type: 'integer' },
+                records: { type: 'array', items: ref('RecordDifference') },
+              },
+            }),
+          },
+          401: answer('NotSignedIn'),
+          404: error('There is no such version'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/versions/{number}/rollback`]: {
+      parameters: [versionParameter('number', 'The version to publish again')],
+      post: {
+        summary:
+          'Publishes an earlier version again, as a new version with its content (admins and editors); the draft is left as it is',
+        security: withSession,
+        requestBody: {
+          required: true,
+          content: json({
+            type: 'object',
+            required: ['note'],
+            properties: { note: { type: 'string', minLength: 1, maxLength: 1000 } },
+          }),
+        },
+        responses: {
+          201: {
+            description: 'Published again, as this new version, and served',
+            content: json({
+              type: 'object',
+              required: ['version'],
+              properties: { version: { type: 'integer', minimum: 1 } },
+            }),
+          },
+          400: answer('BadBody'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          404: error('There is no such version'),
+          409: {
+            description: 'The version no longer passes the checks: nothing was published',
+            content: json({
+              type: 'object',
+              required: ['error', 'problems'],
+              properties: { error: { type: 'string' }, problems: { type: 'array', items: ref('Problem') } },
+            }),
+          },
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/audit`]: {
+      get: {
+        summary: 'A page of the audit log, newest first (admins)',
+        security: withSession,
+        parameters: [
+          {
+            name: 'before',
+            in: 'query',
+            required: false,
+            schema: { type: 'string', pattern: '^[1-9][0-9]*$' },
+            description: "The lines before this one: an earlier page's `next`",
+          },
+        ],
+        responses: {
+          200: {
+            description: 'The lines, and the id to ask the next page with while there are more',
+            content: json({
+              type: 'object',
+              required: ['lines', 'next'],
+              properties: {
+                lines: { type: 'array', items: ref('AuditLine') },
+                next: { type: ['string', 'null'] },
+              },
+            }),
+          },
+          400: answer('Error'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/preview/config`]: previewDocument('config', ref('ApiConfig')),
+    [`${api}/preview/exhibitions`]: previewDocument('exhibitions', {
+      type: 'array',
+      items: ref('Exhibition'),
+    }),
+    [`${api}/preview/animals`]: previewDocument('animals', { type: 'array', items: ref('Animal') }),
+    [`${api}/preview/Images/{path}`]: {
+      parameters: [
+        {
+          name: 'path',
+          in: 'path',
+          required: true,
+          schema: { type: 'string' },
+          description: "The picture's path, as a record names it",
+        },
+      ],
+      get: {
+        summary: 'A picture as the guide reads /Images/…, from the pictures a publish of the draft takes',
+        security: withSession,
+        responses: {
+          200: { description: 'The picture', content: { 'image/*': {} } },
+          400: { description: 'No such picture', content: { 'text/plain': {} } },
+          401: answer('NotSignedIn'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+  });
+
   return {
     openapi: '3.1.0',
     info: {
@@ -612,6 +783,47 @@ export function studioApiDocument(api: string): Json {
             preview: { type: 'string', description: "Where the studio's page shows it" },
             width: { type: 'integer' },
             height: { type: 'integer' },
+          },
+        },
+        FieldChange: {
+          type: 'object',
+          required: ['field'],
+          properties: {
+            field: { type: 'string', description: "The field's path, as a problem names it" },
+            before: { description: 'Its value before; absent where it had none' },
+            after: { description: 'Its value after; absent where it has none' },
+          },
+        },
+        SavedRevision: {
+          type: 'object',
+          required: ['revision', 'savedAt', 'savedBy', 'changes'],
+          properties: {
+            revision: { type: 'integer', minimum: 1 },
+            savedAt: { type: 'string', format: 'date-time' },
+            savedBy: { type: ['string', 'null'], description: 'null for an import of a content pack' },
+            changes: { type: 'array', items: ref('FieldChange') },
+          },
+        },
+        RecordDifference: {
+          type: 'object',
+          required: ['kind', 'id', 'change', 'changes'],
+          properties: {
+            kind: { enum: ['config', 'exhibition', 'animal'] },
+            id: { type: 'string' },
+            change: { enum: ['added', 'removed', 'changed'] },
+            changes: { type: 'array', items: ref('FieldChange') },
+          },
+        },
+        AuditLine: {
+          type: 'object',
+          required: ['id', 'at', 'actor', 'action', 'subject', 'detail'],
+          properties: {
+            id: { type: 'string' },
+            at: { type: 'string', format: 'date-time' },
+            actor: { type: ['string', 'null'], description: 'Who acted; null for a name no account has' },
+            action: { type: 'string' },
+            subject: { type: ['string', 'null'] },
+            detail: { type: ['object', 'null'] },
           },
         },
         Version: {

@@ -92,6 +92,31 @@ function readUpload(
  * The draft's pictures: the list a record chooses from, the pictures themselves for the studio's page
  * (at /studio/pictures/…, before any publish), and the upload of a new one.
  */
+/** The draft's picture folder: the last import's, else the version served. */
+async function draftImagesOf(store: VersionStore): Promise<string | undefined> {
+  const source = await store.draftPictureSource();
+  return source === undefined ? undefined : fs.realpath(path.join(source, IMAGES_FOLDER));
+}
+
+/** A picture as the next publish would take it: an upload, or one of the draft's picture folder. */
+export async function openDraftPicture(
+  store: VersionStore,
+  urlPath: string,
+): Promise<Awaited<ReturnType<typeof openImage>>> {
+  const upload = `/${UPLOADS_FOLDER}/`;
+  let image = urlPath.startsWith(upload)
+    ? await fs
+        .realpath(store.uploadsDir)
+        .then((dir) => openImage(dir, urlPath.slice(upload.length - 1)))
+        .catch(() => 'missing' as const)
+    : ('missing' as const);
+  if (typeof image === 'string') {
+    const images = await draftImagesOf(store);
+    if (images !== undefined) image = await openImage(images, urlPath);
+  }
+  return image;
+}
+
 export async function pictureRoutes(
   app: FastifyInstance,
   { prefix, api, db, store, now }: PictureRoutesOptions,
@@ -99,11 +124,7 @@ export async function pictureRoutes(
   await clearPartialUploads(store.dataDir);
   const anyRole = requireRole('admin', 'editor', 'translator');
 
-  /** The draft's picture folder: the last import's, else the version served. */
-  const draftImages = async () => {
-    const source = await store.draftPictureSource();
-    return source === undefined ? undefined : fs.realpath(path.join(source, IMAGES_FOLDER));
-  };
+  const draftImages = () => draftImagesOf(store);
 
   app.get(`${api}/pictures`, { preHandler: anyRole }, async (_request, reply) => {
     try {
@@ -121,17 +142,7 @@ export async function pictureRoutes(
   // A picture as the next publish would take it: an upload, or one of the draft's picture folder.
   app.get(`${prefix}/pictures/*`, { preHandler: anyRole }, async (request, reply) => {
     const urlPath = pathOf(request.url).slice(`${prefix}/pictures`.length);
-    const upload = `/${UPLOADS_FOLDER}/`;
-    let image = urlPath.startsWith(upload)
-      ? await fs
-          .realpath(store.uploadsDir)
-          .then((dir) => openImage(dir, urlPath.slice(upload.length - 1)))
-          .catch(() => 'missing' as const)
-      : 'missing';
-    if (typeof image === 'string') {
-      const images = await draftImages();
-      if (images !== undefined) image = await openImage(images, urlPath);
-    }
+    const image = await openDraftPicture(store, urlPath);
     if (typeof image === 'string') return refuse(reply, 404, 'There is no such picture in the draft.');
     await sendFile(request, reply, image, {
       contentType: image.contentType,

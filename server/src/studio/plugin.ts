@@ -10,6 +10,7 @@ import { isDatabaseAway, openDatabase, type DatabaseTarget, type StudioDatabase 
 import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
 import { translationRoutes } from './translationRoutes.ts';
+import { historyRoutes } from './historyRoutes.ts';
 import { studioApiDocument } from './openapi.ts';
 import { pictureRoutes } from './pictureRoutes.ts';
 import { Publisher } from './publishing.ts';
@@ -239,6 +240,7 @@ export default async function studio(
 
   draftRoutes(app, { api: API, db, publisher, now });
   translationRoutes(app, { api: API, db });
+  historyRoutes(app, { api: API, db, publisher, store, served: options.served, now });
   await pictureRoutes(app, { prefix: STUDIO_PREFIX, api: API, db, store, now });
   studioPageRoutes(app, { prefix: STUDIO_PREFIX, pageDir: options.pageDir });
 

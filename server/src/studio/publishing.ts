@@ -3,9 +3,11 @@ import type { ServedPack } from '../content/servedPack.ts';
 import { audit, type Actor } from './audit.ts';
 import type { StudioDb } from './database.ts';
 import { draftRecords } from './draft.ts';
+import { versionRecords } from './history.ts';
 import type { PackRecords, VersionStore } from './versions.ts';
 
 export type PublishResult = { ok: true; version: number } | { ok: false; problems: ContentProblem[] };
+export type RollbackResult = PublishResult | { ok: false; missing: true };
 
 export interface VersionView {
   version: number;
@@ -43,6 +45,22 @@ export class Publisher {
     return this.#inTurn(() => this.#publish(records, pictureSource, note, { id: null, name: null }, at));
   }
 
+  /**
+   * Publishes an earlier version again, as a new version whose records and pictures are that one's; the
+   * draft is left as it is. Written, checked and switched to as any publish is.
+   */
+  rollBack(number: number, note: string, actor: Actor, at: Date): Promise<RollbackResult> {
+    return this.#inTurn(async () => {
+      const records = await versionRecords(this.db, number);
+      const folders = await this.store.folderNumbers();
+      if (records === undefined || !folders.includes(number)) return { ok: false, missing: true } as const;
+      return this.#publish(records, this.store.folderOf(number), note, actor, at, {
+        action: 'rolled-back',
+        detail: { note, to: number },
+      });
+    });
+  }
+
   #inTurn<T>(task: () => Promise<T>): Promise<T> {
     const result = this.#queue.then(task);
     this.#queue = result.catch(() => undefined);
@@ -55,6 +73,10 @@ export class Publisher {
     note: string,
     actor: Actor,
     at: Date,
+    logged: { action: 'published' | 'rolled-back'; detail: Record<string, unknown> } = {
+      action: 'published',
+      detail: { note },
+    },
   ): Promise<PublishResult> {
     const prepared = await this.store.prepare(records, pictureSource);
     if (!prepared.ok) return prepared;
@@ -77,9 +99,9 @@ export class Publisher {
       await audit(this.db, {
         at,
         actor,
-        action: 'published',
+        action: logged.action,
         subject: String(number),
-        detail: { note },
+        detail: logged.detail,
       }).catch(() => undefined);
       return { ok: true, version: number };
     } catch (error) {

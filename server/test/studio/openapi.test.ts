@@ -30,8 +30,10 @@ function registeredRoutes(app: FastifyInstance): string[] {
         ? parent + match[2]
         : `${parent}/${match[2]}`;
     stack.push({ column, path });
+    // Fastify prints a wildcard without the segments before it: it reads as {path} below its parent.
     for (const method of match[3].split(', '))
-      if (method !== 'HEAD') routes.push(`${method} ${path.replace(/:(\w+)/g, '{$1}')}`);
+      if (method !== 'HEAD')
+        routes.push(`${method} ${path.replace(/:(\w+)/g, '{$1}').replace(/\*$/, '{path}')}`);
   }
   return routes;
 }
@@ -84,7 +86,20 @@ describe('the studio API description', () => {
     );
     expect(served).toContain(`PUT ${API}/draft/animals/{id}`);
     expect(served).toContain(`DELETE ${API}/accounts/{name}/sessions`);
-    expect(described.sort()).toEqual(served.sort());
+    // A wildcard is described in full, and served at that address.
+    const wildcards = described.filter((route) => route.endsWith('/{path}'));
+    for (const route of wildcards) {
+      const [method, path] = route.split(' ');
+      expect(world.app.hasRoute({ method, url: path.replace(/\{path\}$/, '*') }), route).toBe(true);
+    }
+    const printedWildcards = registeredRoutes(world.app).filter(
+      (route) =>
+        route.startsWith('GET /studio/') &&
+        route.endsWith('/{path}') &&
+        !route.startsWith('GET /studio/api/'),
+    );
+    expect(printedWildcards).toHaveLength(wildcards.length);
+    expect(described.filter((route) => !wildcards.includes(route)).sort()).toEqual(served.sort());
   });
 
   it('takes and gives the records of the content pack', () => {

@@ -200,6 +200,13 @@ describe.each(BACKENDS)('pictures uploaded in the studio on $name', (backend) =>
       expect(shown.headers['content-type']).toBe(format === 'jpeg' ? 'image/jpeg' : 'image/png');
       const kept = await readFile(path.join(world.dataDir, answer.picture));
       expect(shown.rawPayload.equals(kept)).toBe(true);
+      // The preview's draft mode draws it where the guide would, before any publish.
+      const inPreview = await call(world, {
+        url: `/studio/api/preview/Images${answer.picture}`,
+        cookie: translator,
+      });
+      expect(inPreview.statusCode).toBe(200);
+      expect(inPreview.rawPayload.equals(kept)).toBe(true);
       const made = await sharp(kept).metadata();
       expect({ format: made.format, width: made.width, height: made.height }).toEqual({
         format,
