@@ -106,11 +106,11 @@ describe("the studio's history and the draft in the preview", () => {
     // Signed out, the panel says the draft is for staff and keeps the published content.
     const strangerPreview = await stranger.newPage();
     await strangerPreview.goto(`${server.url}/preview`);
-    await strangerPreview
-      .getByRole('group', { name: 'Content' })
-      .getByLabel('Draft', { exact: true })
-      .check();
+    // A click, not a check: the switch goes back to Published as soon as the studio says no session.
+    const contentSwitch = strangerPreview.getByRole('group', { name: 'Content' });
+    await contentSwitch.getByLabel('Draft', { exact: true }).click();
     await strangerPreview.getByText('The draft is for staff signed in to the studio.').waitFor();
+    await expect.poll(() => contentSwitch.getByLabel('Published', { exact: true }).isChecked()).toBe(true);
     await expect(strangerPreview.locator('#guide-frame').getAttribute('src')).resolves.toBe('/preview/frame');
     await strangerPreview.getByRole('link', { name: 'Sign in to the studio' }).waitFor();
     expect(violations).toEqual([]);
