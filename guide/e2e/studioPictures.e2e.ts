@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { claimingPng } from '../../server/test/studio/hostilePictures';
 import { createAudit, describeFindings } from './support/accessibility';
 import { launchBrowser, screenshot } from './support/browser';
 import { animals, tankOf } from './support/demoPack';
@@ -116,6 +117,57 @@ describe('pictures uploaded in the studio', () => {
         await phone.close();
       }
       expect(violations).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says why a hostile or damaged file is refused, and offers nothing of it', async () => {
+    const photo = await sharp({
+      create: {
+        width: 640,
+        height: 480,
+        channels: 3,
+        background: '#336699',
+        noise: { type: 'gaussian', mean: 120, sigma: 30 },
+      },
+    })
+      .jpeg()
+      .toBuffer();
+    const cases: [string, Buffer, RegExp][] = [
+      ['bomb.png', claimingPng(20_000, 20_000), /at most 40 megapixels/],
+      ['holiday.png', Buffer.from('#!/bin/sh\nrm -rf ~\n'), /not a picture/],
+      ['cut.jpg', photo.subarray(0, photo.length / 2), /damaged or cut short/],
+      ['huge.jpg', Buffer.alloc(25 * 1024 * 1024, 0xff), /larger than 20 MB/],
+    ];
+    const context = await browser.newContext({ viewport: DESKTOP });
+    try {
+      const page = await openStudio(context, server, 'marta', '#/species/blue-tang');
+      const field = page.getByLabel('Picture', { exact: true }).first();
+      await field.waitFor();
+      const offered = () => field.locator('option').allTextContents();
+      const listed = () =>
+        page.evaluate(
+          async () =>
+            ((await (await fetch('/studio/api/pictures')).json()) as { pictures: string[] }).pictures,
+        );
+      const [optionsBefore, listedBefore] = [await offered(), await listed()];
+      for (const [name, body, message] of cases) {
+        await page
+          .getByLabel('Upload a picture', { exact: true })
+          .first()
+          .setInputFiles({
+            name,
+            mimeType: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+            buffer: body,
+          });
+        await page.locator('.upload-status .problem').filter({ hasText: message }).waitFor();
+        await expect(
+          page.getByRole('region', { name: 'The picture uploaded, as the guide shows it' }).count(),
+        ).resolves.toBe(0);
+      }
+      expect(await offered()).toEqual(optionsBefore);
+      expect(await listed()).toEqual(listedBefore);
     } finally {
       await context.close();
     }
