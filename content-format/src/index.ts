@@ -43,3 +43,19 @@ export {
   type ErrorKind,
   type ErrorReport,
 } from './errorReport.ts';
+export {
+  TANK_WAYS,
+  TUTORIAL_ENDINGS,
+  VISIT_EVENT_TYPES,
+  VISIT_EVENTS_MAX_BATCH,
+  VISIT_EVENTS_MAX_BYTES,
+  VISIT_EVENTS_PATH,
+  VISIT_MAX_MS,
+  VISIT_OPENINGS,
+  type TankWay,
+  type TutorialEnding,
+  type VisitEvent,
+  type VisitEventBatch,
+  type VisitEventType,
+  type VisitOpening,
+} from './visitEvents.ts';
