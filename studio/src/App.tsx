@@ -9,6 +9,7 @@ import { Publish } from './Publish.tsx';
 import { RecordEditor } from './RecordEditor.tsx';
 import { SignIn } from './SignIn.tsx';
 import { Translations } from './Translations.tsx';
+import { Visits } from './Visits.tsx';
 
 type Route =
   | { view: 'config' }
@@ -16,7 +17,8 @@ type Route =
   | { view: 'species'; id: string }
   | { view: 'publish' }
   | { view: 'translate'; language?: string }
-  | { view: 'audit' };
+  | { view: 'audit' }
+  | { view: 'visits' };
 
 function readRoute(hash: string): Route {
   const [, view, id] = /^#\/([a-z]+)(?:\/(.+))?$/.exec(hash) ?? [];
@@ -25,6 +27,7 @@ function readRoute(hash: string): Route {
   if (view === 'publish') return { view: 'publish' };
   if (view === 'translate') return { view: 'translate', language: id };
   if (view === 'audit') return { view: 'audit' };
+  if (view === 'visits') return { view: 'visits' };
   return { view: 'config' };
 }
 
@@ -89,6 +92,13 @@ function Navigation({ route, catalogue, me }: { route: Route; catalogue: Catalog
             Publish and versions
           </a>
         </li>
+        {me.role !== 'translator' && (
+          <li>
+            <a href="#/visits" {...current(route.view === 'visits')}>
+              Visits
+            </a>
+          </li>
+        )}
         {me.role === 'admin' && (
           <li>
             <a href="#/audit" {...current(route.view === 'audit')}>
@@ -256,6 +266,8 @@ export function App() {
         return <Publish me={me} catalogue={catalogue} />;
       case 'translate':
         return <Translations me={me} language={route.language} onSaved={onSaved} />;
+      case 'visits':
+        return <Visits me={me} exhibitions={catalogue.exhibitions} />;
       case 'audit':
         return me.role === 'admin' ? <AuditLog /> : <p>The audit log is for admins.</p>;
       case 'exhibition': {
