@@ -113,7 +113,7 @@ async function answerInsights(page: Page) {
   return { asked, state };
 }
 
-const table = (page: Page, caption: string) => page.getByRole('table', { name: caption });
+const table = (page: Page, caption: string | RegExp) => page.getByRole('table', { name: caption });
 /** The cells of the row of a table whose header is `name`. */
 const rowCells = (page: Page, caption: string, name: string) =>
   table(page, caption).getByRole('row', { name }).getByRole('cell').allTextContents();

@@ -59,6 +59,8 @@ function options(bars: Bars, width: number): uPlot.Options {
     grid: { stroke: GRID, width: 1 },
     ticks: { show: false },
     size: horizontal ? 32 : 16 + format(top).length * 8,
+    // Room between the ticks for the longest figure written side by side.
+    space: horizontal ? 24 + format(top).length * 8 : 30,
     values: (_self, splits) => splits.map((value) => (Number.isInteger(value) ? format(value) : '')),
   };
   return {

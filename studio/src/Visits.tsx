@@ -125,6 +125,7 @@ function Figures({
   csv,
   period,
   chart,
+  long = false,
   children,
 }: {
   id: string;
@@ -133,6 +134,8 @@ function Figures({
   csv?: CsvTable;
   period: { from: string; to: string };
   chart?: ReactNode;
+  /** A table of many rows scrolls in a box of its own, which the keyboard can reach. */
+  long?: boolean;
   children: ReactNode;
 }) {
   const csvAddress =
@@ -143,10 +146,19 @@ function Figures({
       <div className={chart ? 'chart-and-table' : undefined}>
         {chart}
         <div className="figure-table">
-          <table className="versions">
-            <caption>{caption}</caption>
-            {children}
-          </table>
+          {long ? (
+            <div className="scroll" tabIndex={0} role="region" aria-labelledby={`${id}-caption`}>
+              <table className="versions">
+                <caption id={`${id}-caption`}>{caption}</caption>
+                {children}
+              </table>
+            </div>
+          ) : (
+            <table className="versions">
+              <caption>{caption}</caption>
+              {children}
+            </table>
+          )}
           {csvAddress && (
             <p className="csv">
               <a href={csvAddress} download>
@@ -264,6 +276,7 @@ function Report({ insights, exhibitions }: { insights: Insights; exhibitions: re
         csv="visitsPerDay"
         period={period}
         chart={<DayChart days={days} />}
+        long={days.length > 12}
       >
         <thead>
           <tr>
