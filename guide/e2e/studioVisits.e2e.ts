@@ -252,7 +252,7 @@ describe("the studio's Visits page", () => {
 
   it('says why there are no figures when the server cannot give them', async () => {
     const page = await openStudio(await desktop(), server, 'marta', '#/visits');
-    const { state } = await answerInsights(page);
+    const { state, asked } = await answerInsights(page);
     for (const [status, message] of [
       [503, 'The database is away: the figures of visits cannot be read now.'],
       [404, "This studio's server does not count visits yet"],
@@ -264,6 +264,24 @@ describe("the studio's Visits page", () => {
     }
     state.status = undefined;
     await showMonth(page);
+
+    // By keyboard alone: from the period chooser to Show, the focus shown all the way.
+    const asking = asked.length;
+    await page.getByLabel('Month', { exact: true }).focus();
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => ({
+      text: document.activeElement?.textContent,
+      outline: getComputedStyle(document.activeElement as Element).outlineStyle,
+    }));
+    expect(focused).toEqual({ text: 'Show', outline: 'solid' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => asked.length).toBe(asking + 1);
+    // The days' table scrolls in a box of its own, which the keyboard reaches next after the Show button.
+    await table(page, 'Visits per day').waitFor();
+    await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('role') === 'region'),
+    ).resolves.toBe(true);
   });
 
   it('offers a translator no Visits, and tells them whom they are for', async () => {

@@ -147,9 +147,9 @@ function Figures({
         {chart}
         <div className="figure-table">
           {long ? (
-            <div className="scroll" tabIndex={0} role="region" aria-labelledby={`${id}-caption`}>
+            <div className="scroll" tabIndex={0} role="region" aria-label={`${caption}, the table`}>
               <table className="versions">
-                <caption id={`${id}-caption`}>{caption}</caption>
+                <caption>{caption}</caption>
                 {children}
               </table>
             </div>
