@@ -225,7 +225,7 @@ describe("the studio's Visits page", () => {
       { ...MONTH, table: 'visitsPerDay' },
     ]);
     // The charts are drawn, and left to the tables for screen readers.
-    await expect(page.locator('.chart[aria-hidden="true"] canvas').count()).resolves.toBe(6);
+    await expect.poll(() => page.locator('.chart[aria-hidden="true"] canvas').count()).toBe(6);
     await screenshot(page, 'studio-visits');
     await page.setViewportSize({ width: 1024, height: 768 });
     await screenshot(page, 'studio-visits-1024');

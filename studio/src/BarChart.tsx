@@ -1,9 +1,29 @@
 import { useEffect, useRef } from 'react';
-import uPlot from 'uplot';
+import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 
 // A bar chart drawn by uPlot on a canvas. It is a picture only: the figures it draws are in the table
 // beside it, so the chart is hidden from screen readers.
+
+type Library = typeof uPlot;
+let library: Promise<Library> | undefined;
+
+/**
+ * uPlot, loaded when a chart is first drawn, so that the rest of the studio never waits for it or fails
+ * with it. uPlot formats numbers in the browser's language at its start, and a browser whose language is
+ * no language tag (a system locale of "C") would throw there: such a browser is given English.
+ */
+function loadLibrary(): Promise<Library> {
+  library ??= (async () => {
+    try {
+      new Intl.NumberFormat(navigator.language);
+    } catch {
+      Object.defineProperty(navigator, 'language', { value: 'en-GB', configurable: true });
+    }
+    return (await import('uplot')).default;
+  })();
+  return library;
+}
 
 const INK = '#1c2430';
 const GRID = '#dde3ea';
@@ -27,7 +47,7 @@ function categorySplits(count: number, room: number, space: number): number[] {
   return Array.from({ length: count }, (_, index) => index).filter((index) => index % step === 0);
 }
 
-function options(bars: Bars, width: number): uPlot.Options {
+function options(uPlot: Library, bars: Bars, width: number): uPlot.Options {
   const { labels, values, horizontal = false, format = (value) => NUMBER.format(value) } = bars;
   const count = labels.length;
   const longest = Math.max(0, ...labels.map((label) => label.length));
@@ -95,19 +115,22 @@ export function BarChart(props: Bars) {
     const element = box.current;
     if (!element) return;
     const data: uPlot.AlignedData = [labels.map((_, index) => index), [...values]];
-    const chart = new uPlot(
-      options({ labels, values, horizontal, format }, element.clientWidth),
-      data,
-      element,
-    );
+    let chart: uPlot | undefined;
+    let gone = false;
     const resized = new ResizeObserver(() => {
       const width = element.clientWidth;
-      if (width > 0 && width !== chart.width) chart.setSize({ width, height: chart.height });
+      if (chart && width > 0 && width !== chart.width) chart.setSize({ width, height: chart.height });
     });
-    resized.observe(element);
+    void loadLibrary().then((uPlot) => {
+      if (gone) return;
+      const settings = options(uPlot, { labels, values, horizontal, format }, element.clientWidth);
+      chart = new uPlot(settings, data, element);
+      resized.observe(element);
+    });
     return () => {
+      gone = true;
       resized.disconnect();
-      chart.destroy();
+      chart?.destroy();
     };
   }, [labels, values, horizontal, format]);
   return <div className="chart" ref={box} aria-hidden="true" />;
