@@ -172,6 +172,17 @@ function Figures({
   );
 }
 
+/** The one row of a table with nothing to list. */
+function NoRows({ columns, children }: { columns: number; children: ReactNode }) {
+  return (
+    <tr>
+      <td colSpan={columns} className="muted">
+        {children}
+      </td>
+    </tr>
+  );
+}
+
 function Numbers({ children }: { children: ReactNode }) {
   return <td className="count">{children}</td>;
 }
@@ -386,6 +397,7 @@ function Report({ insights, exhibitions }: { insights: Insights; exhibitions: re
           </tr>
         </thead>
         <tbody>
+          {timed.length === 0 && <NoRows columns={3}>No tank was left in this period.</NoRows>}
           {timed.map((tank) => (
             <tr key={tank.id}>
               <th scope="row">{tank.name}</th>
@@ -412,6 +424,7 @@ function Report({ insights, exhibitions }: { insights: Insights; exhibitions: re
           </tr>
         </thead>
         <tbody>
+          {languages.length === 0 && <NoRows columns={3}>No language was chosen in this period.</NoRows>}
           {languages.map((row) => (
             <tr key={row.language}>
               <th scope="row">{languageName(row.language)}</th>
@@ -438,6 +451,7 @@ function Report({ insights, exhibitions }: { insights: Insights; exhibitions: re
           </tr>
         </thead>
         <tbody>
+          {readAloud.length === 0 && <NoRows columns={3}>Nothing was read aloud in this period.</NoRows>}
           {readAloud.map((row) => (
             <tr key={row.language}>
               <th scope="row">{languageName(row.language)}</th>
@@ -463,9 +477,7 @@ function Report({ insights, exhibitions }: { insights: Insights; exhibitions: re
         </thead>
         <tbody>
           {errors.length === 0 ? (
-            <tr>
-              <td colSpan={2}>No errors.</td>
-            </tr>
+            <NoRows columns={2}>No errors in this period.</NoRows>
           ) : (
             errors.map((row) => (
               <tr key={row.kind}>
