@@ -495,7 +495,12 @@ function Report({ insights, exhibitions }: { insights: Insights; exhibitions: re
 // The charts, each given lists that stay the same between drawings of the page.
 
 function DayChart({ days }: { days: Insights['visitsPerDay'] }) {
-  const labels = useMemo(() => days.map((day) => shortDay(day.day)), [days]);
+  // Over more than a year's turn, the days say their year.
+  const years = new Set(days.map((day) => day.day.slice(0, 4))).size;
+  const labels = useMemo(
+    () => days.map((day) => (years > 1 ? longDay(day.day).replace(/^\w+, /, '') : shortDay(day.day))),
+    [days, years],
+  );
   const values = useMemo(() => days.map((day) => day.visits), [days]);
   return <BarChart labels={labels} values={values} />;
 }
