@@ -1,0 +1,10 @@
+import type { VisitEventInput, VisitInsightsApi } from './types';
+
+/** Keeps what it is told, for a test to read. */
+export class FakeVisitInsights implements VisitInsightsApi {
+  readonly events: VisitEventInput[] = [];
+
+  record(event: VisitEventInput): void {
+    this.events.push(event);
+  }
+}
