@@ -12,7 +12,7 @@ import { activateLanguageManager, LanguageManagerImpl } from '../localization';
 import { ApiClient } from '../services/content/ApiClient';
 import { AppConstants } from '../services/content/AppConstants';
 import { reportFailedLoads } from '../services/content/loadFailureReports';
-import { recordVisit } from '../services/insights/visitRecorder';
+import { recordVisit } from '../services/insights/recordVisit';
 import { DeviceMonitorImpl } from '../services/device/DeviceMonitor';
 import { simulatedBeaconSequence } from '../services/device/simulatedBeacons';
 import { setCurrentBeaconId } from '../store/appStateActions';

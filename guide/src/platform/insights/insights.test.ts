@@ -3,6 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkReport } from '../network/types';
 import { createWebVisitInsights, MAX_KEPT_EVENTS, SEND_INTERVAL_MS } from './index.web';
 
+// The code that sends comes at the first idle moment: here, at once.
+vi.mock('../idle', () => ({
+  idle: {
+    whenIdle: (callback: () => void) => {
+      callback();
+      return () => undefined;
+    },
+  },
+}));
+
 const ADDRESS = 'http://127.0.0.1:9/api/events';
 
 const fetchMock = vi.fn<(address: string, init: RequestInit) => Promise<Response>>();
@@ -62,6 +72,7 @@ describe('the visit insights', () => {
     await vi.advanceTimersByTimeAsync(1500);
     recorder.record({ type: 'visit-opened', how: 'start' });
     recorder.record({ type: 'language-chosen', language: 'AR' });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS - 1);
     expect(fetchMock).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -81,6 +92,7 @@ describe('the visit insights', () => {
     expect(posted()[1]).toEqual({ visit: batch.visit, events: [{ type: 'tour-started', t: 13_500 }] });
     // Another page load is another visit.
     insights().record({ type: 'tour-started' });
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS);
     expect(posted()[2].visit).not.toBe(batch.visit);
   });
@@ -88,6 +100,7 @@ describe('the visit insights', () => {
   it('sends what waits as a JSON beacon as the page is left, in batches of 200 at most', async () => {
     const recorder = insights();
     showTanks(recorder, 0, 450);
+    await vi.dynamicImportSettled();
     hidePage();
     expect(fetchMock).not.toHaveBeenCalled();
     const bodies = await Promise.all(
@@ -115,6 +128,7 @@ describe('the visit insights', () => {
     const recorder = insights();
     answer(503);
     showTanks(recorder, 0, 10);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     // Nothing new, no send: a server that is down sees one request.
@@ -139,6 +153,7 @@ describe('the visit insights', () => {
     const recorder = insights();
     answer(status);
     showTanks(recorder, 0, 5);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS);
     answer(204);
     showTanks(recorder, 5, 5);
@@ -150,6 +165,8 @@ describe('the visit insights', () => {
 
   it('keeps the events while offline and sends them once when the network is back', async () => {
     const recorder = insights();
+    recorder.record({ type: 'tour-started' });
+    await vi.dynamicImportSettled();
     networkListener({ isConnected: false });
     showTanks(recorder, 0, 3);
     await vi.advanceTimersByTimeAsync(3 * SEND_INTERVAL_MS);
@@ -159,7 +176,7 @@ describe('the visit insights', () => {
     networkListener({ isConnected: true });
     networkListener({ isConnected: true });
     await vi.advanceTimersByTimeAsync(3 * SEND_INTERVAL_MS);
-    expect(posted().map(tanksOf)).toEqual([['t0', 't1', 't2']]);
+    expect(posted().map(tanksOf)).toEqual([['', 't0', 't1', 't2']]);
   });
 
   it.each<[string, object, object]>([
@@ -190,6 +207,7 @@ describe('the visit insights', () => {
     });
     const recorder = insights();
     expect(() => showTanks(recorder, 0, 3)).not.toThrow();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS);
     expect(() => hidePage()).not.toThrow();
   });

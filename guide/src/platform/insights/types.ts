@@ -1,9 +1,9 @@
 import type { VisitEvent } from '@velmor/content-format';
 
-/** An event as the guide tells it: the time since the page loaded is stamped on it when it is recorded. */
+/** An event as the guide tells it: without its time, it is stamped with the time it is recorded. */
 export type VisitEventInput = VisitEvent extends infer E
   ? E extends VisitEvent
-    ? Omit<E, 't'>
+    ? Omit<E, 't'> & { t?: number }
     : never
   : never;
 
@@ -14,7 +14,7 @@ export type VisitEventInput = VisitEvent extends infer E
  */
 export interface VisitInsightsApi {
   /**
-   * Records an event of the visit, stamped with the time since the page loaded. Never throws and never
+   * Records an event of the visit, at `t` or else now (ms since the page loaded). Never throws and never
    * waits: the events go out later, in batches, and one that cannot go costs the visitor nothing.
    */
   record(event: VisitEventInput): void;

@@ -1,20 +1,25 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform/storage/memoryStorage';
 import { FakeVisitInsights } from '../../platform/insights/fakeVisitInsights';
 import { KELP, loadVenue, REEF, tank, VENUE_CONFIGURATION } from '../../screens/tour/tourFixtures';
 import { setCurrentBeaconId, setLanguage } from '../../store/appStateActions';
 import { AppStateActions, ExhibitionsActions } from '../../store/slices';
-import { createAppStore, type ContentApi } from '../../store/store';
+import { createAppStore, type ContentApi, type RootState } from '../../store/store';
 import { VisitActions } from '../../store/visitActions';
-import { recordVisit } from './visitRecorder';
+import { createVisitRecorder } from './visitRecorder';
 
 /** A store with the recorder, on a clock the test moves, with the small venue loaded. */
 function recordedVisit(launchTag: string | null = null, exhibitionCount = 4) {
   const insights = new FakeVisitInsights();
   const clock = { now: 0 };
-  const store = createAppStore({ storage: new MemoryStorage(), api: {} as ContentApi }, [
-    recordVisit(insights, { launchTag, now: () => clock.now }),
-  ]);
+  const recorder = createVisitRecorder(insights, { launchTag });
+  const tell: Middleware<object, RootState> = (api) => (next) => (action) => {
+    const result = next(action);
+    recorder(action as UnknownAction, api.getState(), clock.now);
+    return result;
+  };
+  const store = createAppStore({ storage: new MemoryStorage(), api: {} as ContentApi }, [tell]);
   loadVenue(store, { ...VENUE_CONFIGURATION, exhibitionCount });
   store.dispatch(ExhibitionsActions.finished([REEF, KELP, tank('lagoon', '303', 3), tank('deep', '304', 4)]));
   return { insights, clock, store };
@@ -45,20 +50,20 @@ describe('the visit recorder', () => {
     store.dispatch(VisitActions.photoShared());
 
     expect(insights.events).toEqual([
-      { type: 'language-chosen', language: 'AR' },
-      { type: 'tour-started' },
-      { type: 'tank-shown', tank: 'reef', how: 'address', language: 'AR', first: true },
-      { type: 'species-opened', tank: 'reef', species: 'anemonefish', language: 'AR' },
-      { type: 'tank-left', tank: 'reef', seconds: 12 },
-      { type: 'tank-shown', tank: 'kelp', how: 'tag', language: 'AR', first: false },
-      { type: 'route-half' },
-      { type: 'tank-left', tank: 'kelp', seconds: 8 },
-      { type: 'tank-shown', tank: 'reef', how: 'next', language: 'AR', first: false },
-      { type: 'tank-left', tank: 'reef', seconds: 0 },
-      { type: 'journey-completed' },
-      { type: 'read-aloud', language: 'AR', seconds: 31 },
-      { type: 'tutorial-ended', outcome: 'skipped' },
-      { type: 'photo-shared' },
+      { type: 'language-chosen', t: 0, language: 'AR' },
+      { type: 'tour-started', t: 0 },
+      { type: 'tank-shown', t: 0, tank: 'reef', how: 'address', language: 'AR', first: true },
+      { type: 'species-opened', t: 12_400, tank: 'reef', species: 'anemonefish', language: 'AR' },
+      { type: 'tank-left', t: 12_400, tank: 'reef', seconds: 12 },
+      { type: 'tank-shown', t: 12_400, tank: 'kelp', how: 'tag', language: 'AR', first: false },
+      { type: 'route-half', t: 12_400 },
+      { type: 'tank-left', t: 20_000, tank: 'kelp', seconds: 8 },
+      { t: 20_000, type: 'tank-shown', tank: 'reef', how: 'next', language: 'AR', first: false },
+      { t: 20_000, type: 'tank-left', tank: 'reef', seconds: 0 },
+      { t: 20_000, type: 'journey-completed' },
+      { t: 20_000, type: 'read-aloud', language: 'AR', seconds: 31 },
+      { t: 20_000, type: 'tutorial-ended', outcome: 'skipped' },
+      { t: 20_000, type: 'photo-shared' },
     ]);
   });
 
@@ -79,7 +84,7 @@ describe('the visit recorder', () => {
     store.dispatch(setLanguage('EN'));
     store.dispatch(setLanguage('EN'));
     store.dispatch(setLanguage('ZH'));
-    expect(insights.events).toEqual([
+    expect(insights.events).toMatchObject([
       { type: 'language-chosen', language: 'EN' },
       { type: 'language-chosen', language: 'ZH' },
     ]);
@@ -90,11 +95,11 @@ describe('the visit recorder', () => {
     for (const beacon of ['301', '302', '303']) counted.store.dispatch(setCurrentBeaconId(beacon));
     expect(counted.insights.events.some((event) => event.type === 'route-half')).toBe(false);
     counted.store.dispatch(setCurrentBeaconId('304'));
-    expect(counted.insights.events.at(-1)).toEqual({ type: 'route-half' });
+    expect(counted.insights.events.at(-1)).toMatchObject({ type: 'route-half' });
 
     const loaded = recordedVisit(null, 0);
     loaded.store.dispatch(setCurrentBeaconId('301'));
     loaded.store.dispatch(setCurrentBeaconId('302'));
-    expect(loaded.insights.events.at(-1)).toEqual({ type: 'route-half' });
+    expect(loaded.insights.events.at(-1)).toMatchObject({ type: 'route-half' });
   });
 });
