@@ -36,7 +36,7 @@ function isTrackingRefused(): boolean {
  */
 export function createWebVisitInsights(options: WebVisitInsightsOptions): VisitInsightsApi {
   const { isSending = import.meta.env.PROD } = options;
-  if (!isSending || isTrackingRefused()) return { record: () => undefined };
+  if (!isSending || isTrackingRefused()) return { isRecording: false, record: () => undefined };
   const waiting: VisitEvent[] = [];
   let send: ((event: VisitEvent) => void) | undefined;
   let isLoading = false;
@@ -53,6 +53,7 @@ export function createWebVisitInsights(options: WebVisitInsightsOptions): VisitI
     );
 
   return {
+    isRecording: true,
     record(event) {
       try {
         const stamped = { ...event, t: event.t ?? Math.round(performance.now()) } as VisitEvent;

@@ -13,6 +13,8 @@ export type VisitEventInput = VisitEvent extends infer E
  * the visit is a random id that lives in the page's memory only.
  */
 export interface VisitInsightsApi {
+  /** False where nothing is sent (a browser that asks not to be followed, the dev server): nothing need be recorded. */
+  readonly isRecording: boolean;
   /**
    * Records an event of the visit, at `t` or else now (ms since the page loaded). Never throws and never
    * waits: the events go out later, in batches, and one that cannot go costs the visitor nothing.

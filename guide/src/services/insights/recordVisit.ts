@@ -21,6 +21,7 @@ export function recordVisit(
   insights: VisitInsightsApi,
   options: VisitRecorderOptions,
 ): Middleware<object, RootState> {
+  if (!insights.isRecording) return () => (next) => (action) => next(action);
   const waiting: Told[] = [];
   let tell: ((...told: Told) => void) | undefined;
   let isLoading = false;
