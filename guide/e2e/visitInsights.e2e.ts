@@ -2,6 +2,7 @@ import type { VisitEvent, VisitEventBatch } from '@velmor/content-format';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LabelContents } from '../src/localization/LabelContents';
+import { screenshot } from './support/browser';
 import { animalName, animalsOf, configuration, tanks } from './support/demoPack';
 import {
   enterTour,
@@ -319,6 +320,7 @@ describe('visit insights', () => {
       await expect.poll(() => watch.batches.length, { timeout: 20_000 }).toBe(3);
       await expect(alerts(page).count()).resolves.toBe(0);
       await expect(page.getByTestId('exhibition-grid').isVisible()).resolves.toBe(true);
+      await screenshot(page, 'insights-no-server');
     } finally {
       await close();
     }

@@ -70,8 +70,9 @@ describe('the visit insights', () => {
   it('posts what came in ten seconds as one batch, stamped with the time since the page loaded', async () => {
     const recorder = insights();
     await vi.advanceTimersByTimeAsync(1500);
-    recorder.record({ type: 'visit-opened', how: 'start' });
     recorder.record({ type: 'language-chosen', language: 'AR' });
+    // An event told later with its own, earlier time goes in its place.
+    recorder.record({ type: 'visit-opened', how: 'start', t: 1200 });
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(SEND_INTERVAL_MS - 1);
     expect(fetchMock).not.toHaveBeenCalled();
@@ -80,7 +81,7 @@ describe('the visit insights', () => {
     expect(more).toEqual([]);
     expect(batch.visit).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(batch.events).toEqual([
-      { type: 'visit-opened', how: 'start', t: 1500 },
+      { type: 'visit-opened', how: 'start', t: 1200 },
       { type: 'language-chosen', language: 'AR', t: 1500 },
     ]);
     // The next event waits its ten seconds, and comes with the same visit.

@@ -37,7 +37,8 @@ export function startSending(
     visit ??= randomVisitId();
     return JSON.stringify({ visit, events } satisfies VisitEventBatch);
   };
-  const take = () => queue.splice(0, VISIT_EVENTS_MAX_BATCH);
+  // Oldest first: the recorder's events, which waited for its code, may come after a later error's.
+  const take = () => queue.sort((a, b) => a.t - b.t).splice(0, VISIT_EVENTS_MAX_BATCH);
 
   const post = async () => {
     timer = undefined;
