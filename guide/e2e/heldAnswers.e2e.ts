@@ -64,10 +64,12 @@ describe('the guide behind a proxy that spoils content answers', () => {
     const beforeReload = spoilt.apiRequests.length;
     await page.reload();
     await languageScreen(page).waitFor({ state: 'visible', timeout: 20_000 });
+    // (The visit's events, sent as the page is left, are no document.)
     expect(
       spoilt.apiRequests
         .slice(beforeReload)
         .map(({ path }) => path)
+        .filter((path) => path !== '/api/events')
         .sort(),
     ).toEqual(['/api/animals', '/api/config', '/api/exhibitions']);
     await close();

@@ -11,7 +11,7 @@ async function sent(): Promise<ErrorReport[]> {
   return sendBeacon.mock.calls.map(([, body]) => JSON.parse(body) as ErrorReport);
 }
 
-const errorLog = (options: { limit?: number } = {}) =>
+const errorLog = (options: { limit?: number; onReport?: (kind: string) => void } = {}) =>
   createWebErrorLog({ address: ADDRESS, language: () => 'AR', isSending: true, ...options });
 
 /** An error as V8 makes it: the stack starts with the message, then the frames. */
@@ -78,8 +78,9 @@ describe('the web error log', () => {
     expect((await sent())[0].message).toBe(message);
   });
 
-  it('tells the same message once, and at most ten reports a page', async () => {
-    const log = errorLog();
+  it('tells the same message once, and at most ten reports a page, each kind to the visit too', async () => {
+    const onReport = vi.fn();
+    const log = errorLog({ onReport });
     for (let attempt = 0; attempt < 3; attempt += 1)
       log.report(new Error('Network request to /api/animals failed'), 'load');
     expect(await sent()).toHaveLength(1);
@@ -87,6 +88,7 @@ describe('the web error log', () => {
     log.report(new Error('Network request to /api/animals failed'), 'page');
     for (let index = 0; index < 20; index += 1) log.report(new Error(`fault ${index}`), 'page');
     expect(await sent()).toHaveLength(10);
+    expect(onReport.mock.calls).toEqual([['load'], ['page'], ...Array.from({ length: 8 }, () => ['page'])]);
   });
 
   it('never throws, whether the beacon throws, refuses or is missing', async () => {

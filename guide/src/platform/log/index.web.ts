@@ -10,6 +10,8 @@ export interface WebErrorLogOptions {
   isSending?: boolean;
   /** The most reports one page sends. */
   limit?: number;
+  /** Called with the kind of each report told (the visit's insights count the errors by kind). */
+  onReport?: (kind: ErrorKind) => void;
 }
 
 const DEFAULT_LIMIT = 10;
@@ -30,6 +32,7 @@ export function createWebErrorLog({
   language,
   isSending = import.meta.env.PROD,
   limit = DEFAULT_LIMIT,
+  onReport,
 }: WebErrorLogOptions): ErrorLogApi {
   const told = new Set<string>();
   let screen: string | undefined;
@@ -41,6 +44,7 @@ export function createWebErrorLog({
       const key = `${kind} ${error instanceof Error ? error.message : String(error)}`;
       if (told.has(key)) return;
       told.add(key);
+      onReport?.(kind);
       const context = { screen, language: language() ?? undefined, build: buildId() };
       // The code that writes a report comes with the first one, so the guide's first scripts stay small.
       import('./errorReport')

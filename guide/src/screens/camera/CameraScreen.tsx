@@ -14,6 +14,8 @@ import type { CameraSide, CameraStatus, LiveCameraHandle, PictureRecord } from '
 import { shareSheet } from '../../platform/share';
 import { deviceStorage } from '../../platform/storage';
 import { watermark } from '../../platform/watermark';
+import { useAppDispatch } from '../../store';
+import { VisitActions } from '../../store/visitActions';
 
 export const CAMERA_PERMISSIONS_REQUESTED = 'CAMERA_PERMISSIONS_REQUESTED';
 
@@ -44,6 +46,7 @@ export function stampScales(
  */
 export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const text = useText();
+  const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();
   const camera = useRef<LiveCameraHandle>(null);
   const isOpen = useRef(true);
@@ -106,6 +109,7 @@ export function CameraScreen({ navigation }: ScreenProps<'CameraScreen'>) {
   const shareImage = async () => {
     try {
       await shareSheet.open({ url: imagePath });
+      dispatch(VisitActions.photoShared());
     } catch {
       // A sheet that could not open, or closed without sharing, leaves the preview as it is.
     }

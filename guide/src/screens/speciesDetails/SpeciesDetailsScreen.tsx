@@ -1,5 +1,5 @@
 import type { FamilyMember } from '@velmor/content-format';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Routes, type ScreenProps } from '../../app/routes';
@@ -26,6 +26,8 @@ import { LocationInfo } from './LocationInfo';
 import { RangeMap } from './RangeMap';
 import { SectionTitle } from './SectionTitle';
 import { shownAttributes, speciesReading, textsOf } from './speciesTexts';
+import { useAppDispatch } from '../../store';
+import { VisitActions } from '../../store/visitActions';
 import { useReadAloud } from './useReadAloud';
 
 /** A conservation status that means the venue shows none. */
@@ -48,6 +50,10 @@ export function SpeciesDetailsScreen({ navigation, route }: ScreenProps<'Species
   const pictureWidth = (listRoom - 2 * CONTENT_INSET) / CARD_ASPECT;
   const list = useRef<ScrollView>(null);
   const [isMapLoadError, setMapLoadError] = useState(false);
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    dispatch(VisitActions.speciesOpened({ tank: animal.exhibitionId, species: animal.id }));
+  }, [dispatch, animal.exhibitionId, animal.id]);
 
   const handleBack = () => navigation.pop();
   const handleGoToTopOfList = () => list.current?.scrollTo({ y: 0, animated: true });

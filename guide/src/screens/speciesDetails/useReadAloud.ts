@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { speech } from '../../platform/speech';
 import type { SpokenText } from '../../platform/speech/types';
 import { pageVisibility } from '../../platform/visibility';
-import { useMappedState } from '../../store';
+import { useAppDispatch, useMappedState } from '../../store';
+import { VisitActions } from '../../store/visitActions';
 
 export interface ReadAloud {
   /** A voice exists for the current language, so the control is shown. */
@@ -31,6 +32,7 @@ export function useReadAloud(
   const subscribeVoices = useCallback((listener: () => void) => speech.subscribeVoices(listener), []);
   const isAvailable = useSyncExternalStore(subscribeVoices, () => !!language && speech.hasVoice(language));
 
+  const dispatch = useAppDispatch();
   const [isReading, setReading] = useState(false);
   // The reading this screen started, while it runs: the speech is shared, and another's is not ours to stop.
   const own = useRef<object | null>(null);
@@ -41,10 +43,19 @@ export function useReadAloud(
 
   const start = () => {
     const reading = {};
+    const startedAt = performance.now();
+    const readIn = language;
     const over = () => {
       if (own.current !== reading) return;
       own.current = null;
       setReading(false);
+      if (readIn)
+        dispatch(
+          VisitActions.readAloudEnded({
+            language: readIn,
+            seconds: Math.round((performance.now() - startedAt) / 1000),
+          }),
+        );
     };
     own.current = reading;
     setReading(true);

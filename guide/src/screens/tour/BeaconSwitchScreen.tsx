@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Routes, type ScreenProps } from '../../app/routes';
 import { useTagScanner } from '../../app/TagScannerContext';
 import { setCurrentBeaconId, useAppDispatch, useAppSelector, useAppStore, useMappedState } from '../../store';
+import { VisitActions } from '../../store/visitActions';
 import { ExhibitionScreen } from './ExhibitionScreen';
 import { JourneyCompleteScreen } from './JourneyCompleteScreen';
 import { ScanningScreen } from './ScanningScreen';
@@ -82,6 +83,7 @@ export function BeaconSwitchScreen({ navigation }: ScreenProps<'BeaconSwitchScre
   }, [checkScanPossible, handleSessionClosed, store, tagScanner]);
 
   useEffect(() => {
+    dispatch(VisitActions.tourStarted());
     startScanning();
     return () => {
       isClosed.current = true;

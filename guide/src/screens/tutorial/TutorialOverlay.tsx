@@ -1,9 +1,11 @@
+import type { TutorialEnding } from '@velmor/content-format';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 import { Background } from '../../controls/Background';
 import { Colors } from '../../controls/colors';
 import { getFieldFromLanguageObject, getText, Labels } from '../../localization';
 import { setTutorialFinished, useAppDispatch, useMappedState } from '../../store';
+import { VisitActions } from '../../store/visitActions';
 import { ExhibitionMockup } from './ExhibitionMockup';
 import { MessageBox, MessageBoxSizes } from './MessageBox';
 import {
@@ -77,14 +79,15 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const finish = () => {
+  const finish = (outcome: TutorialEnding) => {
     if (hasFinished.current) return;
     hasFinished.current = true;
+    dispatch(VisitActions.tutorialEnded(outcome));
     void dispatch(setTutorialFinished());
     onTutorialFinished?.();
   };
   const next = () => {
-    if (currentStep + 1 >= Steps.length) finish();
+    if (currentStep + 1 >= Steps.length) finish('finished');
     else setCurrentStep(currentStep + 1);
   };
 
@@ -193,7 +196,7 @@ export function TutorialOverlay({ onTutorialStarted, onTutorialFinished }: Tutor
         testID="tutorial-layer"
       >
         <View onLayout={(event) => setSkipLayout(event.nativeEvent.layout)}>
-          <SkipButton title={getText(Labels.SKIP_BUTTON)} onClick={finish} />
+          <SkipButton title={getText(Labels.SKIP_BUTTON)} onClick={() => finish('skipped')} />
         </View>
         <View
           style={[
