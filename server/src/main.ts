@@ -140,6 +140,7 @@ async function main(): Promise<void> {
     dataDir: settings.studio.dataDir,
     adminPassword: settings.studio.adminPassword,
     origins: settings.studio.origins,
+    insights: settings.studio.insights,
     onSetupToken: (token, expiresAt) => (setupToken = { token, expiresAt }),
   };
   let app: FastifyInstance;
