@@ -153,6 +153,12 @@ async function main(): Promise<void> {
       corsOrigins: settings.corsOrigins,
       logLevel: settings.logLevel,
       studio,
+      visitEvents: settings.studio && {
+        perAddress: {
+          perSecond: settings.studio.insights.addressRate,
+          burst: settings.studio.insights.addressRate * 10,
+        },
+      },
     });
   } catch (error) {
     if (error instanceof ContentPackError)

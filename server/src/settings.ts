@@ -34,7 +34,7 @@ export interface StudioSettings {
   /** Origins besides the server's own whose pages may change anything in the studio. */
   origins: string[];
   /** The guide's visit events: days the raw events are kept, and the zone of the venue's days. */
-  insights: { keepDays: number; timeZone: string };
+  insights: { keepDays: number; timeZone: string; addressRate: number };
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -70,7 +70,8 @@ type Key =
   | 'studioAdminPassword'
   | 'studioOrigins'
   | 'insightsKeepDays'
-  | 'insightsTimeZone';
+  | 'insightsTimeZone'
+  | 'insightsAddressRate';
 
 /**
  * Each setting's flag, environment variable and line of the usage text; the flags are read in this order.
@@ -212,6 +213,15 @@ const OPTIONS: Readonly<Record<Key, { flag?: string; arg: string; env: string; h
     help: [
       "the venue's time zone, whose days the studio counts visits by",
       '(default UTC), e.g. Europe/Lisbon',
+    ],
+  },
+  insightsAddressRate: {
+    flag: '--insights-address-rate',
+    arg: '<batches>',
+    env: 'INSIGHTS_ADDRESS_RATE',
+    help: [
+      'batches of visit events one address may send a second (default 100,',
+      'with bursts of ten times as many); phones behind one Wi-Fi share one',
     ],
   },
 };
@@ -410,6 +420,7 @@ export function parseSettings(
           insights: {
             keepDays: parsed('insightsKeepDays', parseCount, 90),
             timeZone: parsed('insightsTimeZone', parseTimeZone, 'UTC'),
+            addressRate: parsed('insightsAddressRate', parseCount, 100),
           },
         }
       : undefined,

@@ -27,7 +27,7 @@ describe('parseSettings', () => {
         databaseUrl: undefined,
         adminPassword: undefined,
         origins: [],
-        insights: { keepDays: 90, timeZone: 'UTC' },
+        insights: { keepDays: 90, timeZone: 'UTC', addressRate: 100 },
       },
     });
   });
@@ -41,7 +41,7 @@ describe('parseSettings', () => {
       databaseUrl: undefined,
       adminPassword: undefined,
       origins: [],
-      insights: { keepDays: 90, timeZone: 'UTC' },
+      insights: { keepDays: 90, timeZone: 'UTC', addressRate: 100 },
     });
     expect(
       parseSettings(
@@ -51,6 +51,7 @@ describe('parseSettings', () => {
           DATABASE_URL: 'postgres://velmor:pw@db:5432/studio',
           STUDIO_ADMIN_PASSWORD: 'twelve chars',
           INSIGHTS_KEEP_DAYS: '30',
+          INSIGHTS_ADDRESS_RATE: '400',
         },
         CWD,
       ).studio,
@@ -59,7 +60,7 @@ describe('parseSettings', () => {
       databaseUrl: 'postgres://velmor:pw@db:5432/studio',
       adminPassword: 'twelve chars',
       origins: ['https://studio.example.org'],
-      insights: { keepDays: 30, timeZone: 'UTC' },
+      insights: { keepDays: 30, timeZone: 'UTC', addressRate: 400 },
     });
     expect(parseSettings(['--insights-time-zone', 'Asia/Kolkata'], {}, CWD).studio?.insights.timeZone).toBe(
       'Asia/Kolkata',
