@@ -19,7 +19,7 @@ import { requestLine, requestLog } from './http/requestLog.ts';
 import staffPages from './staff/staffRoutes.ts';
 import visitEvents, { type VisitEventsOptions } from './http/visitEvents.ts';
 import { openStudioDatabase } from './studio/database.ts';
-import { startRollups } from './studio/insights.ts';
+import { prepareDays, startRollups } from './studio/insights.ts';
 import studio, { type StudioOptions } from './studio/plugin.ts';
 
 export { etagMatches } from './http/caching.ts';
@@ -102,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // here); the events are rolled up until the server closes, and once more then.
     app.register(async (scope) => {
       const { database, owned } = await openStudioDatabase(studioOptions.database);
+      await prepareDays(database.db, studioOptions.insights?.timeZone ?? 'UTC');
       const rollups = startRollups(database.db, {
         keepDays: studioOptions.insights?.keepDays ?? 90,
         now: studioOptions.now,

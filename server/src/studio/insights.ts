@@ -149,17 +149,20 @@ export class EventWriter {
 }
 
 const DIMENSIONS = ['tank', 'species', 'language', 'how', 'outcome', 'kind'] as const;
+const DAY_DIMENSIONS = ['tank', 'language', 'outcome', 'kind'] as const;
+const dimension = (name: string) => sql<string>`coalesce(${sql.ref(name)}, '')`.as(name);
+const groupings = (count: number) => Array.from({ length: count }, (_, index) => sql.raw(String(index + 1)));
 
 /**
- * Adds the raw events after the last one rolled up to the counts per hour, and moves the mark, in one
- * transaction. Only events taken in before `settledBefore` are counted: rows another server is still
- * writing get ids below ones already written, and would be passed over.
+ * Adds the raw events after the last one rolled up to the counts per hour and per day, and moves the
+ * mark, in one transaction. Only events taken in before `settledBefore` are counted: rows another
+ * server is still writing get ids below ones already written, and would be passed over.
  */
 export async function rollUp(db: StudioDb, settledBefore?: Date): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const mark = await trx
       .selectFrom('visit_event_rollup')
-      .select('last_id')
+      .select(['last_id', 'time_zone'])
       .where('name', '=', 'hours')
       .forUpdate()
       .executeTakeFirstOrThrow();
@@ -170,23 +173,21 @@ export async function rollUp(db: StudioDb, settledBefore?: Date): Promise<number
     if (settledBefore) upTo = upTo.where('received_at', '<', settledBefore);
     const bound = (await upTo.executeTakeFirst())?.id;
     if (bound === null || bound === undefined) return 0;
+    const fresh = trx.selectFrom('visit_events').where('id', '>', mark.last_id).where('id', '<=', bound);
     const result = await trx
       .insertInto('visit_event_hours')
       .columns(['hour', 'type', ...DIMENSIONS, 'first', 'count', 'seconds'])
       .expression(
-        trx
-          .selectFrom('visit_events')
+        fresh
           .select([
             sql<Date>`date_trunc('hour', at, 'UTC')`.as('hour'),
             'type',
-            ...DIMENSIONS.map((name) => sql<string>`coalesce(${sql.ref(name)}, '')`.as(name)),
+            ...DIMENSIONS.map(dimension),
             sql<boolean>`coalesce(first, false)`.as('first'),
             sql<string>`count(*)`.as('count'),
             sql<string>`coalesce(sum(seconds), 0)`.as('seconds'),
           ])
-          .where('id', '>', mark.last_id)
-          .where('id', '<=', bound)
-          .groupBy([sql`1`, sql`2`, sql`3`, sql`4`, sql`5`, sql`6`, sql`7`, sql`8`, sql`9`]),
+          .groupBy(groupings(3 + DIMENSIONS.length)),
       )
       .onConflict((conflict) =>
         conflict.columns(['hour', 'type', ...DIMENSIONS, 'first']).doUpdateSet({
@@ -195,8 +196,70 @@ export async function rollUp(db: StudioDb, settledBefore?: Date): Promise<number
         }),
       )
       .executeTakeFirst();
+    await trx
+      .insertInto('visit_event_days')
+      .columns(['day', 'type', ...DAY_DIMENSIONS, 'first', 'count', 'seconds'])
+      .expression(
+        fresh
+          .select([
+            sql<string>`(at at time zone ${mark.time_zone})::date`.as('day'),
+            'type',
+            ...DAY_DIMENSIONS.map(dimension),
+            sql<boolean>`coalesce(first, false)`.as('first'),
+            sql<string>`count(*)`.as('count'),
+            sql<string>`coalesce(sum(seconds), 0)`.as('seconds'),
+          ])
+          .groupBy(groupings(3 + DAY_DIMENSIONS.length)),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(['day', 'type', ...DAY_DIMENSIONS, 'first']).doUpdateSet({
+          count: sql`visit_event_days.count + excluded.count`,
+          seconds: sql`visit_event_days.seconds + excluded.seconds`,
+        }),
+      )
+      .execute();
     await trx.updateTable('visit_event_rollup').set({ last_id: bound }).where('name', '=', 'hours').execute();
     return Number(result.numInsertedOrUpdatedRows ?? 0);
+  });
+}
+
+/**
+ * Makes the counts per day days of `timeZone`. When the zone has changed since they were counted, they
+ * are counted again from the hours (which are kept for good); an hour of a zone whose offset is not
+ * whole hours then goes to the day it starts in.
+ */
+export async function prepareDays(db: StudioDb, timeZone: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const mark = await trx
+      .selectFrom('visit_event_rollup')
+      .select('time_zone')
+      .where('name', '=', 'hours')
+      .forUpdate()
+      .executeTakeFirstOrThrow();
+    if (mark.time_zone === timeZone) return;
+    await trx.deleteFrom('visit_event_days').execute();
+    await trx
+      .insertInto('visit_event_days')
+      .columns(['day', 'type', ...DAY_DIMENSIONS, 'first', 'count', 'seconds'])
+      .expression(
+        trx
+          .selectFrom('visit_event_hours')
+          .select([
+            sql<string>`(hour at time zone ${timeZone})::date`.as('day'),
+            'type',
+            ...DAY_DIMENSIONS,
+            'first',
+            sql<string>`sum(count)`.as('count'),
+            sql<string>`sum(seconds)`.as('seconds'),
+          ])
+          .groupBy(groupings(3 + DAY_DIMENSIONS.length)),
+      )
+      .execute();
+    await trx
+      .updateTable('visit_event_rollup')
+      .set({ time_zone: timeZone })
+      .where('name', '=', 'hours')
+      .execute();
   });
 }
 
@@ -239,22 +302,19 @@ const total = (type: string, column: 'count' | 'seconds' = 'count', onlyFirst = 
     ? sql<number>`coalesce(sum(${sql.ref(column)}) filter (where type = ${type} and first), 0)::float8`
     : sql<number>`coalesce(sum(${sql.ref(column)}) filter (where type = ${type}), 0)::float8`;
 
-/** What the dashboard shows of a range of days, read from the counts per hour only. */
+/** What the dashboard shows of a range of days, read from the counts per day only. */
 export async function insightsReport(db: StudioDb, range: InsightsRange): Promise<InsightsReport> {
   const { from, to, timeZone } = range;
   const hours = (types: readonly string[]) =>
     db
-      .selectFrom('visit_event_hours')
+      .selectFrom('visit_event_days')
       .where('type', 'in', types)
-      .where('hour', '>=', sql<Date>`(${from}::date)::timestamp at time zone ${timeZone}`)
-      .where('hour', '<', sql<Date>`(${to}::date + 1)::timestamp at time zone ${timeZone}`);
+      .where('day', '>=', sql<string>`${from}::date`)
+      .where('day', '<=', sql<string>`${to}::date`);
 
   const [visitsPerDay, tanks, languages, route, readAloud, errors] = await Promise.all([
     hours(['visit-opened'])
-      .select([
-        sql<string>`to_char(hour at time zone ${timeZone}, 'YYYY-MM-DD')`.as('day'),
-        total('visit-opened').as('visits'),
-      ])
+      .select([sql<string>`to_char(day, 'YYYY-MM-DD')`.as('day'), total('visit-opened').as('visits')])
       .groupBy(sql`1`)
       .orderBy(sql`1`)
       .execute(),

@@ -143,10 +143,25 @@ export interface VisitEventHourTable {
   seconds: ColumnType<string, number | string, number | string>;
 }
 
+/** The counts per day of the venue, in the zone the rollup row names. */
+export interface VisitEventDayTable {
+  day: ColumnType<string, string, string>;
+  type: string;
+  tank: ColumnType<string, string | undefined, string>;
+  language: ColumnType<string, string | undefined, string>;
+  outcome: ColumnType<string, string | undefined, string>;
+  kind: ColumnType<string, string | undefined, string>;
+  first: ColumnType<boolean, boolean | undefined, boolean>;
+  count: ColumnType<string, number | string, number | string>;
+  seconds: ColumnType<string, number | string, number | string>;
+}
+
 export interface VisitEventRollupTable {
   name: string;
-  /** The last raw event counted in the hours. */
+  /** The last raw event counted in the hours and the days. */
   last_id: ColumnType<string, number | string, number | string>;
+  /** The zone the days are days of. */
+  time_zone: string;
 }
 
 export interface StudioTables {
@@ -162,6 +177,7 @@ export interface StudioTables {
   translation_marks: TranslationMarkTable;
   visit_events: VisitEventTable;
   visit_event_hours: VisitEventHourTable;
+  visit_event_days: VisitEventDayTable;
   visit_event_rollup: VisitEventRollupTable;
 }
 

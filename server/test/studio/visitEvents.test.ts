@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { VisitEvent } from '@velmor/content-format';
 import { buildServer, type ServerOptions } from '../../src/app.ts';
 import visitEvents, { VISIT_EVENTS_ROUTE } from '../../src/http/visitEvents.ts';
-import { DAY_MS, rollUp, removeOldEvents } from '../../src/studio/insights.ts';
+import { DAY_MS, insightsReport, prepareDays, removeOldEvents, rollUp } from '../../src/studio/insights.ts';
+import { csvCell } from '../../src/studio/insightsRoutes.ts';
 import type { StudioDatabase, StudioDb } from '../../src/studio/database.ts';
 import type { StudioTables } from '../../src/studio/schema.ts';
 import { StudioPostgresDialect } from '../../src/studio/schemaIntrospector.ts';
@@ -102,15 +103,56 @@ function generatedVisit(next: () => number): VisitEvent[] {
 }
 
 describe('visit events with the studio off', () => {
-  it('are answered 404, so the guide stops sending', async () => {
+  it('are answered 404 (readable by a guide of another origin), so the guide stops sending', async () => {
     const app = await buildServer({
       contentDir: DEMO_PACK,
       guideDir: await tempDir(),
       logStream: { write: () => undefined },
+      corsOrigins: ['https://guide.example.org'],
     });
-    const response = await post(app, { visit: VISIT, events: visitStart });
+    const response = await app.inject({
+      method: 'POST',
+      url: VISIT_EVENTS_ROUTE,
+      headers: { 'content-type': 'application/json', origin: 'https://guide.example.org' },
+      payload: JSON.stringify({ visit: VISIT, events: visitStart }),
+    });
     expect(response.statusCode).toBe(404);
+    expect(response.headers['access-control-allow-origin']).toBe('https://guide.example.org');
+    // A JSON post from another origin is asked about first: allowed here, and only here.
+    const ask = (url: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'https://guide.example.org',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const preflight = await ask(VISIT_EVENTS_ROUTE);
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': 'https://guide.example.org',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'content-type',
+    });
+    expect((await ask('/api/animals')).headers['access-control-allow-methods']).toBe('GET, HEAD');
     await app.close();
+  });
+});
+
+describe('a CSV cell', () => {
+  it.each([
+    ['coral-reef', 'coral-reef'],
+    [4100, '4100'],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['+1', "'+1"],
+    ['-1', "'-1"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['a,b', '"a,b"'],
+    ['two\nlines', '"two\nlines"'],
+  ])('%j is written %s', (value, cell) => {
+    expect(csvCell(value)).toBe(cell);
   });
 });
 
@@ -392,6 +434,24 @@ describe.each(BACKENDS)('visit events on $name', (backend: Backend) => {
     );
     expect(csv.body.split('\r\n')[0]).toBe('stage,visits');
     expect(csv.body).toContain(`journeyCompleted,${report.route.journeyCompleted}\r\n`);
+
+    // Another zone at the next start: the days are counted again from the hours, as UTC's days.
+    await prepareDays(db, 'UTC');
+    const utc = await insightsReport(db, { from: '2027-02-02', to: '2027-03-03', timeZone: 'UTC' });
+    const utcDays = await db
+      .selectFrom('visit_events')
+      .select([
+        sql<string>`to_char(at at time zone 'UTC', 'YYYY-MM-DD')`.as('day'),
+        sql<number>`count(*)::int`.as('visits'),
+      ])
+      .where('type', '=', 'visit-opened')
+      .where('at', '>=', new Date('2027-02-02T00:00:00Z'))
+      .where('at', '<', new Date('2027-03-04T00:00:00Z'))
+      .groupBy(sql`1`)
+      .orderBy(sql`1`)
+      .execute();
+    expect(utc.visitsPerDay).toEqual(utcDays);
+    expect(utc.visitsPerDay).not.toEqual(report.visitsPerDay);
   });
 
   it('removes only the raw events older than the days they are kept, and keeps the counts', async () => {

@@ -55,20 +55,46 @@ export async function up(db: AnyDatabase): Promise<void> {
     ])
     .execute();
 
-  // How far the raw events have been rolled up: one row.
+  // The same counts per day of the venue (in the zone the rollup row names), without the dimensions only
+  // the hours keep: what the dashboard reads, a few hundred rows a day however busy the venue.
+  await db.schema
+    .createTable('visit_event_days')
+    .addColumn('day', 'date', (column) => column.notNull())
+    .addColumn('type', 'text', (column) => column.notNull())
+    .addColumn('tank', 'text', (column) => column.notNull().defaultTo(''))
+    .addColumn('language', 'text', (column) => column.notNull().defaultTo(''))
+    .addColumn('outcome', 'text', (column) => column.notNull().defaultTo(''))
+    .addColumn('kind', 'text', (column) => column.notNull().defaultTo(''))
+    .addColumn('first', 'boolean', (column) => column.notNull().defaultTo(false))
+    .addColumn('count', 'bigint', (column) => column.notNull())
+    .addColumn('seconds', 'bigint', (column) => column.notNull())
+    .addPrimaryKeyConstraint('visit_event_days_key', [
+      'day',
+      'type',
+      'tank',
+      'language',
+      'outcome',
+      'kind',
+      'first',
+    ])
+    .execute();
+
+  // How far the raw events have been rolled up, and the zone of the days: one row.
   await db.schema
     .createTable('visit_event_rollup')
     .addColumn('name', 'text', (column) => column.primaryKey())
     .addColumn('last_id', 'bigint', (column) => column.notNull())
+    .addColumn('time_zone', 'text', (column) => column.notNull())
     .execute();
   await db
     .insertInto('visit_event_rollup')
-    .values({ name: 'hours', last_id: sql`0` })
+    .values({ name: 'hours', last_id: sql`0`, time_zone: 'UTC' })
     .execute();
 }
 
 export async function down(db: AnyDatabase): Promise<void> {
   await db.schema.dropTable('visit_event_rollup').execute();
+  await db.schema.dropTable('visit_event_days').execute();
   await db.schema.dropTable('visit_event_hours').execute();
   await db.schema.dropTable('visit_events').execute();
 }
