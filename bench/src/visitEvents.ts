@@ -2,7 +2,7 @@
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { openDatabase } from '../../server/src/studio/database.ts';
-import { rollUp } from '../../server/src/studio/insights.ts';
+import { rollUpAll } from '../../server/src/studio/insights.ts';
 import type { RunningServer } from './servers.ts';
 import { median, perSecond } from './stats.ts';
 import type { Row } from './table.ts';
@@ -40,7 +40,13 @@ const BATCH_EVENTS = [
 ];
 const BATCH = JSON.stringify({ visit: 'bench_visit_0123456789', events: BATCH_EVENTS });
 
-function post(url: string, workers: number, seconds: number): Promise<autocannon.Result> {
+function post(
+  url: string,
+  workers: number,
+  seconds: number,
+  /** Batches a second over all the connections; as fast as they are answered when not given. */
+  overallRate?: number,
+): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -52,6 +58,7 @@ function post(url: string, workers: number, seconds: number): Promise<autocannon
         workers,
         duration: seconds,
         timeout: 10,
+        ...(overallRate === undefined ? {} : { overallRate }),
       },
       (error, result) => (error ? reject(error) : resolve(result)),
     );
@@ -120,7 +127,7 @@ async function writeYear(dataDir: string): Promise<void> {
           timestamptz '2026-01-01 00:00:00+00' + i * interval '31.536 seconds' as at
         from generate_series(0, ${YEAR_EVENTS - 1}) as i
       ) as generated`.execute(database.db);
-    await rollUp(database.db);
+    await rollUpAll(database.db);
   } finally {
     await database.close();
   }
@@ -138,11 +145,22 @@ export async function visitEventRows(
   let studio = await start(dataDir, args);
   let taken = 0;
   let result: autocannon.Result;
+  let paced: autocannon.Result;
   try {
     const warm = await post(studio.server.url, workers, WARM_UP_S);
     result = await post(studio.server.url, workers, SECONDS);
-    taken = warm['2xx'] + result['2xx'];
-    const refused = warm.non2xx + result.non2xx + result.errors + result.timeouts;
+    // The latency at the target's pace, as the guides of a busy day send (the batches of 64 connections
+    // sent as fast as they are answered wait for each other).
+    paced = await post(studio.server.url, workers, SECONDS, TARGET_EVENTS_PER_S / BATCH_EVENTS.length);
+    taken = warm['2xx'] + result['2xx'] + paced['2xx'];
+    const refused =
+      warm.non2xx +
+      result.non2xx +
+      result.errors +
+      result.timeouts +
+      paced.non2xx +
+      paced.errors +
+      paced.timeouts;
     if (refused) notes.push(`visit events: ${refused} batches refused or failed under load`);
   } finally {
     // Stopping rolls up what is left.
@@ -157,15 +175,17 @@ export async function visitEventRows(
   }
   const perBatch = (count: number) => count / taken;
   const shown = kept.tanks.reduce((sum, tank) => sum + tank.shown, 0);
-  const none = kept.route.opened === taken && kept.photosShared === taken && shown === taken * 6;
+  // The batches in flight when a run ended are kept but not counted as answered.
+  const none =
+    kept.route.opened >= taken && kept.photosShared === kept.route.opened && shown === kept.route.opened * 6;
   const events = (result['2xx'] * BATCH_EVENTS.length) / result.duration;
   rows.push({
     figure: `visit events taken in under ${CONNECTIONS} connections`,
-    measured: `POST /api/events, ${BATCH_EVENTS.length} events a batch, PGlite: ${perSecond(result['2xx'] / result.duration).replace('/s', ' batches/s')}; p99 ${result.latency.p99} ms`,
-    against: `kept after the roll-up: ${kept.route.opened} of ${taken} batches (${perBatch(shown).toFixed(2)} tanks shown each)`,
-    verdict: `${Math.round(events).toLocaleString('en')} events/s, p99 ${result.latency.p99} ms${none ? ', none lost' : ', some lost'}`,
+    measured: `POST /api/events, ${BATCH_EVENTS.length} events a batch, PGlite, as fast as answered: ${perSecond(result['2xx'] / result.duration).replace('/s', ' batches/s')}, p99 ${result.latency.p99} ms; at ${TARGET_EVENTS_PER_S.toLocaleString('en')} events/s: p99 ${paced.latency.p99} ms`,
+    against: `kept after the roll-up: ${kept.route.opened} batches of ${taken} answered 204 (${perBatch(shown).toFixed(2)} tanks shown each)`,
+    verdict: `${Math.round(events).toLocaleString('en')} events/s, p99 ${paced.latency.p99} ms${none ? ', none lost' : ', some lost'}`,
     target: `≥ ${TARGET_EVENTS_PER_S.toLocaleString('en')}/s, p99 ≤ ${TARGET_P99_MS} ms, none lost`,
-    isMet: events >= TARGET_EVENTS_PER_S && result.latency.p99 <= TARGET_P99_MS && none,
+    isMet: events >= TARGET_EVENTS_PER_S && paced.latency.p99 <= TARGET_P99_MS && none,
   });
 
   const yearDir = `${root}/year-data`;

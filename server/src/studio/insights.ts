@@ -44,6 +44,35 @@ export function batchRows(batch: VisitEventBatch, receivedAt: Date): VisitEventR
   });
 }
 
+const COLUMNS = [
+  ['visit', 'text'],
+  ['type', 'text'],
+  ['t', 'integer'],
+  ['received_at', 'timestamptz'],
+  ['at', 'timestamptz'],
+  ['tank', 'text'],
+  ['species', 'text'],
+  ['language', 'text'],
+  ['how', 'text'],
+  ['first', 'boolean'],
+  ['seconds', 'integer'],
+  ['outcome', 'text'],
+  ['kind', 'text'],
+] as const satisfies readonly (readonly [keyof VisitEventRow, string])[];
+const RECORD_TYPE = sql.raw(COLUMNS.map(([name, type]) => `${name} ${type}`).join(', '));
+
+/**
+ * Writes rows in one statement with one parameter, their JSON, which the database takes apart: binding
+ * thirteen parameters a row costs more than the insert itself.
+ */
+async function insertRows(db: StudioDb, rows: VisitEventRow[]): Promise<void> {
+  await db
+    .insertInto('visit_events')
+    .columns(COLUMNS.map(([name]) => name))
+    .expression(sql`select * from json_to_recordset(${JSON.stringify(rows)}::json) as x(${RECORD_TYPE})`)
+    .execute();
+}
+
 /** The database did not answer in time; the batch may or may not be kept. */
 export class EventWriteTimeout extends Error {
   constructor() {
@@ -133,10 +162,10 @@ export class EventWriter {
         }
         this.waitingRows -= count;
         try {
-          await this.db
-            .insertInto('visit_events')
-            .values(group.flatMap((entry) => entry.rows))
-            .execute();
+          await insertRows(
+            this.db,
+            group.flatMap((entry) => entry.rows),
+          );
           for (const entry of group) entry.resolve();
         } catch (error) {
           for (const entry of group) entry.reject(error);
@@ -149,16 +178,34 @@ export class EventWriter {
 }
 
 const DIMENSIONS = ['tank', 'species', 'language', 'how', 'outcome', 'kind'] as const;
+/** Raw events counted in one transaction of a roll-up. */
+export const ROLLUP_STEP = 5_000;
+
+/** Rolls up every raw event taken in before `settledBefore`, a transaction at a time. */
+export async function rollUpAll(db: StudioDb, settledBefore?: Date): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const counted = await rollUp(db, settledBefore);
+    total += counted;
+    if (counted < ROLLUP_STEP) return total;
+  }
+}
+
 const DAY_DIMENSIONS = ['tank', 'language', 'outcome', 'kind'] as const;
 const dimension = (name: string) => sql<string>`coalesce(${sql.ref(name)}, '')`.as(name);
 const groupings = (count: number) => Array.from({ length: count }, (_, index) => sql.raw(String(index + 1)));
 
 /**
- * Adds the raw events after the last one rolled up to the counts per hour and per day, and moves the
- * mark, in one transaction. Only events taken in before `settledBefore` are counted: rows another
+ * Adds the raw events after the last one rolled up (at most `limit` of them) to the counts per hour and
+ * per day, and moves the mark, in one transaction; says how many it counted. Only events taken in before `settledBefore` are counted: rows another
  * server is still writing get ids below ones already written, and would be passed over.
  */
-export async function rollUp(db: StudioDb, settledBefore?: Date): Promise<number> {
+export async function rollUp(
+  db: StudioDb,
+  settledBefore?: Date,
+  /** The most raw events counted in one transaction, so that inserts between them wait little. */
+  limit = ROLLUP_STEP,
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const mark = await trx
       .selectFrom('visit_event_rollup')
@@ -166,15 +213,21 @@ export async function rollUp(db: StudioDb, settledBefore?: Date): Promise<number
       .where('name', '=', 'hours')
       .forUpdate()
       .executeTakeFirstOrThrow();
-    let upTo = trx
+    let after = trx
       .selectFrom('visit_events')
-      .select((eb) => eb.fn.max('id').as('id'))
-      .where('id', '>', mark.last_id);
-    if (settledBefore) upTo = upTo.where('received_at', '<', settledBefore);
-    const bound = (await upTo.executeTakeFirst())?.id;
+      .select('id')
+      .where('id', '>', mark.last_id)
+      .orderBy('id')
+      .limit(limit);
+    if (settledBefore) after = after.where('received_at', '<', settledBefore);
+    const step = await trx
+      .selectFrom(after.as('next'))
+      .select((eb) => [eb.fn.max('id').as('bound'), eb.fn.countAll<string>().as('count')])
+      .executeTakeFirstOrThrow();
+    const bound = step.bound;
     if (bound === null || bound === undefined) return 0;
     const fresh = trx.selectFrom('visit_events').where('id', '>', mark.last_id).where('id', '<=', bound);
-    const result = await trx
+    await trx
       .insertInto('visit_event_hours')
       .columns(['hour', 'type', ...DIMENSIONS, 'first', 'count', 'seconds'])
       .expression(
@@ -219,7 +272,7 @@ export async function rollUp(db: StudioDb, settledBefore?: Date): Promise<number
       )
       .execute();
     await trx.updateTable('visit_event_rollup').set({ last_id: bound }).where('name', '=', 'hours').execute();
-    return Number(result.numInsertedOrUpdatedRows ?? 0);
+    return Number(step.count);
   });
 }
 
@@ -396,7 +449,7 @@ export function startRollups(db: StudioDb, options: RollupOptions): { stop(): Pr
   let failing = false;
   const step = async (settledBefore?: Date) => {
     try {
-      await rollUp(db, settledBefore);
+      await rollUpAll(db, settledBefore);
       await removeOldEvents(db, new Date(now().getTime() - options.keepDays * DAY_MS));
       failing = false;
     } catch (error) {

@@ -6,7 +6,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { VisitEvent } from '@velmor/content-format';
 import { buildServer, type ServerOptions } from '../../src/app.ts';
 import visitEvents, { VISIT_EVENTS_ROUTE } from '../../src/http/visitEvents.ts';
-import { DAY_MS, insightsReport, prepareDays, removeOldEvents, rollUp } from '../../src/studio/insights.ts';
+import {
+  DAY_MS,
+  insightsReport,
+  prepareDays,
+  removeOldEvents,
+  rollUp,
+  rollUpAll,
+} from '../../src/studio/insights.ts';
 import { csvCell } from '../../src/studio/insightsRoutes.ts';
 import type { StudioDatabase, StudioDb } from '../../src/studio/database.ts';
 import type { StudioTables } from '../../src/studio/schema.ts';
@@ -336,9 +343,9 @@ describe.each(BACKENDS)('visit events on $name', (backend: Backend) => {
       clock.advance(3_600_000 - (clock.now().getTime() % 3_600_000) + Math.floor(next() * 600_000));
     }
     expect(sent).toBeGreaterThan(3_000);
-    // Rolled up in two steps, as the minutes would.
-    await rollUp(database.db, new Date('2027-02-15T00:00:00Z'));
-    await rollUp(database.db);
+    // Rolled up in steps of a few hundred events, then the rest, as the minutes would.
+    await rollUp(database.db, new Date('2027-02-15T00:00:00Z'), 500);
+    await rollUpAll(database.db);
 
     const admin = await addAccountAndSignIn(app, database, 'admin');
     const response = await app.inject({
