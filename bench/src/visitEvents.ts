@@ -151,7 +151,8 @@ export async function visitEventRows(
     result = await post(studio.server.url, workers, SECONDS);
     // The latency at the target's pace, as the guides of a busy day send (the batches of 64 connections
     // sent as fast as they are answered wait for each other).
-    paced = await post(studio.server.url, workers, SECONDS, TARGET_EVENTS_PER_S / BATCH_EVENTS.length);
+    // One worker: each of autocannon's workers would keep the pace on its own, multiplying it.
+    paced = await post(studio.server.url, 1, SECONDS, TARGET_EVENTS_PER_S / BATCH_EVENTS.length);
     taken = warm['2xx'] + result['2xx'] + paced['2xx'];
     const refused =
       warm.non2xx +
@@ -181,7 +182,7 @@ export async function visitEventRows(
   const events = (result['2xx'] * BATCH_EVENTS.length) / result.duration;
   rows.push({
     figure: `visit events taken in under ${CONNECTIONS} connections`,
-    measured: `POST /api/events, ${BATCH_EVENTS.length} events a batch, PGlite, as fast as answered: ${perSecond(result['2xx'] / result.duration).replace('/s', ' batches/s')}, p99 ${result.latency.p99} ms; at ${TARGET_EVENTS_PER_S.toLocaleString('en')} events/s: p99 ${paced.latency.p99} ms`,
+    measured: `POST /api/events, ${BATCH_EVENTS.length} events a batch, PGlite, as fast as answered: ${perSecond(result['2xx'] / result.duration).replace('/s', ' batches/s')}, p99 ${result.latency.p99} ms; at ${TARGET_EVENTS_PER_S.toLocaleString('en')} events/s (${Math.round((paced['2xx'] * BATCH_EVENTS.length) / paced.duration).toLocaleString('en')} taken): p99 ${paced.latency.p99} ms`,
     against: `kept after the roll-up: ${kept.route.opened} batches of ${taken} answered 204 (${perBatch(shown).toFixed(2)} tanks shown each)`,
     verdict: `${Math.round(events).toLocaleString('en')} events/s, p99 ${paced.latency.p99} ms${none ? ', none lost' : ', some lost'}`,
     target: `≥ ${TARGET_EVENTS_PER_S.toLocaleString('en')}/s, p99 ≤ ${TARGET_P99_MS} ms, none lost`,
