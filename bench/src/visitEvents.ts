@@ -73,12 +73,32 @@ interface Report {
   tanks: { shown: number }[];
 }
 
-const today = () => new Date().toISOString().slice(0, 10);
-
 async function report(url: string, cookie: string, from: string, to: string): Promise<Report> {
   const response = await fetch(`${url}/studio/api/insights?from=${from}&to=${to}`, { headers: { cookie } });
   if (response.status !== 200) throw new Error(`the dashboard answered ${response.status}`);
   return (await response.json()) as Report;
+}
+
+/** The batches counted in the days (by their visit-opened event), the tanks shown, and the raw events. */
+async function keptFigures(dataDir: string): Promise<{ opened: number; tanksShown: number; raw: number }> {
+  const database = await openDatabase({ kind: 'pglite', dataDir });
+  try {
+    await rollUpAll(database.db);
+    const days = await database.db
+      .selectFrom('visit_event_days')
+      .select([
+        sql<number>`coalesce(sum(count) filter (where type = 'visit-opened'), 0)::float8`.as('opened'),
+        sql<number>`coalesce(sum(count) filter (where type = 'tank-shown'), 0)::float8`.as('tanksShown'),
+      ])
+      .executeTakeFirstOrThrow();
+    const raw = await database.db
+      .selectFrom('visit_events')
+      .select(sql<number>`count(*)::float8`.as('n'))
+      .executeTakeFirstOrThrow();
+    return { ...days, raw: raw.n };
+  } finally {
+    await database.close();
+  }
 }
 
 /** A year of visits, 20 events each, written straight into the database, then rolled up. */
@@ -142,7 +162,7 @@ export async function visitEventRows(
   const rows: Row[] = [];
   const dataDir = `${root}/events-data`;
   const args = ['--insights-address-rate', '999999'];
-  let studio = await start(dataDir, args);
+  const studio = await start(dataDir, args);
   let taken = 0;
   let result: autocannon.Result;
   let paced: autocannon.Result;
@@ -167,23 +187,18 @@ export async function visitEventRows(
     // Stopping rolls up what is left.
     await studio.server.stop();
   }
-  studio = await start(dataDir, args);
-  let kept: Report;
-  try {
-    kept = await report(studio.server.url, studio.cookie, today(), today());
-  } finally {
-    await studio.server.stop();
-  }
+  // What the server kept, read from its database once it has stopped (and rolled up what was left).
+  const kept = await keptFigures(dataDir);
   const perBatch = (count: number) => count / taken;
-  const shown = kept.tanks.reduce((sum, tank) => sum + tank.shown, 0);
+  const shown = kept.tanksShown;
   // The batches in flight when a run ended are kept but not counted as answered.
   const none =
-    kept.route.opened >= taken && kept.photosShared === kept.route.opened && shown === kept.route.opened * 6;
+    kept.opened >= taken && kept.raw === kept.opened * BATCH_EVENTS.length && shown === kept.opened * 6;
   const events = (result['2xx'] * BATCH_EVENTS.length) / result.duration;
   rows.push({
     figure: `visit events taken in under ${CONNECTIONS} connections`,
     measured: `POST /api/events, ${BATCH_EVENTS.length} events a batch, PGlite, as fast as answered: ${perSecond(result['2xx'] / result.duration).replace('/s', ' batches/s')}, p99 ${result.latency.p99} ms; at ${TARGET_EVENTS_PER_S.toLocaleString('en')} events/s (${Math.round((paced['2xx'] * BATCH_EVENTS.length) / paced.duration).toLocaleString('en')} taken): p99 ${paced.latency.p99} ms`,
-    against: `kept after the roll-up: ${kept.route.opened} batches of ${taken} answered 204 (${perBatch(shown).toFixed(2)} tanks shown each)`,
+    against: `kept after the roll-up: ${kept.opened} batches of ${taken} answered 204 (${perBatch(shown).toFixed(2)} tanks shown each)`,
     verdict: `${Math.round(events).toLocaleString('en')} events/s, p99 ${paced.latency.p99} ms${none ? ', none lost' : ', some lost'}`,
     target: `≥ ${TARGET_EVENTS_PER_S.toLocaleString('en')}/s, p99 ≤ ${TARGET_P99_MS} ms, none lost`,
     isMet: events >= TARGET_EVENTS_PER_S && paced.latency.p99 <= TARGET_P99_MS && none,
@@ -193,17 +208,17 @@ export async function visitEventRows(
   const writing = performance.now();
   await writeYear(yearDir);
   const written = performance.now() - writing;
-  studio = await start(yearDir, []);
+  const year = await start(yearDir, []);
   const times: number[] = [];
   let yearReport: Report | undefined;
   try {
     for (let index = 0; index < REPORTS; index += 1) {
       const startedAt = performance.now();
-      yearReport = await report(studio.server.url, studio.cookie, '2026-01-01', '2026-12-31');
+      yearReport = await report(year.server.url, year.cookie, '2026-01-01', '2026-12-31');
       times.push(performance.now() - startedAt);
     }
   } finally {
-    await studio.server.stop();
+    await year.server.stop();
   }
   const taking = median(times);
   rows.push({
