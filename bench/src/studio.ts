@@ -1,4 +1,5 @@
-// The studio's figures: publishing, a photo's upload, and its API read under load beside what visitors are served. Each
+// The studio's figures: publishing, a photo's upload, its API read under load beside what visitors are served,
+// and the visit events it keeps. Each
 // server runs with the studio on over PGlite in a data folder of its own, in a temporary folder.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { startGuideServer, type RunningServer } from './servers.ts';
 import { median, perSecond, ratio, seconds } from './stats.ts';
 import type { Row } from './table.ts';
 import { CONNECTIONS, compareServers } from './throughput.ts';
+import { visitEventRows } from './visitEvents.ts';
 
 const ADMIN_PASSWORD = 'bench studio password 1';
 const PUBLISHES = 5;
@@ -49,13 +51,24 @@ interface StudioServer {
   cookie: string;
 }
 
-async function startStudio(guideDir: string, contentDir: string, dataDir: string): Promise<StudioServer> {
+async function startStudio(
+  guideDir: string,
+  contentDir: string,
+  dataDir: string,
+  extraArgs: readonly string[] = [],
+): Promise<StudioServer> {
   // The admin's password is read from the environment only; the child takes it when it is spawned.
   const before = process.env.STUDIO_ADMIN_PASSWORD;
   process.env.STUDIO_ADMIN_PASSWORD = ADMIN_PASSWORD;
   let server: RunningServer;
   try {
-    server = await startGuideServer(guideDir, contentDir, ['--studio', 'on', '--data-dir', dataDir]);
+    server = await startGuideServer(guideDir, contentDir, [
+      '--studio',
+      'on',
+      '--data-dir',
+      dataDir,
+      ...extraArgs,
+    ]);
   } finally {
     if (before === undefined) delete process.env.STUDIO_ADMIN_PASSWORD;
     else process.env.STUDIO_ADMIN_PASSWORD = before;
@@ -182,6 +195,14 @@ export async function studioRows(
       ['/api/animals with the studio off', studioOff],
     ] as const)
       if (figure.errors) notes.push(`${name}: ${figure.errors} errors under load`);
+    rows.push(
+      ...(await visitEventRows(
+        (dataDir, extraArgs) => startStudio(guideDir, demoPack, dataDir, extraArgs),
+        root,
+        workers,
+        notes,
+      )),
+    );
     return rows;
   } finally {
     for (const server of servers.reverse()) await server.stop().catch(() => undefined);

@@ -17,6 +17,9 @@ import pictures from './http/pictures.ts';
 import reports from './http/reports.ts';
 import { requestLine, requestLog } from './http/requestLog.ts';
 import staffPages from './staff/staffRoutes.ts';
+import visitEvents, { type VisitEventsOptions } from './http/visitEvents.ts';
+import { openStudioDatabase } from './studio/database.ts';
+import { prepareDays, startRollups } from './studio/insights.ts';
 import studio, { type StudioOptions } from './studio/plugin.ts';
 
 export { etagMatches } from './http/caching.ts';
@@ -38,6 +41,8 @@ export interface ServerOptions {
   logStream?: DestinationStream;
   /** The staff studio under /studio, with its database; off when not given. */
   studio?: StudioOptions;
+  /** How the guide's visit events are taken in (kept only with the studio on). */
+  visitEvents?: Omit<VisitEventsOptions, 'db'>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -90,8 +95,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.register(reports, {});
   app.register(pictures, { served, logError });
   app.register(staffPages, { served, guideDir: options.guideDir, studio: options.studio !== undefined });
-  if (options.studio)
-    app.register(studio, { ...options.studio, served, startPack: pack, contentDir: options.contentDir });
+  const studioOptions = options.studio;
+  const eventOptions = { ...options.visitEvents, logWarning: (line: string) => logger.warn(line) };
+  if (studioOptions) {
+    // The studio and the visit events share its database, opened here (and closed here when opened
+    // here); the events are rolled up until the server closes, and once more then.
+    app.register(async (scope) => {
+      const { database, owned } = await openStudioDatabase(studioOptions.database);
+      await prepareDays(database.db, studioOptions.insights?.timeZone ?? 'UTC');
+      const rollups = startRollups(database.db, {
+        keepDays: studioOptions.insights?.keepDays ?? 90,
+        now: studioOptions.now,
+        logWarning: eventOptions.logWarning,
+      });
+      scope.addHook('onClose', async () => {
+        await rollups.stop();
+        if (owned) await database.close();
+      });
+      scope.register(visitEvents, { ...eventOptions, db: database.db, now: studioOptions.now });
+      scope.register(studio, {
+        ...studioOptions,
+        database,
+        served,
+        startPack: pack,
+        contentDir: options.contentDir,
+      });
+    });
+  } else app.register(visitEvents, eventOptions);
   // Last, the guide's files: its "/*" takes every path no route above has.
   app.register(guideFiles, { guideDir: options.guideDir, logError });
   await app.after();

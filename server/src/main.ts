@@ -140,6 +140,7 @@ async function main(): Promise<void> {
     dataDir: settings.studio.dataDir,
     adminPassword: settings.studio.adminPassword,
     origins: settings.studio.origins,
+    insights: settings.studio.insights,
     onSetupToken: (token, expiresAt) => (setupToken = { token, expiresAt }),
   };
   let app: FastifyInstance;
@@ -152,6 +153,12 @@ async function main(): Promise<void> {
       corsOrigins: settings.corsOrigins,
       logLevel: settings.logLevel,
       studio,
+      visitEvents: settings.studio && {
+        perAddress: {
+          perSecond: settings.studio.insights.addressRate,
+          burst: settings.studio.insights.addressRate * 10,
+        },
+      },
     });
   } catch (error) {
     if (error instanceof ContentPackError)

@@ -33,6 +33,8 @@ export interface StudioSettings {
   adminPassword?: string;
   /** Origins besides the server's own whose pages may change anything in the studio. */
   origins: string[];
+  /** The guide's visit events: days the raw events are kept, and the zone of the venue's days. */
+  insights: { keepDays: number; timeZone: string; addressRate: number };
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -66,7 +68,10 @@ type Key =
   | 'dataDir'
   | 'databaseUrl'
   | 'studioAdminPassword'
-  | 'studioOrigins';
+  | 'studioOrigins'
+  | 'insightsKeepDays'
+  | 'insightsTimeZone'
+  | 'insightsAddressRate';
 
 /**
  * Each setting's flag, environment variable and line of the usage text; the flags are read in this order.
@@ -191,6 +196,33 @@ const OPTIONS: Readonly<Record<Key, { flag?: string; arg: string; env: string; h
     arg: '<list>',
     env: 'STUDIO_ORIGINS',
     help: ["comma-separated origins besides the server's own whose pages may", 'change things in the studio'],
+  },
+  insightsKeepDays: {
+    flag: '--insights-keep-days',
+    arg: '<days>',
+    env: 'INSIGHTS_KEEP_DAYS',
+    help: [
+      "days the guide's raw visit events are kept (default 90); the counts",
+      'per hour are kept for good',
+    ],
+  },
+  insightsTimeZone: {
+    flag: '--insights-time-zone',
+    arg: '<zone>',
+    env: 'INSIGHTS_TIME_ZONE',
+    help: [
+      "the venue's time zone, whose days the studio counts visits by",
+      '(default UTC), e.g. Europe/Lisbon',
+    ],
+  },
+  insightsAddressRate: {
+    flag: '--insights-address-rate',
+    arg: '<batches>',
+    env: 'INSIGHTS_ADDRESS_RATE',
+    help: [
+      'batches of visit events one address may send a second (default 100,',
+      'with bursts of ten times as many); phones behind one Wi-Fi share one',
+    ],
   },
 };
 const KEYS = Object.keys(OPTIONS) as Key[];
@@ -385,9 +417,32 @@ export function parseSettings(
           databaseUrl: parsed('databaseUrl', parseDatabaseUrl, undefined),
           adminPassword: parsed('studioAdminPassword', parseAdminPassword, undefined),
           origins: parsed('studioOrigins', parseStudioOrigins, []),
+          insights: {
+            keepDays: parsed('insightsKeepDays', parseCount, 90),
+            timeZone: parsed('insightsTimeZone', parseTimeZone, 'UTC'),
+            addressRate: parsed('insightsAddressRate', parseCount, 100),
+          },
         }
       : undefined,
   };
+}
+
+/**
+ * An IANA zone name, as Node knows them. Offsets such as "+04:00" are refused: PostgreSQL reads them
+ * the other way round (POSIX), so a venue's days would move the wrong way.
+ */
+function parseTimeZone(text: string, source: string): string {
+  let known = /^[A-Za-z][A-Za-z_]*(\/[A-Za-z0-9_+-]+)*$/.test(text);
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: text });
+  } catch {
+    known = false;
+  }
+  if (!known)
+    throw new SettingsError(
+      `${source} must be a time zone such as Europe/Lisbon or UTC, not ${JSON.stringify(text)}`,
+    );
+  return text;
 }
 
 function parseStudioOrigins(text: string, source: string): string[] {

@@ -27,6 +27,7 @@ describe('parseSettings', () => {
         databaseUrl: undefined,
         adminPassword: undefined,
         origins: [],
+        insights: { keepDays: 90, timeZone: 'UTC', addressRate: 100 },
       },
     });
   });
@@ -40,6 +41,7 @@ describe('parseSettings', () => {
       databaseUrl: undefined,
       adminPassword: undefined,
       origins: [],
+      insights: { keepDays: 90, timeZone: 'UTC', addressRate: 100 },
     });
     expect(
       parseSettings(
@@ -48,6 +50,8 @@ describe('parseSettings', () => {
           ...env,
           DATABASE_URL: 'postgres://velmor:pw@db:5432/studio',
           STUDIO_ADMIN_PASSWORD: 'twelve chars',
+          INSIGHTS_KEEP_DAYS: '30',
+          INSIGHTS_ADDRESS_RATE: '400',
         },
         CWD,
       ).studio,
@@ -56,13 +60,20 @@ describe('parseSettings', () => {
       databaseUrl: 'postgres://velmor:pw@db:5432/studio',
       adminPassword: 'twelve chars',
       origins: ['https://studio.example.org'],
+      insights: { keepDays: 30, timeZone: 'UTC', addressRate: 400 },
     });
+    expect(parseSettings(['--insights-time-zone', 'Asia/Kolkata'], {}, CWD).studio?.insights.timeZone).toBe(
+      'Asia/Kolkata',
+    );
   });
 
   it.each([
     [{ STUDIO: 'yes' }, /STUDIO must be on or off, not "yes"/],
     [{ STUDIO: 'on', STUDIO_ORIGINS: '*' }, /STUDIO_ORIGINS must name each origin/],
     [{ STUDIO: 'on', STUDIO_ORIGINS: 'studio.example.org' }, /STUDIO_ORIGINS must list origins/],
+    [{ INSIGHTS_KEEP_DAYS: '0' }, /INSIGHTS_KEEP_DAYS must be a whole number of at least 1, not "0"/],
+    [{ INSIGHTS_TIME_ZONE: 'Mars/Olympus' }, /INSIGHTS_TIME_ZONE must be a time zone such as Europe\/Lisbon/],
+    [{ INSIGHTS_TIME_ZONE: '+04:00' }, /INSIGHTS_TIME_ZONE must be a time zone/],
   ])('refuses the studio setting %j', (env, message) => {
     expect(() => parseSettings([], env, CWD)).toThrow(message);
   });

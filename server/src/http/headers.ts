@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
+import { VISIT_EVENTS_PATH } from '@velmor/content-format';
 import { START_SCREEN_SCRIPT_HASH } from '@velmor/content-format/pageScripts';
 import { IMAGES_PREFIX, pathOf } from './errors.ts';
 
@@ -77,9 +78,11 @@ export const crossOriginContent = fastifyPlugin(
       reply.header('access-control-expose-headers', 'ETag, Pack-Version');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
         const requested = request.headers['access-control-request-headers'];
+        // The guide posts its visit events as JSON, which a browser asks about first.
+        const posts = pathOf(request.url) === `/api${VISIT_EVENTS_PATH}`;
         return reply
           .code(204)
-          .header('access-control-allow-methods', 'GET, HEAD')
+          .header('access-control-allow-methods', posts ? 'POST' : 'GET, HEAD')
           .header('access-control-allow-headers', requested ?? '')
           .header('access-control-max-age', '600')
           .send();

@@ -147,6 +147,14 @@ export async function openDatabase(target: DatabaseTarget): Promise<StudioDataba
   return database;
 }
 
+/** The database a target names, opened; or the one given, already open, which its caller closes. */
+export async function openStudioDatabase(
+  target: DatabaseTarget | StudioDatabase,
+): Promise<{ database: StudioDatabase; owned: boolean }> {
+  if ('db' in target) return { database: target, owned: false };
+  return { database: await openDatabase(target), owned: true };
+}
+
 /**
  * The migrations are the files of the migrations folder, named by number. Imported from here rather
  * than by Kysely's own file provider, so they load through whatever runs this module (tsx, the tests).

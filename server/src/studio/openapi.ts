@@ -1,5 +1,6 @@
 import { FALLBACK_LANGUAGE, LANGUAGE_IDS } from '@velmor/content-format';
 import { AnimalSchema, ApiConfigSchema, ExhibitionSchema } from '@velmor/content-format/records';
+import { INSIGHTS_MAX_DAYS, INSIGHTS_TABLES } from './insightsRoutes.ts';
 import { ROLES } from './schema.ts';
 
 // The description of the studio's API, as OpenAPI 3.1 (whose schemas are JSON Schema 2020-12). The
@@ -33,6 +34,66 @@ const RECORDS = {
 } as const;
 
 const withSession = [{ session: [] }];
+
+const DAY_TEXT = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
+const rangeParameters = [
+  { name: 'from', in: 'query', required: true, schema: DAY_TEXT, description: 'The first day (YYYY-MM-DD)' },
+  {
+    name: 'to',
+    in: 'query',
+    required: true,
+    schema: DAY_TEXT,
+    description: `The last day, inclusive: at most ${INSIGHTS_MAX_DAYS} days from the first`,
+  },
+];
+const count = { type: 'number', minimum: 0 };
+const rows = (properties: Record<string, Json>): Json => ({
+  type: 'array',
+  items: { type: 'object', required: Object.keys(properties), properties },
+});
+const INSIGHTS_REPORT: Json = {
+  type: 'object',
+  required: [
+    'from',
+    'to',
+    'timeZone',
+    'visitsPerDay',
+    'tanks',
+    'languages',
+    'route',
+    'readAloud',
+    'photosShared',
+    'errors',
+  ],
+  properties: {
+    from: DAY_TEXT,
+    to: DAY_TEXT,
+    timeZone: { type: 'string', description: "The zone of the venue's days (INSIGHTS_TIME_ZONE)" },
+    visitsPerDay: rows({ day: DAY_TEXT, visits: count }),
+    tanks: rows({
+      tank: { type: 'string' },
+      shown: count,
+      firstShown: count,
+      secondsShown: count,
+      timesLeft: count,
+    }),
+    languages: rows({ language: { type: 'string' }, chosen: count, tanksShown: count }),
+    route: {
+      type: 'object',
+      required: ['opened', 'tourStarted', 'firstTank', 'halfRoute', 'journeyCompleted'],
+      properties: {
+        opened: count,
+        tourStarted: count,
+        firstTank: count,
+        halfRoute: count,
+        journeyCompleted: count,
+      },
+    },
+    readAloud: rows({ language: { type: 'string' }, starts: count, seconds: count }),
+    photosShared: count,
+    errors: rows({ kind: { type: 'string' }, count }),
+  },
+};
 
 function recordOperations(kind: keyof typeof RECORDS, withId: boolean): Json {
   const { name, title } = RECORDS[kind];
@@ -623,6 +684,53 @@ export function studioApiDocument(api: string): Json {
                 next: { type: ['string', 'null'] },
               },
             }),
+          },
+          400: answer('Error'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/insights`]: {
+      get: {
+        summary:
+          "What the guide's visits did over a range of the venue's days (admins, editors), from the counts per hour; a list holds only what happened",
+        security: withSession,
+        parameters: rangeParameters,
+        responses: {
+          200: { description: 'The figures of the range', content: json(INSIGHTS_REPORT) },
+          400: answer('Error'),
+          401: answer('NotSignedIn'),
+          403: answer('Forbidden'),
+          503: answer('DatabaseAway'),
+        },
+      },
+    },
+    [`${api}/insights.csv`]: {
+      get: {
+        summary: 'One table of the figures of a range, as CSV to download (admins, editors)',
+        security: withSession,
+        parameters: [
+          ...rangeParameters,
+          {
+            name: 'table',
+            in: 'query',
+            required: true,
+            schema: { enum: [...INSIGHTS_TABLES] },
+            description: 'Which table of the figures',
+          },
+        ],
+        responses: {
+          200: {
+            description: 'A header row, then a row per line of the table',
+            headers: {
+              'Content-Disposition': {
+                schema: { type: 'string' },
+                description: 'attachment; filename="velmor-<table>-<from>-<to>.csv"',
+              },
+            },
+            content: { 'text/csv': { schema: { type: 'string' } } },
           },
           400: answer('Error'),
           401: answer('NotSignedIn'),

@@ -11,6 +11,7 @@ import { draftIsEmpty, importDraft } from './draft.ts';
 import { draftRoutes } from './draftRoutes.ts';
 import { translationRoutes } from './translationRoutes.ts';
 import { historyRoutes } from './historyRoutes.ts';
+import { insightsRoutes } from './insightsRoutes.ts';
 import { studioApiDocument } from './openapi.ts';
 import { pictureRoutes } from './pictureRoutes.ts';
 import { Publisher } from './publishing.ts';
@@ -47,6 +48,8 @@ export interface StudioOptions {
   pageDir?: string;
   /** Told the one-time token that sets the first admin's password, when there is no account yet. */
   onSetupToken?: (token: string, expiresAt: Date) => void;
+  /** The visit insights: how long raw events are kept (days, 90 unless given), and the venue's zone. */
+  insights?: { keepDays?: number; timeZone?: string };
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -242,6 +245,7 @@ export default async function studio(
   translationRoutes(app, { api: API, db });
   historyRoutes(app, { api: API, db, publisher, store, served: options.served, now });
   await pictureRoutes(app, { prefix: STUDIO_PREFIX, api: API, db, store, now });
+  insightsRoutes(app, { api: API, db, timeZone: options.insights?.timeZone ?? 'UTC' });
   studioPageRoutes(app, { prefix: STUDIO_PREFIX, pageDir: options.pageDir });
 
   // What the API is: readable without a session, since it holds no data.

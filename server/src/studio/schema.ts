@@ -108,6 +108,62 @@ export interface VersionTable {
   content: Json<unknown>;
 }
 
+export interface VisitEventTable {
+  id: Generated<string>;
+  /** The random id of one page load of the guide. */
+  visit: string;
+  type: string;
+  /** Milliseconds since the page loaded. */
+  t: number;
+  received_at: Time;
+  /** When it happened, by the time it was taken in and its `t`. */
+  at: Time;
+  tank: string | null;
+  species: string | null;
+  language: string | null;
+  how: string | null;
+  first: boolean | null;
+  seconds: number | null;
+  outcome: string | null;
+  kind: string | null;
+}
+
+/** A count per hour (UTC) of the events alike in every dimension; '' where an event has none. */
+export interface VisitEventHourTable {
+  hour: Time;
+  type: string;
+  tank: ColumnType<string, string | undefined, string>;
+  species: ColumnType<string, string | undefined, string>;
+  language: ColumnType<string, string | undefined, string>;
+  how: ColumnType<string, string | undefined, string>;
+  outcome: ColumnType<string, string | undefined, string>;
+  kind: ColumnType<string, string | undefined, string>;
+  first: ColumnType<boolean, boolean | undefined, boolean>;
+  count: ColumnType<string, number | string, number | string>;
+  seconds: ColumnType<string, number | string, number | string>;
+}
+
+/** The counts per day of the venue, in the zone the rollup row names. */
+export interface VisitEventDayTable {
+  day: ColumnType<string, string, string>;
+  type: string;
+  tank: ColumnType<string, string | undefined, string>;
+  language: ColumnType<string, string | undefined, string>;
+  outcome: ColumnType<string, string | undefined, string>;
+  kind: ColumnType<string, string | undefined, string>;
+  first: ColumnType<boolean, boolean | undefined, boolean>;
+  count: ColumnType<string, number | string, number | string>;
+  seconds: ColumnType<string, number | string, number | string>;
+}
+
+export interface VisitEventRollupTable {
+  name: string;
+  /** The last raw event counted in the hours and the days. */
+  last_id: ColumnType<string, number | string, number | string>;
+  /** The zone the days are days of. */
+  time_zone: string;
+}
+
 export interface StudioTables {
   accounts: AccountTable;
   sessions: SessionTable;
@@ -119,6 +175,10 @@ export interface StudioTables {
   versions: VersionTable;
   record_revisions: RecordRevisionTable;
   translation_marks: TranslationMarkTable;
+  visit_events: VisitEventTable;
+  visit_event_hours: VisitEventHourTable;
+  visit_event_days: VisitEventDayTable;
+  visit_event_rollup: VisitEventRollupTable;
 }
 
 export type Account = Selectable<AccountTable>;

@@ -32,6 +32,7 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
       '0002_draft_and_versions',
       '0003_record_revisions',
       '0004_translation_marks',
+      '0005_visit_events',
     ]);
     for (const table of [
       'sessions',
@@ -42,6 +43,8 @@ describe.each(BACKENDS)('the studio database on $name', (backend) => {
       'versions',
       'record_revisions',
       'translation_marks',
+      'visit_events',
+      'visit_event_hours',
     ] as const)
       await expect(db.selectFrom(table).selectAll().execute()).resolves.toEqual([]);
     await close();

@@ -26,7 +26,8 @@ function registeredRoutes(app: FastifyInstance): string[] {
     while (stack.length > 0 && stack[stack.length - 1].column >= column) stack.pop();
     const parent = stack[stack.length - 1]?.path ?? '';
     const path =
-      parent === '' || parent.endsWith('/') || match[2].startsWith('/')
+      // A segment that goes on past a shorter route's end ("insights" and "insights.csv") continues it.
+      parent === '' || parent.endsWith('/') || /^[/.]/.test(match[2])
         ? parent + match[2]
         : `${parent}/${match[2]}`;
     stack.push({ column, path });
