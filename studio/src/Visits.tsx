@@ -3,31 +3,12 @@ import { useCallback, useEffect, useId, useMemo, useState, type FormEvent, type 
 import { API, call, errorOf, type Me } from './api.ts';
 import { BarChart } from './BarChart.tsx';
 import { LANGUAGES } from './fields.tsx';
+import type { InsightsReport as Insights } from '../../server/src/studio/insights.ts';
+import type { InsightsTable as CsvTable } from '../../server/src/studio/insightsRoutes.ts';
 import './visits.css';
 
 // What the venue learns from how its guide is used, for a period: counted by the server from the
 // guide's visit events, rolled up per hour; no visitor is told apart from another.
-
-export interface Insights {
-  from: string;
-  to: string;
-  timeZone: string;
-  visitsPerDay: { day: string; visits: number }[];
-  tanks: { tank: string; shown: number; firstShown: number; secondsShown: number; timesLeft: number }[];
-  languages: { language: string; chosen: number; tanksShown: number }[];
-  route: {
-    opened: number;
-    tourStarted: number;
-    firstTank: number;
-    halfRoute: number;
-    journeyCompleted: number;
-  };
-  readAloud: { language: string; starts: number; seconds: number }[];
-  photosShared: number;
-  errors: { kind: string; count: number }[];
-}
-
-type CsvTable = 'visitsPerDay' | 'tanks' | 'languages' | 'route' | 'readAloud' | 'errors';
 
 // ---- Days: "YYYY-MM-DD" texts, counted in whole days.
 
