@@ -2,19 +2,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAudit, describeFindings } from './support/accessibility';
 import { launchBrowser, screenshot } from './support/browser';
-import { animals } from './support/demoPack';
+import { animalOf } from './support/demoPack';
 import { openGuide, showDetailsOf } from './support/guidePage';
 import { DESKTOP, openStudio, signIn, startStudioServer, type RunningStudio } from './support/studioServer';
 
 // The staff studio's page against the real server with the studio on, over a fresh data folder.
 
 const AWAY = 'The database is away: the studio cannot answer now. Visitors are still served.';
-
-const animalOf = (id: string) => {
-  const animal = animals.find((candidate) => candidate.id === id);
-  if (!animal) throw new Error(`no ${id} in the pack`);
-  return animal;
-};
 
 let server: RunningStudio;
 let browser: Browser;

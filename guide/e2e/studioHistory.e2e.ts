@@ -2,18 +2,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAudit, describeFindings } from './support/accessibility';
 import { launchBrowser, screenshot } from './support/browser';
-import { animalName, animals, tankOf } from './support/demoPack';
+import { animalName, animalOf, tankOf } from './support/demoPack';
 import { enterTour, openGuide, visitTank } from './support/guidePage';
 import { DESKTOP, openStudio, startStudioServer, type RunningStudio } from './support/studioServer';
 
 // A record's saves, versions compared and published again, the audit log, and the draft in the preview,
 // against the real server with the studio on.
-
-const animalOf = (id: string) => {
-  const animal = animals.find((candidate) => candidate.id === id);
-  if (!animal) throw new Error(`no ${id} in the pack`);
-  return animal;
-};
 
 let server: RunningStudio;
 let browser: Browser;

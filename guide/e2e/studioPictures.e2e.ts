@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { claimingPng } from '../../server/test/studio/hostilePictures';
 import { createAudit, describeFindings } from './support/accessibility';
 import { launchBrowser, screenshot } from './support/browser';
-import { animals, tankOf } from './support/demoPack';
+import { animalOf, tankOf } from './support/demoPack';
 import { enterTour, openGuide, visitTank } from './support/guidePage';
 import { DESKTOP, openStudio, startStudioServer, type RunningStudio } from './support/studioServer';
 
@@ -37,8 +37,7 @@ afterAll(async () => {
 
 describe('pictures uploaded in the studio', () => {
   it('shows an uploaded photo as the card will, and a phone draws it once it is chosen, saved and published', async () => {
-    const animal = animals.find((candidate) => candidate.id === 'blue-tang');
-    if (!animal) throw new Error('no blue-tang in the pack');
+    const animal = animalOf('blue-tang');
     // A phone's photo, 1600×1200, of a noise no picture of the pack has.
     const photo = join(folder, 'IMG_2041.jpg');
     await sharp({

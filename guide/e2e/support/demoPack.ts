@@ -16,6 +16,13 @@ export const tanks = readPack<Exhibition[]>('exhibitions.json').sort((a, b) => a
 export const animals = readPack<Animal[]>('animals.json');
 
 /** The animals of a tank that have an English name, by which the tests find their cards. */
+/** The demo pack's animal of that id; a test naming one the pack lacks fails at once. */
+export function animalOf(id: string): Animal {
+  const animal = animals.find((candidate) => candidate.id === id);
+  if (!animal) throw new Error(`no ${id} in the pack`);
+  return animal;
+}
+
 export const animalsOf = (tank: Exhibition) =>
   animals.filter((animal) => animal.exhibitionId === tank.id && animal.data?.EN?.name?.trim());
 
